@@ -1,0 +1,96 @@
+import type { HttpReply } from '../service/model/http_reply';
+
+// The error page tells failures apart by their exact class, so each class keeps its own
+// prototype even where `extends Error` is down-levelled, and an explicit name that survives
+// minification for reports.
+export class ApplicationException extends Error {
+  override name = 'ApplicationException';
+
+  constructor(message = '') {
+    super(message);
+    Object.setPrototypeOf(this, new.target.prototype);
+  }
+}
+
+export class AuthException extends ApplicationException {
+  override name = 'AuthException';
+
+  constructor(message = 'Invalid auth token.') {
+    super(message);
+  }
+}
+
+export class NoInternetException extends ApplicationException {
+  override name = 'NoInternetException';
+
+  constructor(readonly response: HttpReply | undefined) {
+    super();
+  }
+}
+
+export class ServerException extends ApplicationException {
+  override name = 'ServerException';
+
+  constructor(readonly response: HttpReply | undefined) {
+    super();
+  }
+}
+
+export class UnauthorizedException extends ServerException {
+  override name = 'UnauthorizedException';
+}
+
+export class NotFoundException extends ServerException {
+  override name = 'NotFoundException';
+}
+
+export class MaintenanceException extends ServerException {
+  override name = 'MaintenanceException';
+}
+
+export class SuspendedException extends ServerException {
+  override name = 'SuspendedException';
+}
+
+export class DisapprovedException extends ServerException {
+  override name = 'DisapprovedException';
+}
+
+export class PhoneNumberNotVerifiedException extends ServerException {
+  override name = 'PhoneNumberNotVerifiedException';
+}
+
+export class PhoneCodeNotVerifiedException extends ServerException {
+  override name = 'PhoneCodeNotVerifiedException';
+}
+
+export class EmailNotVerifiedException extends ServerException {
+  override name = 'EmailNotVerifiedException';
+}
+
+export class CompleteProfileException extends ServerException {
+  override name = 'CompleteProfileException';
+}
+
+export class CompleteAccountException extends ServerException {
+  override name = 'CompleteAccountException';
+}
+
+const serverExceptionFamily: ReadonlySet<unknown> = new Set([
+  ServerException,
+  UnauthorizedException,
+  NotFoundException,
+  MaintenanceException,
+  SuspendedException,
+  DisapprovedException,
+  PhoneNumberNotVerifiedException,
+  PhoneCodeNotVerifiedException,
+  EmailNotVerifiedException,
+  CompleteProfileException,
+  CompleteAccountException,
+]);
+
+/** True when the error's exact class is `ServerException` or one of its ten refusal subclasses. */
+export function isServerExceptionFamily(error: unknown): error is ServerException {
+  return typeof error === 'object' && error !== null && serverExceptionFamily.has(error.constructor);
+}

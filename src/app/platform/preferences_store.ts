@@ -1,0 +1,124 @@
+import { Preferences } from '@capacitor/preferences';
+
+/** Where the preferences are kept between runs; every value is text. */
+export interface PreferencesBackend {
+  keys(): Promise<string[]>;
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+/** SharedPreferences on Android, UserDefaults on iOS, localStorage on the web. */
+export class CapacitorPreferencesBackend implements PreferencesBackend {
+  async keys(): Promise<string[]> {
+    return (await Preferences.keys()).keys;
+  }
+
+  async get(key: string): Promise<string | null> {
+    return (await Preferences.get({ key })).value;
+  }
+
+  async set(key: string, value: string): Promise<void> {
+    await Preferences.set({ key, value });
+  }
+
+  async remove(key: string): Promise<void> {
+    await Preferences.remove({ key });
+  }
+}
+
+export class InMemoryPreferencesBackend implements PreferencesBackend {
+  readonly entries: Map<string, string>;
+
+  constructor(entries: Record<string, string> = {}) {
+    this.entries = new Map(Object.entries(entries));
+  }
+
+  async keys(): Promise<string[]> {
+    return [...this.entries.keys()];
+  }
+
+  async get(key: string): Promise<string | null> {
+    return this.entries.get(key) ?? null;
+  }
+
+  async set(key: string, value: string): Promise<void> {
+    this.entries.set(key, value);
+  }
+
+  async remove(key: string): Promise<void> {
+    this.entries.delete(key);
+  }
+}
+
+/**
+ * The ordinary key-value preferences. Everything is read once at load, so reads are synchronous;
+ * writes change the copy in memory at once and complete when the backend has them.
+ */
+export class PreferencesStore {
+  private readonly values: Map<string, string>;
+
+  /** Use `load`; the constructor takes entries already read from the backend. */
+  constructor(
+    private readonly backend: PreferencesBackend,
+    values: ReadonlyMap<string, string> = new Map(),
+  ) {
+    this.values = new Map(values);
+  }
+
+  static async load(
+    backend: PreferencesBackend = new CapacitorPreferencesBackend(),
+  ): Promise<PreferencesStore> {
+    const keys = await backend.keys();
+    const entries = await Promise.all(keys.map(async (key) => [key, await backend.get(key)] as const));
+    const values = new Map<string, string>();
+    for (const [key, value] of entries) {
+      if (value !== null) values.set(key, value);
+    }
+    return new PreferencesStore(backend, values);
+  }
+
+  containsKey(key: string): boolean {
+    return this.values.has(key);
+  }
+
+  getString(key: string): string | null {
+    return this.values.get(key) ?? null;
+  }
+
+  /** "true" or "false" as written by `setBool`; anything else reads as absent. */
+  getBool(key: string): boolean | null {
+    const value = this.values.get(key);
+    if (value === 'true') return true;
+    if (value === 'false') return false;
+    return null;
+  }
+
+  /** A whole number as written by `setInt`; anything else reads as absent. */
+  getInt(key: string): number | null {
+    const value = this.values.get(key);
+    if (value === undefined || !/^-?\d+$/.test(value)) return null;
+    const number = Number(value);
+    return Number.isSafeInteger(number) ? number : null;
+  }
+
+  // The part before the first await runs at the call, so the copy in memory changes at once.
+  async setString(key: string, value: string): Promise<void> {
+    this.values.set(key, value);
+    await this.backend.set(key, value);
+  }
+
+  async setBool(key: string, value: boolean): Promise<void> {
+    await this.setString(key, value ? 'true' : 'false');
+  }
+
+  async setInt(key: string, value: number): Promise<void> {
+    if (!Number.isSafeInteger(value)) throw new RangeError(`setInt needs a whole number, got ${value}.`);
+    await this.setString(key, String(value));
+  }
+
+  async remove(key: string): Promise<void> {
+    this.values.delete(key);
+    await this.backend.remove(key);
+  }
+}

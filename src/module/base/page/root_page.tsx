@@ -1,0 +1,115 @@
+import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+import { IonApp, IonNav } from '@ionic/react';
+import { createContext, useEffect, useRef, useState, type ReactElement } from 'react';
+import { authGuard, errorGuard } from '../../../app/route_guard/route_guards';
+import type { AppNavigator, NavigatorView } from '../../../app/service/app_navigator';
+import { AppSettingsService } from '../../../app/service/app_settings_service';
+import { BrowserHistoryMirror } from '../../../app/service/browser_history_mirror';
+import type { RouteModel, RouteParams, WidgetMapParams } from '../../../app/service/model/route_model';
+import { dismissAllOverlays } from '../../../app/service/overlays';
+import { serviceLocator } from '../../../app/service/service_locator';
+import { createAppLifecyclePort } from '../../../app/platform/app_lifecycle';
+import { detectLook, isDarkMode, subscribeDarkMode } from '../../../app/platform/look';
+import { ErrorPage } from './error_page';
+import { RootPageBootstrapper } from './root_page_bootstrapper';
+import { RootState } from './state/root_state';
+
+export interface RootPageProps {
+  routes: RouteModel[];
+}
+
+/** Changes whenever the palette changes, so everything that reads it draws again. */
+export const AppearanceContext = createContext(0);
+
+/** Runs the guard chain of a route; the first page a guard returns is shown instead. */
+export function resolveRoute(
+  route: RouteModel,
+  routeParams: RouteParams,
+  widgetMapParams: WidgetMapParams,
+): ReactElement {
+  for (const guard of [errorGuard(), authGuard(), ...route.guards]) {
+    const page = guard(route, routeParams, widgetMapParams, serviceLocator);
+    if (page) return page;
+  }
+  return route.builder(routeParams, widgetMapParams);
+}
+
+function ionNavView(nav: HTMLIonNavElement): NavigatorView {
+  return {
+    async push(entry, animated) {
+      await nav.push(() => entry.element, null, { animated });
+    },
+    async pop() {
+      await nav.pop();
+    },
+    async remove(startIndex, count) {
+      await nav.removeIndex(startIndex, count, { animated: false });
+    },
+  };
+}
+
+function showErrorPage(navigator: AppNavigator, rootState: RootState): void {
+  void navigator.pushUnnamedAndRemoveAll(
+    <ErrorPage
+      error={rootState.error}
+      stackTrace={rootState.stackTrace}
+      isApplicationLoaded={rootState.isApplicationLoaded}
+    />,
+  );
+}
+
+/** The root of the view tree: the navigator, the watchers of the root state, look and palette. */
+export function RootPage({ routes }: RootPageProps) {
+  const navRef = useRef<HTMLIonNavElement>(null);
+  const started = useRef(false);
+  const [appearance, setAppearance] = useState(0);
+  const look = detectLook();
+
+  useEffect(() => {
+    if (started.current || !navRef.current) return;
+    started.current = true;
+    const rootState = serviceLocator.get(RootState);
+    const navigator = rootState.navigatorKey;
+    rootState.setErrorCallback(() => showErrorPage(navigator, rootState));
+    const bootstrapper = serviceLocator.get(RootPageBootstrapper);
+    document.title = bootstrapper.applicationTitle;
+
+    createAppLifecyclePort().subscribe((state) => rootState.setApplicationState(state));
+    subscribeDarkMode(() => {
+      AppSettingsService.isDarkMode = isDarkMode();
+      setAppearance((value) => value + 1);
+    });
+    rootState.init();
+
+    navigator.configure(bootstrapper.initRouter(routes), resolveRoute, () => void dismissAllOverlays());
+    for (const observer of bootstrapper.getNavigatorObservers()) navigator.addObserver(observer);
+    const nav = navRef.current;
+    navigator.attach(ionNavView(nav));
+    // The iOS swipe-back pops inside the view; the stack follows it.
+    nav.addEventListener('ionNavDidChange', () => {
+      void nav.getLength().then((length) => navigator.syncPopped(length));
+    });
+    if (Capacitor.isNativePlatform()) {
+      void App.addListener('backButton', () => {
+        if (navigator.canPop()) void navigator.pop();
+        else void App.minimizeApp();
+      });
+    } else {
+      new BrowserHistoryMirror(navigator).start();
+    }
+    void navigator.pushNamedAndRemoveAll('/');
+  }, [routes]);
+
+  return (
+    <IonApp>
+      <AppearanceContext.Provider value={appearance}>
+        <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+          <div style={{ position: 'relative', flex: 1 }}>
+            <IonNav ref={navRef} animated swipeGesture={look === 'ios'} />
+          </div>
+        </div>
+      </AppearanceContext.Provider>
+    </IonApp>
+  );
+}

@@ -1,0 +1,397 @@
+import {
+  action,
+  makeObservable,
+  observable,
+  observableRef,
+  reaction,
+  runInAction,
+  type IReactionDisposer,
+} from 'mobx';
+import type { AuthService } from '../../../../app/service/auth_service';
+import { AppLifecycleState } from '../../../../app/platform/app_lifecycle';
+import type { ConnectivityPort } from '../../../../app/platform/connectivity';
+import type { DeepLinkPort } from '../../../../app/platform/deep_links';
+import type { RootService, ServerUpdatesData } from '../../service/root_service';
+import { AppNavigator } from '../../../../app/service/app_navigator';
+
+export type SiteSettingType = 'string' | 'number' | 'boolean' | 'list' | 'map';
+
+/** What the root state needs of the error reporter. */
+export interface RootStateLogger {
+  setUserData(user: { id: number; name: string; email: string } | null): void;
+}
+
+/** What the root state needs of the debug printer. */
+export interface RootStateDebugLogger {
+  log(message: string, isEnabled: boolean): void;
+}
+
+/** What the root state needs of push registration and device identity. */
+export interface RootStateDevice {
+  getUuid(): Promise<string>;
+  unregisterDevice(uuid: string): Promise<unknown>;
+}
+
+export interface RootStatePlatform {
+  connectivity: ConnectivityPort;
+  deepLinks: DeepLinkPort;
+}
+
+export type ErrorCallback = (error: unknown) => void;
+export type OnlineCallback = (isOnline: boolean) => void;
+
+const configsChannel = 'configs';
+const searchModes = { tinder: 'tinder', browse: 'browse', both: 'both' } as const;
+export const serverUpdatesPeriod = 2000;
+
+function typeOfValue(value: unknown): SiteSettingType | undefined {
+  if (typeof value === 'string') return 'string';
+  if (typeof value === 'number') return 'number';
+  if (typeof value === 'boolean') return 'boolean';
+  if (Array.isArray(value)) return 'list';
+  if (typeof value === 'object' && value !== null) return 'map';
+  return undefined;
+}
+
+function stackOf(error: unknown): string | null {
+  return error instanceof Error && error.stack ? error.stack : null;
+}
+
+/** The application-wide store. */
+export class RootState {
+  error: unknown = null;
+  stackTrace: string | null = null;
+  applicationState: AppLifecycleState | null = null;
+  isOnline = true;
+  isApplicationLoaded = false;
+  isAuthenticated: boolean;
+  isServerUpdatesLoaded = false;
+  serverUpdates: ServerUpdatesData = {};
+  siteSettings: Record<string, unknown> = {};
+  deepLink: string | null = null;
+
+  /** The application's one navigator, reachable from outside the view tree. */
+  readonly navigatorKey = new AppNavigator();
+
+  private errorCallback: ErrorCallback | null = null;
+  private onlineCallback: OnlineCallback | null = null;
+  private lastAppliedConfigsTime = 0;
+  private readonly arrivalTimes = new Map<string, number>();
+  /** The poll that holds the in-progress flag, or null when none does. */
+  private pollInProgress: number | null = null;
+  /** Bumped by every restart and login change: replies of older polls are dropped. */
+  private pollGeneration = 0;
+  private nextPollId = 1;
+  private readonly disposers: Array<IReactionDisposer | (() => void)> = [];
+  private initialized = false;
+
+  constructor(
+    private readonly rootService: RootService,
+    private readonly authService: AuthService,
+    private readonly logger: RootStateLogger,
+    private readonly debugLogger: RootStateDebugLogger,
+    private readonly device: RootStateDevice,
+    private readonly platform: RootStatePlatform,
+  ) {
+    this.isAuthenticated = Boolean(authService.token);
+    makeObservable<RootState, 'applyServerUpdates' | 'applyConfigs' | 'setOnline'>(this, {
+      error: observableRef,
+      stackTrace: observableRef,
+      applicationState: observable,
+      isOnline: observable,
+      isApplicationLoaded: observable,
+      isAuthenticated: observable,
+      isServerUpdatesLoaded: observable,
+      serverUpdates: observableRef,
+      siteSettings: observableRef,
+      deepLink: observable,
+      init: action,
+      setError: action,
+      setApplicationState: action,
+      setApplicationLoaded: action,
+      setDeepLink: action,
+      setSiteSettings: action,
+      setAuthenticated: action,
+      cleanAppErrors: action,
+      applyServerUpdates: action,
+      applyConfigs: action,
+      setOnline: action,
+    });
+  }
+
+  toString(): string {
+    return [
+      `error: ${String(this.error)}`,
+      `stackTrace: ${String(this.stackTrace)}`,
+      `applicationState: ${String(this.applicationState)}`,
+      `isOnline: ${this.isOnline}`,
+      `isApplicationLoaded: ${this.isApplicationLoaded}`,
+      `isAuthenticated: ${this.isAuthenticated}`,
+      `isServerUpdatesLoaded: ${this.isServerUpdatesLoaded}`,
+      `serverUpdates: ${JSON.stringify(this.serverUpdates)}`,
+      `siteSettings: ${JSON.stringify(this.siteSettings)}`,
+      `deepLink: ${String(this.deepLink)}`,
+    ].join(',\n');
+  }
+
+  /** Loads the site settings; a failure becomes the application error. */
+  async loadResources(): Promise<void> {
+    try {
+      const settings = await this.rootService.loadSettings();
+      this.setSiteSettings(settings);
+    } catch (error) {
+      this.setError(error, stackOf(error));
+    }
+  }
+
+  init(): void {
+    if (this.initialized) return;
+    this.initialized = true;
+    if (!this.error) {
+      this.isApplicationLoaded = true;
+    }
+    this.disposers.push(
+      this.platform.connectivity.subscribe(() => {
+        void this.checkConnectivity();
+      }),
+    );
+    const timer = setInterval(() => this.tick(), serverUpdatesPeriod);
+    this.disposers.push(() => clearInterval(timer));
+    this.disposers.push(
+      reaction(
+        () => this.isAuthenticated,
+        (isAuthenticated) => this.onAuthenticationChange(isAuthenticated),
+      ),
+      reaction(
+        () => this.serverUpdates,
+        () => this.applyConfigs(),
+      ),
+      reaction(
+        () => this.error,
+        (error) => {
+          if (error && this.errorCallback) {
+            this.errorCallback(error);
+          }
+        },
+      ),
+      reaction(
+        () => this.applicationState,
+        () => this.restartServerUpdates(),
+      ),
+    );
+    void this.platform.deepLinks.getInitialLink().then((link) => {
+      this.setDeepLink(link);
+      this.disposers.push(this.platform.deepLinks.subscribe((next) => this.setDeepLink(next)));
+    });
+  }
+
+  /** Tests only: removes the watchers. */
+  dispose(): void {
+    for (const dispose of this.disposers.splice(0)) dispose();
+  }
+
+  getSiteSetting<T>(
+    name: string,
+    defaultValue: T,
+    type: SiteSettingType | undefined = typeOfValue(defaultValue),
+  ): T {
+    const value = this.siteSettings[name];
+    if (value === null || value === undefined) {
+      return defaultValue;
+    }
+    if (type !== undefined && typeOfValue(value) !== type) {
+      throw new TypeError(`The site setting "${name}" is not of the type ${type}.`);
+    }
+    return value as T;
+  }
+
+  isPluginAvailable(name: string): boolean {
+    return this.getSiteSetting<unknown[]>('activePlugins', []).includes(name);
+  }
+
+  get isDemoModeActivated(): boolean {
+    return this.getSiteSetting('isDemoModeActivated', false);
+  }
+
+  get isAppTinderMode(): boolean {
+    return this.getSiteSetting<string>('searchMode', '') === searchModes.tinder;
+  }
+
+  get isAppBrowseMode(): boolean {
+    return this.getSiteSetting<string>('searchMode', '') === searchModes.browse;
+  }
+
+  get isAppBothMode(): boolean {
+    return this.getSiteSetting<string>('searchMode', '') === searchModes.both;
+  }
+
+  get isLoggedInAsAdmin(): boolean {
+    return this.authService.user?.isAdmin ?? false;
+  }
+
+  getServerUpdates(channel: string): unknown {
+    return this.serverUpdates[channel] ?? null;
+  }
+
+  getServerUpdatesLastUpdateTime(channel: string): number | null {
+    return this.arrivalTimes.get(channel) ?? null;
+  }
+
+  setAuthenticated(token: string): void {
+    this.authService.setAuthenticated(token);
+    this.isAuthenticated = true;
+    this.lastAppliedConfigsTime = 0;
+  }
+
+  /** Signs the member out. The device registration is removed with the token still in place. */
+  async cleanAuthCredentials(unregisterDevice: boolean): Promise<void> {
+    if (unregisterDevice) {
+      const uuid = await this.device.getUuid();
+      // Started before the token goes, so the request carries the member's "jwt" header. Nobody
+      // awaits it: a failure reaches the application error handler as an unhandled rejection.
+      void this.device.unregisterDevice(uuid);
+    }
+    runInAction(() => {
+      void this.authService.clearToken();
+      this.cleanAppErrors();
+      this.isAuthenticated = false;
+      this.restartServerUpdates({ cleanDataHashes: true });
+    });
+  }
+
+  /** Ends the pending application error; polling starts again, since a failed poll stopped it. */
+  cleanAppErrors(): void {
+    const hadError = Boolean(this.error);
+    this.error = null;
+    this.stackTrace = null;
+    if (hadError) {
+      this.restartServerUpdates();
+    }
+  }
+
+  setError(error: unknown, stackTrace: string | null | undefined): void {
+    this.error = error;
+    this.stackTrace = stackTrace ?? null;
+  }
+
+  setApplicationState(state: AppLifecycleState | null): void {
+    this.applicationState = state;
+  }
+
+  setApplicationLoaded(): void {
+    this.isApplicationLoaded = true;
+  }
+
+  setDeepLink(link: string | null): void {
+    this.deepLink = link;
+  }
+
+  setSiteSettings(settings: Record<string, unknown>): void {
+    this.siteSettings = settings;
+  }
+
+  setErrorCallback(callback: ErrorCallback | null): void {
+    this.errorCallback = callback;
+  }
+
+  setOnlineCallback(callback: OnlineCallback | null): void {
+    this.onlineCallback = callback;
+  }
+
+  ping(): Promise<unknown> {
+    return this.rootService.pingApi();
+  }
+
+  log(message: string): void {
+    this.debugLogger.log(message, this.getSiteSetting('isDebugMode', true));
+  }
+
+  restartServerUpdates({ cleanDataHashes = false }: { cleanDataHashes?: boolean } = {}): void {
+    this.rootService.cancelServerUpdatesRequest({ cleanDataHashes });
+    this.pollGeneration++;
+    this.pollInProgress = null;
+  }
+
+  /** Tests and diagnostics: whether a poll holds the in-progress flag. */
+  get isServerUpdatesInProgress(): boolean {
+    return this.pollInProgress !== null;
+  }
+
+  private setOnline(isOnline: boolean): void {
+    this.isOnline = isOnline;
+  }
+
+  private async checkConnectivity(): Promise<void> {
+    try {
+      await this.rootService.pingApi();
+    } catch (error) {
+      this.setOnline(false);
+      this.onlineCallback?.(false);
+      throw error;
+    }
+    this.setOnline(true);
+    this.onlineCallback?.(true);
+  }
+
+  private tick(): void {
+    if (this.pollInProgress !== null) return;
+    if (!this.isOnline) return;
+    if (this.error) return;
+    if (this.applicationState !== null && this.applicationState !== AppLifecycleState.resumed) return;
+    void this.poll();
+  }
+
+  private async poll(): Promise<void> {
+    const pollId = this.nextPollId++;
+    const generation = this.pollGeneration;
+    this.pollInProgress = pollId;
+    // A failure leaves the flag set: polling stays stopped until a restart.
+    const data = await this.rootService.getServerUpdates();
+    if (generation === this.pollGeneration && data !== undefined) {
+      this.applyServerUpdates(data);
+    }
+    if (this.pollInProgress === pollId) {
+      this.pollInProgress = null;
+    }
+  }
+
+  private applyServerUpdates(data: ServerUpdatesData): void {
+    const channels = Object.keys(data);
+    if (channels.length > 0) {
+      const next = { ...this.serverUpdates };
+      const now = Date.now();
+      for (const channel of channels) {
+        next[channel] = data[channel];
+        this.arrivalTimes.set(channel, now);
+      }
+      this.serverUpdates = next;
+    }
+    this.isServerUpdatesLoaded = true;
+  }
+
+  private applyConfigs(): void {
+    const time = this.getServerUpdatesLastUpdateTime(configsChannel);
+    if (time === null) return;
+    const payload = this.getServerUpdates(configsChannel);
+    if (this.lastAppliedConfigsTime < time && payload !== null && payload !== undefined) {
+      if (typeof payload !== 'object' || Array.isArray(payload)) {
+        throw new TypeError('The "configs" payload is not a map.');
+      }
+      this.lastAppliedConfigsTime = time;
+      this.siteSettings = payload as Record<string, unknown>;
+    }
+  }
+
+  private onAuthenticationChange(isAuthenticated: boolean): void {
+    runInAction(() => {
+      this.serverUpdates = {};
+      this.isServerUpdatesLoaded = false;
+    });
+    this.rootService.cancelServerUpdatesRequest();
+    this.pollGeneration++;
+    const user = this.authService.user;
+    this.logger.setUserData(
+      isAuthenticated && user ? { id: user.id, name: user.name, email: user.email } : null,
+    );
+  }
+}

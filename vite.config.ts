@@ -1,0 +1,35 @@
+import { defineConfig, loadEnv } from 'vite';
+import react from '@vitejs/plugin-react';
+
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, process.cwd(), '');
+  const sitePort = env.SITE_PORT || '5180';
+  return {
+    plugins: [react()],
+    server: {
+      port: Number(env.APP_PORT || 5173),
+      strictPort: true,
+      proxy: {
+        '/veltrionapp/api': `http://127.0.0.1:${sitePort}`,
+        '/veltrionapp/uploads': `http://127.0.0.1:${sitePort}`,
+      },
+    },
+    optimizeDeps: {
+      exclude: ['@sqlite.org/sqlite-wasm'],
+    },
+    build: {
+      target: 'es2022',
+      sourcemap: true,
+      rolldownOptions: {
+        // @ionic/core and ionicons do not declare their component modules free of side
+        // effects, so without this every Ionic component lands in the first chunk.
+        treeshake: {
+          moduleSideEffects: [
+            { test: /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]/, sideEffects: false },
+            { test: /[\\/]node_modules[\\/]ionicons[\\/]components[\\/]/, sideEffects: false },
+          ],
+        },
+      },
+    },
+  };
+});
