@@ -123,6 +123,11 @@ export class AppNavigator {
     this.mirror = mirror;
   }
 
+  /** Completes once every navigation asked for so far has run. */
+  settled(): Promise<void> {
+    return this.queue;
+  }
+
   /** Whether a navigation is running or queued. */
   get isBusy(): boolean {
     return this.busy;

@@ -1,0 +1,133 @@
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+
+import { replyError, resolveMember } from './access';
+import { authRoutes } from './routes/auth';
+import { checkApiRoutes } from './routes/check_api';
+import { configsRoutes } from './routes/configs';
+import type { SiteContext } from './routes/context';
+import { controlRoutes } from './routes/control';
+import { devicesRoutes } from './routes/devices';
+import { i18nRoutes } from './routes/i18n';
+import { logsRoutes } from './routes/logs';
+import { permissionsRoutes } from './routes/permissions';
+import { serverUpdatesRoutes } from './routes/server_updates';
+import { type RequestLogEntry, SiteState } from './state';
+
+export const apiBase = '/veltrionapp/api';
+export const uploadsBase = '/veltrionapp/uploads';
+export const controlBase = '/__control';
+
+export interface SiteOptions {
+  // Seed files: members.json, permissions.json, configs.json, i18n/<language>.json, media/.
+  dataDir: string;
+  uploadDir: string;
+  jwtSecret: string;
+  demoPassword: string;
+  passwordSettings?: Readonly<Record<string, string | undefined>>;
+  publicUrl?: string;
+  // A built web app served at "/", with index.html for every other page path.
+  staticDir?: string | null;
+  control?: boolean;
+  logger?: FastifyServerOptions['logger'];
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    site: SiteState;
+  }
+  interface FastifyRequest {
+    logEntry: RequestLogEntry | null;
+  }
+}
+
+export function buildSite(options: SiteOptions): FastifyInstance {
+  const state = new SiteState({
+    dataDir: options.dataDir,
+    demoPassword: options.demoPassword,
+    passwordSettings: options.passwordSettings ?? {},
+    publicUrl: options.publicUrl ?? '',
+  });
+  const context: SiteContext = { state, jwtSecret: options.jwtSecret };
+  // Bodies are checked as sent: no coercion of a number into a text, no silent removal of keys.
+  const app = Fastify({
+    logger: options.logger ?? false,
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },
+  });
+  app.decorate('site', state);
+  app.decorateRequest('member', null);
+  app.decorateRequest('logEntry', null);
+
+  app.addHook('onRequest', async (request, reply) => {
+    const queryStart = request.url.indexOf('?');
+    const pathname = queryStart === -1 ? request.url : request.url.slice(0, queryStart);
+    const query = queryStart === -1 ? '' : request.url.slice(queryStart + 1);
+    if (!pathname.startsWith(`${apiBase}/`)) return;
+    const apiPath = pathname.slice(apiBase.length + 1);
+    // Whether a token came, never the token itself.
+    request.logEntry = state.logRequest({
+      time: new Date().toISOString(),
+      method: request.method,
+      path: apiPath,
+      query,
+      jwt: request.headers.jwt !== undefined,
+      status: null,
+    });
+    const failure = state.takeFailure(request.method, apiPath);
+    if (!failure) return;
+    reply.code(failure.status);
+    if (failure.raw !== null) reply.type(failure.contentType ?? 'text/plain').send(failure.raw);
+    else reply.type(failure.contentType ?? 'application/json').send(JSON.stringify(failure.body));
+    return reply;
+  });
+  app.addHook('onResponse', async (request, reply) => {
+    if (request.logEntry) request.logEntry.status = reply.statusCode;
+  });
+
+  app.register(
+    async (api) => {
+      api.addHook('preHandler', resolveMember(state, options.jwtSecret));
+      checkApiRoutes(api);
+      configsRoutes(api, context);
+      i18nRoutes(api, context);
+      authRoutes(api, context);
+      serverUpdatesRoutes(api, context);
+      devicesRoutes(api, context);
+      logsRoutes(api, context);
+      permissionsRoutes(api, context);
+    },
+    { prefix: apiBase },
+  );
+
+  if (options.control ?? true) {
+    app.register(async (control) => controlRoutes(control, context), { prefix: controlBase });
+  }
+
+  // Uploaded files first, then the seeded media (default avatars and the like).
+  mkdirSync(options.uploadDir, { recursive: true });
+  app.register(fastifyStatic, {
+    root: [path.resolve(options.uploadDir), path.resolve(options.dataDir, 'media')],
+    prefix: `${uploadsBase}/`,
+  });
+
+  const staticRoot = options.staticDir ? path.resolve(options.staticDir) : null;
+  if (staticRoot) {
+    app.register(fastifyStatic, { root: staticRoot, prefix: '/', decorateReply: false });
+  }
+
+  app.setNotFoundHandler((request, reply) => {
+    const pathname = request.url.split('?', 1)[0];
+    const isPagePath =
+      (request.method === 'GET' || request.method === 'HEAD') &&
+      !pathname.startsWith('/veltrionapp/') &&
+      !pathname.startsWith(`${controlBase}/`) &&
+      path.posix.extname(pathname) === '';
+    if (staticRoot && isPagePath) return reply.sendFile('index.html', staticRoot);
+    return replyError(reply, 404, 'Not Found', `Route ${request.method}:${pathname} not found`);
+  });
+
+  return app;
+}

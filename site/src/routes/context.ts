@@ -1,0 +1,6 @@
+import type { SiteState } from '../state';
+
+export interface SiteContext {
+  state: SiteState;
+  jwtSecret: string;
+}

@@ -1,0 +1,106 @@
+import { describe, expect, it } from 'vitest';
+import type { ReactElement } from 'react';
+import { RouteModel, RouteVisibility, type RouteGuard } from '../service/model/route_model';
+import { ServiceLocator } from '../service/service_locator';
+import { AuthService } from '../service/auth_service';
+import { RootState } from '../../module/base/page/state/root_state';
+import { ErrorPage } from '../../module/base/page/error_page';
+import { AccessDeniedPage } from '../../module/base/page/access_denied_page';
+import { LoginPage } from '../../module/login/page/login_page';
+import {
+  authGuard,
+  errorGuard,
+  pwaOnlyGuard,
+  requiredPluginGuard,
+  requiredRouteParamsGuard,
+  requiredWidgetMapParamsGuard,
+  siteSettingGuard,
+} from './route_guards';
+
+function registry({
+  token = null as string | null,
+  error = null as unknown,
+  settings = {} as Record<string, unknown>,
+} = {}): ServiceLocator {
+  const locator = new ServiceLocator();
+  locator.registerLazySingleton(AuthService, () => ({ token }) as unknown as AuthService);
+  locator.registerLazySingleton(RootState, () => {
+    const state = { error, stackTrace: null, isApplicationLoaded: true, siteSettings: settings };
+    Object.setPrototypeOf(state, RootState.prototype);
+    return state as unknown as RootState;
+  });
+  return locator;
+}
+
+const page = () => <div />;
+const route = (visibility: RouteVisibility) => new RouteModel('/x', visibility, page);
+
+function kind(result: ReactElement | null | undefined): string {
+  if (!result) return 'pass';
+  if (result.type === ErrorPage) return 'error';
+  if (result.type === AccessDeniedPage) return 'denied';
+  if (result.type === LoginPage) return `login(${(result.props as { clearCredentials: boolean }).clearCredentials})`;
+  return 'other';
+}
+
+function run(guard: RouteGuard, options: Parameters<typeof registry>[0] = {}, visibility = RouteVisibility.all) {
+  return (routeParams: Record<string, string[]> = {}, widgetMapParams: Record<string, unknown> = {}) =>
+    kind(guard(route(visibility), routeParams, widgetMapParams, registry(options)));
+}
+
+describe('route guards', () => {
+  it.each([
+    [RouteVisibility.all, null, 'pass'],
+    [RouteVisibility.all, 'a.b.c', 'pass'],
+    [RouteVisibility.member, null, 'login(false)'],
+    [RouteVisibility.member, 'a.b.c', 'pass'],
+    [RouteVisibility.guest, null, 'pass'],
+    [RouteVisibility.guest, 'a.b.c', 'denied'],
+  ])('authGuard: a %s route with token %s gives %s', (visibility, token, expected) => {
+    expect(run(authGuard(), { token }, visibility)()).toBe(expected);
+  });
+
+  it.each([
+    [null, 'pass'],
+    [new Error('pending'), 'error'],
+  ])('errorGuard with error %s gives %s', (error, expected) => {
+    expect(run(errorGuard(), { error })()).toBe(expected);
+  });
+
+  it.each([
+    [['userId'], {}, 'denied'],
+    [['userId'], { other: ['1'] }, 'denied'],
+    [['userId'], { userId: [''] }, 'denied'],
+    [['userId'], { userId: ['7'] }, 'pass'],
+    [[], {}, 'pass'],
+  ])('requiredRouteParamsGuard %o with %o gives %s', (names, params, expected) => {
+    expect(run(requiredRouteParamsGuard(names))(params)).toBe(expected);
+  });
+
+  it.each([
+    [{}, 'denied'],
+    [{ code: '' }, 'pass'],
+    [{ code: null }, 'pass'],
+  ])('requiredWidgetMapParamsGuard "code" with %o gives %s', (args, expected) => {
+    expect(run(requiredWidgetMapParamsGuard(['code']))({}, args)).toBe(expected);
+  });
+
+  it.each([
+    [{}, 'denied'],
+    [{ activePlugins: ['gdpr'] }, 'pass'],
+  ])('requiredPluginGuard "gdpr" with settings %o gives %s', (settings, expected) => {
+    expect(run(requiredPluginGuard('gdpr'), { settings })()).toBe(expected);
+  });
+
+  it.each([
+    [{}, 'denied'],
+    [{ gdprThirdPartyServices: 0 }, 'denied'],
+    [{ gdprThirdPartyServices: 1 }, 'pass'],
+  ])('siteSettingGuard with %o gives %s', (settings, expected) => {
+    expect(run(siteSettingGuard('number'), { settings })()).toBe(expected);
+  });
+
+  it('pwaOnlyGuard always denies', () => {
+    expect(run(pwaOnlyGuard())()).toBe('denied');
+  });
+});

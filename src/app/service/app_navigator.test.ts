@@ -1,0 +1,111 @@
+import { describe, expect, it } from 'vitest';
+import { createElement } from 'react';
+import { AppNavigator, RouteTable, type NavigatorView } from './app_navigator';
+import { RouteModel, RouteVisibility } from './model/route_model';
+import { NavigationHistoryObserver } from './navigation_history_observer';
+import { AppNavigatorState } from '../../module/base/page/state/app_navigator_state';
+
+const page = (name: string) => () => createElement('div', null, name);
+
+function setup() {
+  const routes = new RouteTable([
+    new RouteModel('/', RouteVisibility.member, page('home')),
+    new RouteModel('/', RouteVisibility.member, page('second home')),
+    new RouteModel('/profiles/:id', RouteVisibility.member, page('profile')),
+    new RouteModel('/forgot-password/verify-code/:code', RouteVisibility.guest, page('code')),
+  ]);
+  const viewOps: string[] = [];
+  const view: NavigatorView = {
+    push: async (entry, animated) => void viewOps.push(`push ${entry.name ?? '(unnamed)'}${animated ? '' : ' at once'}`),
+    pop: async () => void viewOps.push('pop'),
+    remove: async (start, count) => void viewOps.push(`remove ${start}+${count}`),
+  };
+  const navigator = new AppNavigator();
+  const built: Array<{ params: unknown; args: unknown }> = [];
+  let overlaysDismissed = 0;
+  navigator.configure(
+    routes,
+    (route, routeParams, widgetMapParams) => {
+      built.push({ params: routeParams, args: widgetMapParams });
+      return route.builder(routeParams, widgetMapParams);
+    },
+    () => overlaysDismissed++,
+  );
+  navigator.attach(view);
+  const history = new NavigationHistoryObserver();
+  const events: unknown[] = [];
+  const pageState = new AppNavigatorState({ logEvent: (name, params) => events.push([name, params]) });
+  navigator.addObserver(history);
+  navigator.addObserver(pageState);
+  return { navigator, viewOps, built, history, pageState, events, overlays: () => overlaysDismissed };
+}
+
+describe('navigator', () => {
+  it('pushes named routes with parsed parameters and in-memory arguments', async () => {
+    const { navigator, built, viewOps } = setup();
+    void navigator.pushNamedAndRemoveAll('/');
+    const secret = { password: 'never in the URL' };
+    void navigator.pushNamed('/profiles/42?tab=photos', { arguments: { values: secret } });
+    await navigator.pop();
+    expect(built[1]).toEqual({ params: { id: ['42'], tab: ['photos'] }, args: { values: secret } });
+    expect(viewOps).toEqual(['push / at once', 'push /profiles/42?tab=photos', 'pop']);
+  });
+
+  it('takes "/" once only and builds nothing for an unknown path', async () => {
+    const { navigator, built, viewOps } = setup();
+    void navigator.pushNamedAndRemoveAll('/');
+    await navigator.settled();
+    expect(navigator.top?.element.props).toEqual({ children: 'home' });
+    expect(await navigator.pushNamed('/nowhere')).toBeUndefined();
+    expect(built).toHaveLength(1);
+    expect(viewOps).toHaveLength(1);
+  });
+
+  it('completes a push with the result of its pop, and never pops the last route', async () => {
+    const { navigator } = setup();
+    void navigator.pushNamedAndRemoveAll('/');
+    const result = navigator.pushNamed('/profiles/1');
+    expect(await navigator.pop('done')).toBe(true);
+    expect(await result).toBe('done');
+    expect(await navigator.pop()).toBe(false);
+    expect(navigator.stack).toHaveLength(1);
+  });
+
+  it('replacing the whole stack removes every route below and dismisses the overlays', async () => {
+    const { navigator, viewOps, history, overlays } = setup();
+    void navigator.pushNamedAndRemoveAll('/');
+    void navigator.pushNamed('/profiles/1');
+    const below = navigator.pushNamed('/profiles/2');
+    void navigator.pushUnnamedAndRemoveAll(createElement('div', null, 'error'));
+    await navigator.settled();
+    expect(await below).toBeUndefined();
+    expect(navigator.stack.map((entry) => entry.name)).toEqual([null]);
+    expect(history.history.map((entry) => entry.name)).toEqual([null]);
+    expect(viewOps.slice(-2)).toEqual(['push (unnamed)', 'remove 0+3']);
+    expect(overlays()).toBe(2);
+  });
+
+  it('keeps the current page name and logs page views for named routes only', async () => {
+    const { navigator, pageState, events } = setup();
+    void navigator.pushNamedAndRemoveAll('/');
+    void navigator.pushNamed('/profiles/3');
+    void navigator.pushUnnamedAndRemoveAll(createElement('div'));
+    await navigator.settled();
+    expect(pageState.currentPageName).toBe('/profiles/3');
+    expect(events).toEqual([
+      ['page_view', { page_location: '/' }],
+      ['page_view', { page_location: '/profiles/3' }],
+    ]);
+  });
+
+  it('follows a pop made by the view itself, and the history record drops it', async () => {
+    const { navigator, history, pageState } = setup();
+    void navigator.pushNamedAndRemoveAll('/');
+    void navigator.pushNamed('/profiles/9');
+    await navigator.settled();
+    navigator.syncPopped(1);
+    expect(navigator.stack).toHaveLength(1);
+    expect(history.history.some((entry) => entry.name === '/profiles/9')).toBe(false);
+    expect(pageState.currentPageName).toBe('/');
+  });
+});
