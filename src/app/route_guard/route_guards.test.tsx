@@ -39,11 +39,16 @@ function kind(result: ReactElement | null | undefined): string {
   if (!result) return 'pass';
   if (result.type === ErrorPage) return 'error';
   if (result.type === AccessDeniedPage) return 'denied';
-  if (result.type === LoginPage) return `login(${(result.props as { clearCredentials: boolean }).clearCredentials})`;
+  if (result.type === LoginPage)
+    return `login(${(result.props as { clearCredentials: boolean }).clearCredentials})`;
   return 'other';
 }
 
-function run(guard: RouteGuard, options: Parameters<typeof registry>[0] = {}, visibility = RouteVisibility.all) {
+function run(
+  guard: RouteGuard,
+  options: Parameters<typeof registry>[0] = {},
+  visibility = RouteVisibility.all,
+) {
   return (routeParams: Record<string, string[]> = {}, widgetMapParams: Record<string, unknown> = {}) =>
     kind(guard(route(visibility), routeParams, widgetMapParams, registry(options)));
 }

@@ -16,7 +16,8 @@ function setup() {
   ]);
   const viewOps: string[] = [];
   const view: NavigatorView = {
-    push: async (entry, animated) => void viewOps.push(`push ${entry.name ?? '(unnamed)'}${animated ? '' : ' at once'}`),
+    push: async (entry, animated) =>
+      void viewOps.push(`push ${entry.name ?? '(unnamed)'}${animated ? '' : ' at once'}`),
     pop: async () => void viewOps.push('pop'),
     remove: async (start, count) => void viewOps.push(`remove ${start}+${count}`),
   };

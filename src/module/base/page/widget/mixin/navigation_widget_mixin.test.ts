@@ -42,7 +42,10 @@ describe('navigation mixin', () => {
     [{}, ['open / with token member-token']],
     [{ cleanAppErrors: true }, ['clean errors', 'open / with token member-token']],
     [{ cleanAuthCredentials: true }, ['sign out, unregister true', 'open / with token gone']],
-    [{ cleanAuthCredentials: true, unregisterDevice: false }, ['sign out, unregister false', 'open / with token gone']],
+    [
+      { cleanAuthCredentials: true, unregisterDevice: false },
+      ['sign out, unregister false', 'open / with token gone'],
+    ],
   ])('redirectToMainPage %o', async (flags, expected) => {
     const { build, log } = context();
     await NavigationWidgetMixin.redirectToMainPage(build, flags);

@@ -14,12 +14,18 @@ export const NavigationWidgetMixin = {
   /** Back to "/" with the stack cleared; optionally signs out or clears the pending error first. */
   redirectToMainPage(
     context: BuildContext,
-    { cleanAppErrors = false, cleanAuthCredentials = false, unregisterDevice = true }: RedirectToMainPageOptions = {},
+    {
+      cleanAppErrors = false,
+      cleanAuthCredentials = false,
+      unregisterDevice = true,
+    }: RedirectToMainPageOptions = {},
   ): Promise<unknown> {
     const rootState = context.registry.get(RootState);
     // The token must be gone before "/" is built, or the auth guard would build the dashboard
     // of the member who is signing out.
-    const signedOut = cleanAuthCredentials ? rootState.cleanAuthCredentials(unregisterDevice) : Promise.resolve();
+    const signedOut = cleanAuthCredentials
+      ? rootState.cleanAuthCredentials(unregisterDevice)
+      : Promise.resolve();
     return signedOut.then(() => {
       if (cleanAppErrors) rootState.cleanAppErrors();
       return context.navigator.pushNamedAndRemoveAll('/');
