@@ -7,9 +7,10 @@ test('the built app starts against the local site without console errors', async
   });
   page.on('pageerror', (error) => problems.push(String(error)));
 
-  const configs = page.waitForResponse((response) => response.url().includes('/veltrionapp/api/'));
+  const configs = page.waitForResponse((response) => response.url().includes('/veltrionapp/api/configs/'));
   await page.goto('/');
-  await configs;
-  await expect(page.getByTestId('startup-page')).toBeVisible();
+  expect((await configs).ok()).toBe(true);
+  // A guest's first screen is the login page.
+  await expect(page.getByTestId('login-page')).toBeVisible();
   expect(problems).toEqual([]);
 });

@@ -1,4 +1,5 @@
-import { setupIonicReact } from '@ionic/react';
+import { IonApp, setupIonicReact } from '@ionic/react';
+import { onReactionError } from 'mobx';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 
@@ -8,19 +9,51 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import '@ionic/react/css/palettes/dark.class.css';
 
+import { ErrorViewBuilder } from './app/error_view_builder';
 import { installGuardedZone, runGuarded, type ZoneErrorHandler } from './app/guarded_zone';
-import { AppSettingsService } from './app/service/app_settings_service';
-import type { RouteModel } from './app/service/model/route_model';
-import { getRoutes, initMainServiceLocator } from './main_config';
-import { RootPage } from './module/base/page/root_page';
 import { detectLook, isDarkMode } from './app/platform/look';
+import { AppSettingsService } from './app/service/app_settings_service';
+import { loggerServiceToken } from './app/service/logger_service';
+import type { RouteModel } from './app/service/model/route_model';
+import { serviceLocator } from './app/service/service_locator';
+import { getRoutes, initMainServiceLocator } from './main_config';
+import { ErrorPage } from './module/base/page/error_page';
+import { RootPage } from './module/base/page/root_page';
+import { RootState } from './module/base/page/state/root_state';
 
-const handleZoneError: ZoneErrorHandler = (error) => {
-  console.error('[main] uncaught error', String(error));
+// A hung report must not keep the error page from showing.
+const reportWait = 10_000;
+
+const root = createRoot(document.getElementById('root')!);
+
+/** Reports the error, then stores it unless an application error is already pending. */
+const handleZoneError: ZoneErrorHandler = async (error, stackTrace) => {
+  if (!serviceLocator.isReady(RootState) || !serviceLocator.isReady(loggerServiceToken)) {
+    // Start-up itself failed: there is no root state to show the error through.
+    root.render(
+      <IonApp>
+        <ErrorPage error={error} stackTrace={stackTrace ?? null} isApplicationLoaded={false} />
+      </IonApp>,
+    );
+    return;
+  }
+  const rootState = serviceLocator.get(RootState);
+  const logger = serviceLocator.get(loggerServiceToken);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  await Promise.race([
+    logger.logError(error, stackTrace).catch(() => undefined),
+    new Promise((resolve) => (timer = setTimeout(resolve, reportWait))),
+  ]);
+  clearTimeout(timer);
+  if (!rootState.error) {
+    rootState.setError(error, stackTrace);
+  }
 };
 
 function main(): void {
   installGuardedZone(window, handleZoneError);
+  // Errors inside watchers reach the handler like any other uncaught failure.
+  onReactionError((error) => void handleZoneError(error, error instanceof Error ? error.stack : undefined));
   runGuarded(start, handleZoneError);
 }
 
@@ -30,9 +63,11 @@ async function start(): Promise<void> {
   await initMainServiceLocator();
   const routes: RouteModel[] = [];
   routes.push(...getRoutes());
-  createRoot(document.getElementById('root')!).render(
+  root.render(
     <StrictMode>
-      <RootPage routes={routes} />
+      <ErrorViewBuilder>
+        <RootPage routes={routes} />
+      </ErrorViewBuilder>
     </StrictMode>,
   );
 }

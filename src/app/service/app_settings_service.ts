@@ -1,3 +1,4 @@
+import { observable, runInAction } from 'mobx';
 import { apiBasePath, siteOrigin } from '../build_settings';
 import { paletteColor, type Color, type PaletteColorName } from './app_palette';
 
@@ -12,8 +13,17 @@ function color(name: PaletteColorName): Color {
  * anew from the flag at every read, so a view built after a change of appearance gets the other
  * palette.
  */
+// Observable, so that every observer view that read a colour draws again when the mode changes.
+const darkMode = observable.box(false);
+
 export class AppSettingsService {
-  static isDarkMode = false;
+  static get isDarkMode(): boolean {
+    return darkMode.get();
+  }
+
+  static set isDarkMode(value: boolean) {
+    runInAction(() => darkMode.set(value === true));
+  }
 
   static get apiUrl(): string {
     return `${siteOrigin()}${apiBasePath}`;

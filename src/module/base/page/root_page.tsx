@@ -1,7 +1,7 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { IonApp, IonNav } from '@ionic/react';
-import { createContext, useEffect, useRef, useState, type ReactElement } from 'react';
+import { useEffect, useRef, type ReactElement } from 'react';
 import { authGuard, errorGuard } from '../../../app/route_guard/route_guards';
 import type { AppNavigator, NavigatorView } from '../../../app/service/app_navigator';
 import { AppSettingsService } from '../../../app/service/app_settings_service';
@@ -11,6 +11,11 @@ import { dismissAllOverlays } from '../../../app/service/overlays';
 import { serviceLocator } from '../../../app/service/service_locator';
 import { createAppLifecyclePort } from '../../../app/platform/app_lifecycle';
 import { detectLook, isDarkMode, subscribeDarkMode } from '../../../app/platform/look';
+import { applyTheme } from '../../../app/service/app_theme';
+import { ErrorViewBuilder } from '../../../app/error_view_builder';
+import { followDeviceLocale, LocalizationDelegate } from '../delegate/localization_delegate';
+import { LocalizationProvider } from '../service/localization_scope';
+import { LocalizationService } from '../service/localization_service';
 import { ErrorPage } from './error_page';
 import { RootPageBootstrapper } from './root_page_bootstrapper';
 import { RootState } from './state/root_state';
@@ -18,9 +23,6 @@ import { RootState } from './state/root_state';
 export interface RootPageProps {
   routes: RouteModel[];
 }
-
-/** Changes whenever the palette changes, so everything that reads it draws again. */
-export const AppearanceContext = createContext(0);
 
 /** Runs the guard chain of a route; the first page a guard returns is shown instead. */
 export function resolveRoute(
@@ -38,7 +40,7 @@ export function resolveRoute(
 function ionNavView(nav: HTMLIonNavElement): NavigatorView {
   return {
     async push(entry, animated) {
-      await nav.push(() => entry.element, null, { animated });
+      await nav.push(() => <ErrorViewBuilder>{entry.element}</ErrorViewBuilder>, null, { animated });
     },
     async pop() {
       await nav.pop();
@@ -63,7 +65,6 @@ function showErrorPage(navigator: AppNavigator, rootState: RootState): void {
 export function RootPage({ routes }: RootPageProps) {
   const navRef = useRef<HTMLIonNavElement>(null);
   const started = useRef(false);
-  const [appearance, setAppearance] = useState(0);
   const look = detectLook();
 
   useEffect(() => {
@@ -76,11 +77,14 @@ export function RootPage({ routes }: RootPageProps) {
     document.title = bootstrapper.applicationTitle;
 
     createAppLifecyclePort().subscribe((state) => rootState.setApplicationState(state));
+    applyTheme(look, AppSettingsService.isDarkMode);
     subscribeDarkMode(() => {
       AppSettingsService.isDarkMode = isDarkMode();
-      setAppearance((value) => value + 1);
+      applyTheme(look, AppSettingsService.isDarkMode);
     });
     rootState.init();
+    // Like the toolkit's localization scope, the first page waits for its texts.
+    const texts = followDeviceLocale(serviceLocator.get(LocalizationDelegate)).loaded;
 
     navigator.configure(bootstrapper.initRouter(routes), resolveRoute, () => void dismissAllOverlays());
     for (const observer of bootstrapper.getNavigatorObservers()) navigator.addObserver(observer);
@@ -98,18 +102,18 @@ export function RootPage({ routes }: RootPageProps) {
     } else {
       new BrowserHistoryMirror(navigator).start();
     }
-    void navigator.pushNamedAndRemoveAll('/');
-  }, [routes]);
+    void texts.then(() => navigator.pushNamedAndRemoveAll('/'));
+  }, [routes, look]);
 
   return (
     <IonApp>
-      <AppearanceContext.Provider value={appearance}>
+      <LocalizationProvider service={serviceLocator.get(LocalizationService)}>
         <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
           <div style={{ position: 'relative', flex: 1 }}>
             <IonNav ref={navRef} animated swipeGesture={look === 'ios'} />
           </div>
         </div>
-      </AppearanceContext.Provider>
+      </LocalizationProvider>
     </IonApp>
   );
 }

@@ -1,0 +1,148 @@
+import { defaultTestHookTarget, testHooksEnabled, type TestHookTarget } from './test_hooks';
+
+export type PushAuthorizationStatus = 'authorized' | 'denied' | 'notDetermined' | 'provisional';
+
+/** Which kinds of notification the permission request asks for. */
+export interface PushPermissionRequest {
+  alert: boolean;
+  badge: boolean;
+  sound: boolean;
+  provisional: boolean;
+  criticalAlert: boolean;
+  announcement: boolean;
+  carPlay: boolean;
+}
+
+export interface PushMessage {
+  messageId: string | null;
+  data: Record<string, string>;
+  notification: { title: string | null; body: string | null } | null;
+}
+
+export interface PushSubscription {
+  cancel(): void;
+}
+
+/** The push app of the platform, set up once per process. */
+export interface PushAppHandle {
+  readonly name: string;
+}
+
+/** The push-messaging handle of one push app. */
+export interface PushMessagingPort {
+  requestPermission(request: PushPermissionRequest): Promise<PushAuthorizationStatus>;
+  /** The installation's push token, or null when the platform gives none. */
+  getToken(): Promise<string | null>;
+  onTokenRefresh(listener: (token: string) => void): PushSubscription;
+  /** Messages whose notification the member tapped while the application was in the background. */
+  onMessageOpenedApp(listener: (message: PushMessage) => void): PushSubscription;
+  /** The message whose notification started the application; given once, then null. */
+  getInitialMessage(): Promise<PushMessage | null>;
+}
+
+export interface PushPlatformPort {
+  initializeApp(): Promise<PushAppHandle>;
+  getMessaging(app: PushAppHandle): PushMessagingPort;
+}
+
+/**
+ * Stands in for Cloud Messaging wherever no push plugin is installed (the web build, and the apps
+ * until one is): no token and no messages unless a test gives them through the methods below.
+ */
+export class LocalPushMessaging implements PushMessagingPort {
+  private token: string | null = null;
+  private initialMessage: PushMessage | null = null;
+  private permissionAnswer: PushAuthorizationStatus = 'authorized';
+  private readonly refreshListeners = new Set<(token: string) => void>();
+  private readonly openedListeners = new Set<(message: PushMessage) => void>();
+
+  async requestPermission(_request: PushPermissionRequest): Promise<PushAuthorizationStatus> {
+    return this.permissionAnswer;
+  }
+
+  async getToken(): Promise<string | null> {
+    return this.token;
+  }
+
+  onTokenRefresh(listener: (token: string) => void): PushSubscription {
+    return subscribe(this.refreshListeners, listener);
+  }
+
+  onMessageOpenedApp(listener: (message: PushMessage) => void): PushSubscription {
+    return subscribe(this.openedListeners, listener);
+  }
+
+  async getInitialMessage(): Promise<PushMessage | null> {
+    const message = this.initialMessage;
+    this.initialMessage = null;
+    return message;
+  }
+
+  /** Tests: the token from now on; a new non-null token is announced as a refresh. */
+  setToken(token: string | null): void {
+    const changed = token !== this.token;
+    this.token = token;
+    if (changed && token !== null) {
+      for (const listener of [...this.refreshListeners]) listener(token);
+    }
+  }
+
+  /** Tests: the answer of later permission requests. */
+  setPermissionAnswer(answer: PushAuthorizationStatus): void {
+    this.permissionAnswer = answer;
+  }
+
+  /** Tests: the message that "started" the application. */
+  setInitialMessage(message: PushMessage | null): void {
+    this.initialMessage = message;
+  }
+
+  /** Tests: as if the member tapped this message's notification. */
+  openMessage(message: PushMessage): void {
+    for (const listener of [...this.openedListeners]) listener(message);
+  }
+}
+
+export type PushTestHook = Pick<
+  LocalPushMessaging,
+  'setToken' | 'setPermissionAnswer' | 'setInitialMessage' | 'openMessage'
+>;
+
+export interface PushTestHookTarget extends TestHookTarget {
+  __pushTest?: PushTestHook;
+}
+
+export class LocalPushPlatform implements PushPlatformPort {
+  readonly messaging = new LocalPushMessaging();
+
+  /** With test hooks switched on, browser tests drive the stand-in as `window.__pushTest`. */
+  constructor(target: PushTestHookTarget | undefined = defaultTestHookTarget()) {
+    if (target && testHooksEnabled(target)) {
+      const messaging = this.messaging;
+      target.__pushTest = {
+        setToken: (token) => messaging.setToken(token),
+        setPermissionAnswer: (answer) => messaging.setPermissionAnswer(answer),
+        setInitialMessage: (message) => messaging.setInitialMessage(message),
+        openMessage: (message) => messaging.openMessage(message),
+      };
+    }
+  }
+
+  async initializeApp(): Promise<PushAppHandle> {
+    return { name: '[DEFAULT]' };
+  }
+
+  getMessaging(_app: PushAppHandle): PushMessagingPort {
+    return this.messaging;
+  }
+}
+
+/** No Cloud Messaging plugin is installed yet, so every build uses the local stand-in. */
+export function createPushPlatform(): PushPlatformPort {
+  return new LocalPushPlatform();
+}
+
+function subscribe<T>(listeners: Set<(value: T) => void>, listener: (value: T) => void): PushSubscription {
+  listeners.add(listener);
+  return { cancel: () => void listeners.delete(listener) };
+}

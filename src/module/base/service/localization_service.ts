@@ -1,0 +1,122 @@
+import { action, makeObservable, observable, observableRef } from 'mobx';
+import type { HttpService } from '../../../app/service/http_service';
+import type { RootState } from '../page/state/root_state';
+import { replacedLanguageCodes } from './replaced_language_codes';
+
+export interface TranslateOptions {
+  searchParams?: readonly string[];
+  replaceParams?: readonly string[];
+  removeHtmlTags?: boolean;
+}
+
+export const defaultLanguage = 'en';
+
+/** The language subtag of a locale tag ("iw-IL", "de_AT"), with the registry's replaced codes applied. */
+export function languageCodeOf(locale: string): string {
+  const code = locale.trim().split(/[-_]/)[0].toLowerCase();
+  return replacedLanguageCodes.get(code) ?? code;
+}
+
+function isJsonObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function stackOf(error: unknown): string | null {
+  return error instanceof Error && error.stack ? error.stack : null;
+}
+
+/** The site's texts in the interface language. */
+export class LocalizationService {
+  readonly defaultLanguage = defaultLanguage;
+  /** The language whose texts were last loaded; empty before the first load. */
+  language = '';
+  /** Replaced whole by each successful load, never changed in place. */
+  translations: ReadonlyMap<string, string> = new Map();
+
+  constructor(
+    private readonly httpService: Pick<HttpService, 'get' | 'setApiLanguage'>,
+    private readonly rootState: Pick<RootState, 'setError'>,
+  ) {
+    makeObservable<LocalizationService, 'setLanguage' | 'setTranslations'>(this, {
+      language: observable,
+      translations: observableRef,
+      setLanguage: action,
+      setTranslations: action,
+    });
+  }
+
+  /**
+   * The text of `key` with its placeholders filled in; the key itself when it has no text.
+   * Reads the observable table, so an observer view that calls it redraws after a load. Bound, so
+   * views may take it apart: `const { t } = useLocalization()`.
+   */
+  readonly t = (
+    key: string,
+    { searchParams = [], replaceParams = [], removeHtmlTags = true }: TranslateOptions = {},
+  ): string => {
+    const translation = this.translations.get(key);
+    if (translation === undefined) {
+      return key;
+    }
+    if (searchParams.length !== replaceParams.length) {
+      throw new RangeError('searchParams and replaceParams should be of the same length');
+    }
+    let text = translation;
+    searchParams.forEach((search, index) => {
+      text = text.split(`{{${search}}}`).join(replaceParams[index]);
+    });
+    return removeHtmlTags ? this._removeHtmlTags(text) : text;
+  };
+
+  /**
+   * Loads the texts of `locale`'s language (the current language, or the default, when empty).
+   * Never fails: a failure becomes the application error. Each reply is applied as it arrives,
+   * so of two overlapping loads the reply that arrives last wins, whichever was started first.
+   */
+  async loadTranslations(locale?: string | null): Promise<this> {
+    const language = languageCodeOf(locale || this.language || this.defaultLanguage);
+    try {
+      const reply = await this.httpService.get(`i18n/${language}`);
+      if (!isJsonObject(reply)) {
+        throw new TypeError(`The translations reply for "${language}" is not a JSON object.`);
+      }
+      this.setLanguage(language);
+      this.setTranslations(LocalizationService.readTranslations(reply.translations));
+    } catch (error) {
+      this.rootState.setError(error, stackOf(error));
+    }
+    return this;
+  }
+
+  /** The plain text of an HTML fragment, markup written as character references included. */
+  _removeHtmlTags(text: string): string {
+    // DOMParser documents are inert: they run no scripts and load no resources, and the result is
+    // only ever shown as text.
+    const parser = new DOMParser();
+    const firstPass = parser.parseFromString(text, 'text/html').body.textContent ?? '';
+    return parser.parseFromString(firstPass, 'text/html').documentElement.textContent ?? '';
+  }
+
+  private static readTranslations(value: unknown): ReadonlyMap<string, string> {
+    const translations = new Map<string, string>();
+    if (!isJsonObject(value)) {
+      return translations;
+    }
+    for (const [key, text] of Object.entries(value)) {
+      if (typeof text !== 'string') {
+        throw new TypeError(`The translation of "${key}" is not text.`);
+      }
+      translations.set(key, text);
+    }
+    return translations;
+  }
+
+  private setLanguage(language: string): void {
+    this.language = language;
+    this.httpService.setApiLanguage(language);
+  }
+
+  private setTranslations(translations: ReadonlyMap<string, string>): void {
+    this.translations = translations;
+  }
+}
