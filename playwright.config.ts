@@ -30,7 +30,7 @@ export default defineConfig({
     reuseExistingServer: !process.env.CI,
     env: {
       SITE_PORT: String(port),
-      SITE_STATIC_DIR: 'dist',
+      SITE_STATIC_DIR: 'dist-e2e',
       SITE_UPLOAD_DIR: '.reports/uploads',
     },
     timeout: 60_000,

@@ -19,8 +19,13 @@ export default defineConfig(({ mode }) => {
     },
     build: {
       target: 'es2022',
+      // The view gallery is a test-only entry: only the "e2e" build carries it.
+      outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',
       sourcemap: true,
       rolldownOptions: {
+        input: (mode === 'e2e'
+          ? { main: 'index.html', gallery: 'gallery.html' }
+          : { main: 'index.html' }) as Record<string, string>,
         // @ionic/core and ionicons do not declare their component modules free of side
         // effects, so without this every Ionic component lands in the first chunk.
         treeshake: {
