@@ -1,0 +1,59 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { LoopbackApi } from '../../../app/testing/loopback_api';
+import { RootService } from './root_service';
+
+let api: LoopbackApi;
+
+beforeAll(async () => {
+  api = await LoopbackApi.start();
+});
+afterAll(() => api.close());
+beforeEach(() => api.reset());
+
+function service(token: string | null = null) {
+  return new RootService(api.httpService(token), { token }, 'server_updates');
+}
+
+const reply = (body: unknown) => api.answer('server-updates', 200, JSON.stringify(body));
+
+describe('server updates on the wire', () => {
+  it('sends the stored token and the kept hashes, and keeps every hash of the reply', async () => {
+    const root = service('t.o.k');
+    reply({ data_hashes: { configs: 'c1', guests: 'g1' }, data: { configs: { a: 1 } } });
+    expect(await root.getServerUpdates()).toEqual({ configs: { a: 1 } });
+    reply({ data_hashes: { guests: 'g2' } });
+    expect(await root.getServerUpdates()).toEqual({});
+    expect(api.seen.map((request) => request.body)).toEqual([
+      { token: 't.o.k', data_hashes: {} },
+      { token: 't.o.k', data_hashes: { configs: 'c1', guests: 'g1' } },
+    ]);
+    expect(root.currentDataHashes).toEqual({ configs: 'c1', guests: 'g2' });
+  });
+
+  it('a guest polls with a null token, and a cleaned restart sends no hashes', async () => {
+    const root = service();
+    reply({ data_hashes: { configs: 'c1' }, data: {} });
+    await root.getServerUpdates();
+    root.cancelServerUpdatesRequest({ cleanDataHashes: false });
+    expect(root.currentDataHashes).toEqual({ configs: 'c1' });
+    root.cancelServerUpdatesRequest();
+    await root.getServerUpdates();
+    expect(api.seen.at(-1)?.body).toEqual({ token: null, data_hashes: {} });
+  });
+
+  it.each([
+    ['a null "data" gives nothing', { data: null }, undefined],
+    ['an absent "data" gives an empty map', {}, {}],
+  ])('%s', async (_label, body, expected) => {
+    reply(body);
+    expect(await service().getServerUpdates()).toEqual(expected);
+  });
+
+  it.each([
+    ['a "data" that is not an object', { data: [1] }],
+    ['a hash that is not text', { data_hashes: { configs: 5 } }],
+  ])('fails the poll for %s', async (_label, body) => {
+    reply(body);
+    await expect(service().getServerUpdates()).rejects.toThrow(TypeError);
+  });
+});
