@@ -5,16 +5,31 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 
 import { replyError, resolveMember } from './access';
+import { accountActionsControlRoutes } from './routes/account_actions_control';
 import { authRoutes } from './routes/auth';
+import { avatarsRoutes } from './routes/avatars';
+import { bookmarksRoutes } from './routes/bookmarks';
 import { checkApiRoutes } from './routes/check_api';
 import { configsRoutes } from './routes/configs';
 import type { SiteContext } from './routes/context';
 import { controlRoutes } from './routes/control';
 import { devicesRoutes } from './routes/devices';
+import { flagsRoutes } from './routes/flags';
 import { i18nRoutes } from './routes/i18n';
+import { locationRoutes } from './routes/location';
 import { logsRoutes } from './routes/logs';
+import { matchActionsRoutes } from './routes/match_actions';
+import { onboardingControlRoutes } from './routes/onboarding_control';
+import { passwordResetRoutes } from './routes/password_reset';
 import { permissionsRoutes } from './routes/permissions';
+import { photoUploadsRoutes } from './routes/photo_uploads';
+import { registrationRoutes } from './routes/registration';
+import { questionsDataRoutes } from './routes/questions_data';
 import { serverUpdatesRoutes } from './routes/server_updates';
+import { socialLoginRoutes } from './routes/social_login';
+import { userGendersRoutes } from './routes/user_genders';
+import { usersRoutes } from './routes/users';
+import { validatorsRoutes } from './routes/validators';
 import { type RequestLogEntry, SiteState } from './state';
 
 export const apiBase = '/veltrionapp/api';
@@ -94,16 +109,31 @@ export function buildSite(options: SiteOptions): FastifyInstance {
       configsRoutes(api, context);
       i18nRoutes(api, context);
       authRoutes(api, context);
+      socialLoginRoutes(api, context);
+      passwordResetRoutes(api, context);
+      registrationRoutes(api, context, options);
+      avatarsRoutes(api, context, { ...options, uploadsBase });
       serverUpdatesRoutes(api, context);
       devicesRoutes(api, context);
       logsRoutes(api, context);
       permissionsRoutes(api, context);
+      validatorsRoutes(api, context);
+      locationRoutes(api);
+      usersRoutes(api, context, options);
+      userGendersRoutes(api, options);
+      questionsDataRoutes(api, context, options);
+      matchActionsRoutes(api, context);
+      bookmarksRoutes(api, context, options);
+      flagsRoutes(api, context);
+      photoUploadsRoutes(api, context, options);
     },
     { prefix: apiBase },
   );
 
   if (options.control ?? true) {
     app.register(async (control) => controlRoutes(control, context), { prefix: controlBase });
+    app.register(async (control) => onboardingControlRoutes(control, context), { prefix: controlBase });
+    app.register(async (control) => accountActionsControlRoutes(control, context), { prefix: controlBase });
   }
 
   // Uploaded files first, then the seeded media (default avatars and the like).

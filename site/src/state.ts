@@ -2,6 +2,8 @@ import { createHash, timingSafeEqual } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { OnboardingRecords } from './onboarding_records';
+
 export interface Permission {
   permission: string;
   isAllowedAfterTracking: boolean;
@@ -109,6 +111,8 @@ export class SiteState {
   trackedActions: TrackedAction[] = [];
   failures: InjectedFailure[] = [];
   requestLog: RequestLogEntry[] = [];
+  onboarding = new OnboardingRecords();
+  private defaultPermissions: Permission[] = [];
   private passwords = new Map<number, Buffer>();
   private states = new Map<number, MemberState>();
   private nextFailureId = 1;
@@ -124,6 +128,7 @@ export class SiteState {
     const defaultPermissions = readPermissions(readJson(path.join(dataDir, 'permissions.json')));
     const seedMembers = readJson(path.join(dataDir, 'members.json'));
     if (!Array.isArray(seedMembers)) throw new Error('members.json must hold a list');
+    this.defaultPermissions = defaultPermissions;
     this.members = [];
     this.passwords.clear();
     for (const entry of seedMembers) {
@@ -143,6 +148,7 @@ export class SiteState {
     this.failures = [];
     this.requestLog = [];
     this.states.clear();
+    this.onboarding = new OnboardingRecords();
   }
 
   findMember(id: number): Member | undefined {
@@ -169,6 +175,20 @@ export class SiteState {
   setMemberState(memberId: number, state: MemberState): void {
     if (state.state === 'active') this.states.delete(memberId);
     else this.states.set(memberId, state);
+  }
+
+  // A member who signed up here; null password: a social sign-in, which has none on this site.
+  addMember(fields: Omit<Member, 'id' | 'permissions'>, password: string | null): Member {
+    const id = Math.max(0, ...this.members.map((member) => member.id)) + 1;
+    const permissions = this.defaultPermissions.map((permission) => ({ ...permission }));
+    const member: Member = { id, ...fields, permissions };
+    this.members.push(member);
+    if (password !== null) this.passwords.set(id, digest(password));
+    return member;
+  }
+
+  setPassword(memberId: number, password: string): void {
+    this.passwords.set(memberId, digest(password));
   }
 
   registerDevice(device: Device): void {

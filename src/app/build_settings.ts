@@ -9,6 +9,8 @@ export const buildSettings = {
   appId: String(env.VITE_APP_ID ?? 'com.veltrion.app'),
   /** Host of the web redirect used by social sign-in. */
   webAuthHost: String(env.VITE_WEB_AUTH_HOST ?? env.VITE_SITE_HOST ?? ''),
+  /** Scheme of that redirect: always the secure one, whatever the site's own scheme. */
+  webAuthScheme: 'https',
   /** Web scheme of the site; https everywhere but a local site. */
   siteScheme: String(env.VITE_SITE_SCHEME ?? 'https'),
 };

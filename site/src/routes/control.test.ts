@@ -37,7 +37,13 @@ describe('injected failures', () => {
     ['until cleared', { path: 'check-api/', status: 500, times: null }, 'GET', 'check-api/', [500, 500, 500]],
     ['for one method only', { path: 'configs/', method: 'POST', status: 500 }, 'GET', 'configs/', [200]],
     ['by a wildcard', { path: 'i18n/*', status: 404 }, 'GET', 'i18n/en/', [404, 200]],
-    ['for a path no route serves yet', { path: 'users/*', status: 500 }, 'GET', 'users/7/', [500, 404]],
+    [
+      'for a path no route serves yet',
+      { path: 'no-such-route/*', status: 500 },
+      'GET',
+      'no-such-route/7/',
+      [500, 404],
+    ],
   ] as const)('apply %s', async (_case, rule, method, apiPath, expected) => {
     await fail(rule);
     expect(await statuses(method, apiPath, expected.length)).toEqual(expected);

@@ -110,3 +110,101 @@ describe('navigator', () => {
     expect(pageState.currentPageName).toBe('/');
   });
 });
+
+describe('back actions and page scopes', () => {
+  function setupScoped() {
+    const routes = new RouteTable([
+      new RouteModel('/', RouteVisibility.member, page('home')),
+      new RouteModel('/profiles/:id', RouteVisibility.member, page('profile')),
+    ]);
+    const shown: Array<{ name: string | null; scope: unknown }> = [];
+    const swipe: boolean[] = [];
+    const view: NavigatorView = {
+      push: async (entry) => void shown.push({ name: entry.name, scope: entry.element.props }),
+      pop: async () => undefined,
+      remove: async () => undefined,
+      setSwipeBackEnabled: (enabled) => void swipe.push(enabled),
+    };
+    const navigator = new AppNavigator();
+    navigator.configure(routes, (route, routeParams, widgetMapParams) =>
+      route.builder(routeParams, widgetMapParams),
+    );
+    navigator.attach(view);
+    return { navigator, shown, swipe };
+  }
+
+  it('shows each page inside its entry scope, telling whether a page lies below', async () => {
+    const { navigator, shown } = setupScoped();
+    void navigator.pushNamedAndRemoveAll('/');
+    void navigator.pushNamed('/profiles/1');
+    void navigator.pushReplacementNamed('/profiles/2');
+    void navigator.pushNamedAndRemoveAll('/profiles/3');
+    await navigator.settled();
+    expect(shown.map(({ name, scope }) => [name, (scope as { value: unknown }).value])).toEqual([
+      ['/', { id: 1, hasPrevious: false }],
+      ['/profiles/1', { id: 2, hasPrevious: true }],
+      ['/profiles/2', { id: 3, hasPrevious: true }],
+      ['/profiles/3', { id: 4, hasPrevious: false }],
+    ]);
+    // The entry itself keeps the page as its route built it.
+    expect(navigator.top?.element.props).toEqual({ children: 'profile' });
+  });
+
+  it.each([
+    { canPop: true, popped: true },
+    { canPop: false, popped: false },
+  ])('the system back action with a scope of canPop $canPop pops: $popped', async ({ canPop, popped }) => {
+    const { navigator } = setupScoped();
+    void navigator.pushNamedAndRemoveAll('/');
+    void navigator.pushNamed('/profiles/1');
+    await navigator.settled();
+    const heard: string[] = [];
+    navigator.addPopScope(navigator.top!.id, { canPop, onPopInvoked: () => heard.push('first') });
+    navigator.addPopScope(navigator.top!.id, { canPop: true, onPopInvoked: () => heard.push('second') });
+    expect(await navigator.maybePop()).toBe(popped);
+    expect(heard).toEqual(['first', 'second']);
+    expect(navigator.stack).toHaveLength(popped ? 1 : 2);
+  });
+
+  it('a scope of a page below the top neither hears nor refuses the back action', async () => {
+    const { navigator } = setupScoped();
+    void navigator.pushNamedAndRemoveAll('/');
+    await navigator.settled();
+    const heard: string[] = [];
+    navigator.addPopScope(navigator.top!.id, { canPop: false, onPopInvoked: () => heard.push('home') });
+    void navigator.pushNamed('/profiles/1');
+    await navigator.settled();
+    expect(await navigator.maybePop()).toBe(true);
+    expect(heard).toEqual([]);
+  });
+
+  it('turns the swipe-back off while the top page refuses, and on again when it goes', async () => {
+    const { navigator, swipe } = setupScoped();
+    void navigator.pushNamedAndRemoveAll('/');
+    void navigator.pushNamed('/profiles/1');
+    await navigator.settled();
+    swipe.length = 0;
+    const remove = navigator.addPopScope(navigator.top!.id, { canPop: false });
+    expect(swipe).toEqual([false]);
+    remove();
+    expect(swipe).toEqual([false, true]);
+    navigator.addPopScope(navigator.top!.id, { canPop: false });
+    void navigator.pushNamed('/profiles/2');
+    await navigator.settled();
+    expect(swipe.at(-1)).toBe(true);
+    await navigator.pop();
+    expect(swipe.at(-1)).toBe(false);
+  });
+
+  it('a swipe-back that the view made itself is told to the page it left', async () => {
+    const { navigator } = setupScoped();
+    void navigator.pushNamedAndRemoveAll('/');
+    void navigator.pushNamed('/profiles/1');
+    await navigator.settled();
+    const heard: string[] = [];
+    navigator.addPopScope(navigator.top!.id, { canPop: true, onPopInvoked: () => heard.push('left') });
+    navigator.syncPopped(1);
+    expect(heard).toEqual(['left']);
+    expect(navigator.stack).toHaveLength(1);
+  });
+});

@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import { createContext, createElement, type ReactElement } from 'react';
 import { match } from 'path-to-regexp';
 import type { RouteModel, RouteParams, WidgetMapParams } from './model/route_model';
 
@@ -33,7 +33,26 @@ export interface NavigatorView {
   pop(): Promise<void>;
   /** Removes the views at these positions without a transition. */
   remove(startIndex: number, count: number): Promise<void>;
+  /** Turns the view's own back gesture (the iOS swipe-back) on or off for the top page. */
+  setSwipeBackEnabled?(enabled: boolean): void;
 }
+
+/** A page's say in the back actions that would leave it. */
+export interface PopScope {
+  /** False refuses the back action. */
+  readonly canPop: boolean;
+  /** Told of every back action on the page, refused or not, before it runs. */
+  readonly onPopInvoked?: () => void;
+}
+
+/** The stack entry that a page is shown for; the navigator provides it around every page. */
+export interface NavigationEntryScopeValue {
+  readonly id: number;
+  /** Whether a page lies below this one, so that a back action has somewhere to go. */
+  readonly hasPrevious: boolean;
+}
+
+export const NavigationEntryScope = createContext<NavigationEntryScopeValue | null>(null);
 
 /** Builds the page of a route: guards first, then the route's own builder. */
 export type RouteResolver = (
@@ -80,6 +99,12 @@ export class RouteTable {
 
 type Completion = (result: unknown) => void;
 
+/** The entry as the view shows it: its page inside the entry's scope. */
+function withEntryScope(entry: NavigationEntry, hasPrevious: boolean): NavigationEntry {
+  const value: NavigationEntryScopeValue = { id: entry.id, hasPrevious };
+  return { ...entry, element: createElement(NavigationEntryScope.Provider, { value }, entry.element) };
+}
+
 /**
  * The application's one navigator: a stack of entries over the Ionic view stack. Operations are
  * serialised so that a transition never starts while another one runs.
@@ -96,6 +121,7 @@ export class AppNavigator {
   private beforeReplaceAll: () => void = () => undefined;
   private mirror: StackMirror | null = null;
   private busy = false;
+  private readonly popScopes = new Map<number, Set<PopScope>>();
 
   get stack(): readonly NavigationEntry[] {
     return this.entries;
@@ -135,6 +161,44 @@ export class AppNavigator {
 
   canPop(): boolean {
     return this.entries.length > 1;
+  }
+
+  /** Lets a page of the entry take part in the back actions that would leave it. */
+  addPopScope(entryId: number, scope: PopScope): () => void {
+    let scopes = this.popScopes.get(entryId);
+    if (!scopes) this.popScopes.set(entryId, (scopes = new Set()));
+    scopes.add(scope);
+    this.updateSwipeBack();
+    return () => {
+      scopes.delete(scope);
+      if (scopes.size === 0 && this.popScopes.get(entryId) === scopes) this.popScopes.delete(entryId);
+      this.updateSwipeBack();
+    };
+  }
+
+  /** Whether the top page lets a back action leave it. */
+  topAllowsPop(): boolean {
+    const top = this.top;
+    return !top || [...(this.popScopes.get(top.id) ?? [])].every((scope) => scope.canPop);
+  }
+
+  /**
+   * The system back action (hardware back, browser back): the top page's scopes hear of it, and
+   * it pops unless one of them refuses. Code that closes its own page calls `pop` instead.
+   */
+  maybePop(result?: unknown, options?: { fromBrowser?: boolean }): Promise<boolean> {
+    const top = this.top;
+    if (top) this.invokePopScopes(top.id);
+    if (!this.topAllowsPop()) return Promise.resolve(false);
+    return this.pop(result, options);
+  }
+
+  private invokePopScopes(entryId: number): void {
+    for (const scope of [...(this.popScopes.get(entryId) ?? [])]) scope.onPopInvoked?.();
+  }
+
+  private updateSwipeBack(): void {
+    this.view?.setSwipeBackEnabled?.(this.topAllowsPop());
   }
 
   /** Builds the entry for a route name; a name that no route matches builds nothing. */
@@ -194,16 +258,21 @@ export class AppNavigator {
   syncPopped(remaining: number): void {
     if (this.busy) return;
     while (this.entries.length > remaining && this.entries.length > 1) {
+      // The gesture was a back action on the page; it could start only while the page allowed it.
+      this.invokePopScopes(this.top!.id);
       this.dropTop(undefined);
       this.mirror?.didChange('pop', this.top, false);
     }
+    this.updateSwipeBack();
   }
 
   private dropTop(result: unknown): void {
     const entry = this.entries.pop()!;
     const previous = this.top;
+    this.popScopes.delete(entry.id);
     for (const observer of this.observers) observer.didPop?.(entry, previous);
     this.complete(entry, result);
+    this.updateSwipeBack();
   }
 
   private complete(entry: NavigationEntry, result: unknown): void {
@@ -230,8 +299,10 @@ export class AppNavigator {
       this.completions.set(entry.id, completion);
       const previous = this.top;
       const below = this.entries.length;
-      await this.view?.push(entry, below > 0);
+      const hasPrevious = removeAll ? false : replaceTop ? below > 1 : below > 0;
+      await this.view?.push(withEntryScope(entry, hasPrevious), below > 0);
       this.entries.push(entry);
+      this.updateSwipeBack();
       for (const observer of this.observers) observer.didPush?.(entry, previous);
       const removeCount = removeAll ? below : replaceTop && below > 0 ? 1 : 0;
       this.mirror?.didChange(removeCount > 0 || below === 0 ? 'replace' : 'push', entry, false);
@@ -240,6 +311,7 @@ export class AppNavigator {
         const removed = this.entries.splice(start, removeCount);
         await this.view?.remove(start, removeCount);
         for (const gone of removed.reverse()) {
+          this.popScopes.delete(gone.id);
           for (const observer of this.observers) observer.didRemove?.(gone, null);
           this.complete(gone, undefined);
         }

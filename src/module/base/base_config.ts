@@ -21,10 +21,17 @@ import { FirebaseState } from './page/state/firebase_state';
 import { PageVisibilityState } from './page/state/page_visibility_state';
 import { RootState } from './page/state/root_state';
 import { FirebaseService } from './service/firebase_service';
+import { FormValidationService } from './service/form_validation_service';
+import { UserService } from './service/user_service';
+import { UserAvatarState } from './page/state/user_avatar_state';
+import { FormBuilderState } from './page/state/form/form_builder_state';
 import { LocalizationService } from './service/localization_service';
 import { PermissionsService } from './service/permissions_service';
 import { RootService } from './service/root_service';
 import { DebugLoggerUtility } from './utility/debug_logger_utility';
+import { imageCacheToken } from './page/widget/image_cache/image_cache';
+import { createImageCache } from './page/widget/image_cache/create_image_cache';
+import { defaultAvatarSourceToken } from './page/widget/user_avatar_widget';
 
 export function initBaseServiceLocator(): void {
   serviceLocator.registerLazySingleton(
@@ -34,6 +41,14 @@ export function initBaseServiceLocator(): void {
   serviceLocator.registerLazySingleton(
     LocalizationService,
     () => new LocalizationService(serviceLocator.get(HttpService), serviceLocator.get(RootState)),
+  );
+  serviceLocator.registerLazySingleton(
+    UserService,
+    () => new UserService(serviceLocator.get(HttpService), serviceLocator.get(AuthService)),
+  );
+  serviceLocator.registerLazySingleton(
+    FormValidationService,
+    () => new FormValidationService(serviceLocator.get(HttpService), serviceLocator.get(AuthService)),
   );
   serviceLocator.registerLazySingleton(
     PermissionsService,
@@ -80,6 +95,19 @@ export function initBaseServiceLocator(): void {
       return state;
     },
     { dependsOn: [HttpService, FirebaseState, loggerServiceToken] },
+  );
+  serviceLocator.registerFactory(
+    FormBuilderState,
+    () => new FormBuilderState(serviceLocator.get(FormValidationService), serviceLocator.get(RootState)),
+  );
+  serviceLocator.registerLazySingleton(
+    UserAvatarState,
+    () => new UserAvatarState(serviceLocator.get(RootState)),
+  );
+  // The avatar view and the image loader reach these through their ports.
+  serviceLocator.registerLazySingleton(defaultAvatarSourceToken, () => serviceLocator.get(UserAvatarState));
+  serviceLocator.registerLazySingleton(imageCacheToken, () =>
+    createImageCache((message) => serviceLocator.get(RootState).log(message)),
   );
   serviceLocator.registerLazySingleton(
     DeviceInfoState,

@@ -1,0 +1,318 @@
+/*
+ * npm run bench: what the login page of the production build costs a guest. Not part of npm test or CI.
+ *
+ * 1. Builds the app (vite build, into dist) and serves dist with the local site on a free port
+ *    (BENCH_PORT to choose one); the site is stopped at the end.
+ * 2. Opens "/" as a guest, whose first page is the login page, RUNS times in headless Chromium with
+ *    the Pixel 7 profile and the CPU slowed down 4x (CDP Emulation.setCPUThrottlingRate), each run
+ *    in a fresh browser context, so nothing is cached.
+ * 3. Measures, from navigation start (performance.timeOrigin):
+ *    - visible: the first animation frame in which the login page's element (LOGIN_PAGE_SELECTOR) has
+ *      a box and is neither hidden nor transparent (Ionic keeps a page at opacity 0 until it enters);
+ *    - interactive: visible, with the code the page asked for loaded and the main thread idle: the
+ *      latest of visible, the end of the last long task (50 ms or more, Long Tasks API) and the end of
+ *      the last .js or .css load, taken once QUIET_WINDOW_MS have passed after it with neither. Code
+ *      loads count because Ionic fetches its tap, keyboard and back-button helpers in idle time right
+ *      after the first page shows; without them a run would end before or after those loads by chance.
+ *      API requests do not count (the guest's server-updates poll never stops);
+ *    - requests: requests that started before interactive, the document included (Resource Timing);
+ *    - JavaScript and CSS: the .js and .css files among those requests, with the bytes of each
+ *      response as Playwright received them, gzipped one by one at level 9 with node:zlib (so this
+ *      counts what the page really loaded, not what Vite's manifest lists). Inline code in
+ *      index.html is not counted; the build has none.
+ * Prints a table (medians, with min and max) and writes .reports/bench.json.
+ */
+/* global window, document, requestAnimationFrame */
+import { spawn, spawnSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { chromium, devices } from '@playwright/test';
+
+import { chromiumArgs, chromiumPath } from './chromium.mjs';
+
+// The real login page is still to come; its root element is found by this.
+const LOGIN_PAGE_SELECTOR = '[data-testid="login-page"]';
+const RUNS = 7;
+const CPU_SLOWDOWN = 4;
+const QUIET_WINDOW_MS = 1000;
+const DEVICE = 'Pixel 7';
+const PAGE_TIMEOUT_MS = 30_000;
+const REPORT_FILE = '.reports/bench.json';
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+function build() {
+  const started = Date.now();
+  const result = spawnSync('npx', ['vite', 'build'], { encoding: 'utf8' });
+  if (result.status !== 0) {
+    process.stderr.write(result.stdout + result.stderr);
+    throw new Error('vite build failed');
+  }
+  return Date.now() - started;
+}
+
+// In its own process group, so stopping it also stops what npx started under it.
+async function startSite(port, uploadDir) {
+  const site = spawn('npx', ['tsx', 'site/src/main.ts'], {
+    env: { ...process.env, SITE_PORT: String(port), SITE_STATIC_DIR: 'dist', SITE_UPLOAD_DIR: uploadDir },
+    stdio: ['ignore', 'pipe', 'pipe'],
+    detached: true,
+  });
+  let output = '';
+  site.stdout.on('data', (chunk) => (output += chunk));
+  site.stderr.on('data', (chunk) => (output += chunk));
+  const exited = new Promise((resolve) => site.once('exit', resolve));
+  const deadline = Date.now() + 30_000;
+  while (Date.now() < deadline) {
+    if (site.exitCode !== null) break;
+    try {
+      const reply = await fetch(`http://127.0.0.1:${port}/veltrionapp/api/check-api/`);
+      if (reply.ok) return { stop: () => stopSite(site, exited) };
+    } catch {
+      // not listening yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  await stopSite(site, exited);
+  throw new Error(`The local site did not start:\n${output}`);
+}
+
+async function stopSite(site, exited) {
+  if (site.exitCode !== null || site.signalCode !== null) return;
+  process.kill(-site.pid, 'SIGTERM');
+  const timer = setTimeout(() => process.kill(-site.pid, 'SIGKILL'), 5000);
+  await exited;
+  clearTimeout(timer);
+}
+
+// Runs in the page before its own scripts.
+function watchLoginPage(selector) {
+  const bench = { visibleAt: null, longTasks: [] };
+  window.__bench = bench;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      bench.longTasks.push({ start: entry.startTime, end: entry.startTime + entry.duration });
+    }
+  }).observe({ type: 'longtask', buffered: true });
+  const check = () => {
+    const element = document.querySelector(selector);
+    const box = element?.getBoundingClientRect();
+    if (
+      element &&
+      box.width > 0 &&
+      box.height > 0 &&
+      element.checkVisibility({ opacityProperty: true, visibilityProperty: true })
+    ) {
+      bench.visibleAt = performance.now();
+      return;
+    }
+    requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+}
+
+// In the page: the interactive moment once the quiet window after it has passed, else null.
+function settledMoment(quietWindow) {
+  const { visibleAt, longTasks } = window.__bench;
+  if (visibleAt === null) return null;
+  const codeLoads = performance
+    .getEntriesByType('resource')
+    .filter((entry) => /\.(m?js|css)$/.test(new URL(entry.name).pathname))
+    .map((entry) => entry.responseEnd);
+  const last = Math.max(visibleAt, ...longTasks.map((task) => task.end), ...codeLoads);
+  return performance.now() - last >= quietWindow ? last : null;
+}
+
+function requestsBefore(time) {
+  const resources = performance
+    .getEntriesByType('resource')
+    .filter((entry) => entry.startTime <= time)
+    .map((entry) => entry.name);
+  return [document.location.href, ...resources];
+}
+
+function kindOf(url) {
+  const { pathname } = new URL(url);
+  if (pathname.endsWith('.js') || pathname.endsWith('.mjs')) return 'javascript';
+  if (pathname.endsWith('.css')) return 'css';
+  return null;
+}
+
+async function measureOnce(browser, url) {
+  const context = await browser.newContext({ ...devices[DEVICE] });
+  try {
+    const page = await context.newPage();
+    const bodies = new Map();
+    page.on('response', (response) => {
+      if (kindOf(response.url()))
+        bodies.set(
+          response.url(),
+          response.body().catch(() => null),
+        );
+    });
+    await page.addInitScript(watchLoginPage, LOGIN_PAGE_SELECTOR);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+
+    await page.goto(url, { waitUntil: 'commit', timeout: PAGE_TIMEOUT_MS });
+    const interactive = await (
+      await page.waitForFunction(settledMoment, QUIET_WINDOW_MS, { timeout: PAGE_TIMEOUT_MS, polling: 100 })
+    ).jsonValue();
+    const visible = await page.evaluate(() => window.__bench.visibleAt);
+    const requests = await page.evaluate(requestsBefore, interactive);
+
+    const files = { javascript: [], css: [] };
+    for (const requestUrl of requests) {
+      const kind = kindOf(requestUrl);
+      if (!kind) continue;
+      const body = await bodies.get(requestUrl);
+      if (!body) throw new Error(`No response body for ${requestUrl}`);
+      files[kind].push({
+        file: new URL(requestUrl).pathname,
+        bytes: body.length,
+        gzipBytes: gzipSync(body, { level: 9 }).length,
+      });
+    }
+    return { visible, interactive, requests: requests.length, files };
+  } finally {
+    await context.close();
+  }
+}
+
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+function spread(values) {
+  const round = (value) => Math.round(value);
+  return {
+    median: round(median(values)),
+    min: round(Math.min(...values)),
+    max: round(Math.max(...values)),
+    runs: values.map(round),
+  };
+}
+
+function sizes(files) {
+  return {
+    gzipBytes: files.reduce((sum, file) => sum + file.gzipBytes, 0),
+    bytes: files.reduce((sum, file) => sum + file.bytes, 0),
+    files,
+  };
+}
+
+function printTable(report) {
+  const number = (value) => value.toLocaleString('en-US');
+  const table = (header, rows) => {
+    const widths = header.map((_, column) => Math.max(...[header, ...rows].map((row) => row[column].length)));
+    for (const row of [header, ...rows]) {
+      console.log(
+        row
+          .map((cell, column) => (column ? cell.padStart(widths[column]) : cell.padEnd(widths[column])))
+          .join('  '),
+      );
+    }
+  };
+  console.log(
+    `\nLogin page of the production build: ${DEVICE} profile, CPU ${CPU_SLOWDOWN}x slower, ${RUNS} runs in fresh contexts`,
+  );
+  table(
+    ['', 'median', 'min', 'max'],
+    [
+      ['interactive (ms)', report.interactiveMs],
+      ['visible (ms)', report.visibleMs],
+      ['requests before interactive', report.requestsBeforeInteractive],
+    ].map(([name, values]) => [name, number(values.median), number(values.min), number(values.max)]),
+  );
+  console.log('');
+  table(
+    ['loaded before interactive', 'gzip bytes', 'bytes', 'files'],
+    [
+      ['JavaScript', report.javascript],
+      ['CSS', report.css],
+    ].map(([name, kind]) => [name, number(kind.gzipBytes), number(kind.bytes), String(kind.files.length)]),
+  );
+  console.log(`\nWritten to ${REPORT_FILE}`);
+}
+
+async function main() {
+  const started = Date.now();
+  const executablePath = chromiumPath();
+  if (!executablePath) throw new Error('Chromium was not found (see scripts/check_chromium.mjs).');
+
+  const buildMs = build();
+  console.log(`Built dist in ${(buildMs / 1000).toFixed(1)} s`);
+  const port = Number(process.env.BENCH_PORT) || (await freePort());
+  const uploadDir = mkdtempSync(path.join(os.tmpdir(), 'bench-uploads-'));
+  const site = await startSite(port, uploadDir);
+  let browser;
+  const runs = [];
+  try {
+    browser = await chromium.launch({ executablePath, args: chromiumArgs });
+    for (let run = 1; run <= RUNS; run += 1) {
+      const result = await measureOnce(browser, `http://127.0.0.1:${port}/`);
+      runs.push(result);
+      console.log(
+        `run ${run}: interactive ${Math.round(result.interactive)} ms, visible ${Math.round(result.visible)} ms, ${result.requests} requests`,
+      );
+    }
+  } finally {
+    await browser?.close();
+    await site.stop();
+    rmSync(uploadDir, { recursive: true, force: true });
+  }
+
+  const [first] = runs;
+  const sameFiles = runs.every((run) => JSON.stringify(run.files) === JSON.stringify(first.files));
+  const commit = spawnSync('git', ['rev-parse', '--short', 'HEAD'], { encoding: 'utf8' }).stdout.trim();
+  const report = {
+    time: new Date().toISOString(),
+    commit: commit || null,
+    device: DEVICE,
+    cpuSlowdown: CPU_SLOWDOWN,
+    runs: RUNS,
+    quietWindowMs: QUIET_WINDOW_MS,
+    selector: LOGIN_PAGE_SELECTOR,
+    interactiveMs: spread(runs.map((run) => run.interactive)),
+    visibleMs: spread(runs.map((run) => run.visible)),
+    requestsBeforeInteractive: spread(runs.map((run) => run.requests)),
+    perRun: runs.map((run) => ({
+      interactiveMs: Math.round(run.interactive),
+      visibleMs: Math.round(run.visible),
+      requests: run.requests,
+      javascriptGzipBytes: sizes(run.files.javascript).gzipBytes,
+      cssGzipBytes: sizes(run.files.css).gzipBytes,
+    })),
+    // Sizes of the first run; sameFilesInEveryRun tells whether the other runs loaded the same.
+    javascript: sizes(first.files.javascript),
+    css: sizes(first.files.css),
+    sameFilesInEveryRun: sameFiles,
+    buildMs,
+    totalMs: Date.now() - started,
+  };
+  mkdirSync(path.dirname(REPORT_FILE), { recursive: true });
+  writeFileSync(REPORT_FILE, `${JSON.stringify(report, null, 2)}\n`);
+  printTable(report);
+  if (!sameFiles)
+    console.log('Note: the runs did not all load the same files; the sizes are those of run 1.');
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,33 @@
+/** A value given to a reader or an operation is not one it accepts. */
+export class ArgumentError extends Error {
+  constructor(message: string) {
+    super(message);
+    Object.setPrototypeOf(this, new.target.prototype);
+    this.name = new.target.name;
+  }
+}
+
+function valueText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  try {
+    return JSON.stringify(value) ?? String(value);
+  } catch {
+    return String(value);
+  }
+}
+
+/**
+ * Reads an enumeration value from its JSON text, comparing exactly (case matters). Nothing or null,
+ * and any other value, fail with an `ArgumentError` listing the supported texts in their order.
+ */
+export function readEnum<T extends string>(values: readonly T[], value: unknown): T {
+  const supported = values.join(', ');
+  if (value === null || value === undefined) {
+    throw new ArgumentError(`A value must be provided. Supported values: ${supported}`);
+  }
+  const found = values.find((candidate) => candidate === value);
+  if (found === undefined) {
+    throw new ArgumentError(`\`${valueText(value)}\` is not one of the supported values: ${supported}`);
+  }
+  return found;
+}

@@ -1,0 +1,39 @@
+import { IonIcon } from '@ionic/react';
+import {
+  alert,
+  alertCircle,
+  bug,
+  checkmarkCircle,
+  cloudOffline,
+  construct,
+  helpCircle,
+  search,
+  warning,
+} from 'ionicons/icons';
+import type { ReactElement } from 'react';
+import { colorToCss, type Color } from '../../../../app/service/app_settings_service';
+
+// The application's icon font is drawn with ionicons' SVGs: one glyph per code point the screens
+// use, so no font file has to be made and kept in step with the screens.
+const glyphs: ReadonlyMap<number, string> = new Map([
+  [0xe801, alertCircle],
+  [0xe804, search],
+  [0xe805, alert],
+  [0xe806, warning],
+  [0xe807, checkmarkCircle],
+  [0xe80a, construct],
+  [0xe823, bug],
+  [0xe824, cloudOffline],
+]);
+
+/** A glyph of the application's icon font `VeltrionFont`, `size` pixels high. */
+export function veltrionFontGlyph(codePoint: number, size: number, color: Color): ReactElement {
+  return (
+    <IonIcon
+      aria-hidden="true"
+      data-code-point={codePoint.toString(16)}
+      icon={glyphs.get(codePoint) ?? helpCircle}
+      style={{ fontSize: `${size}px`, color: colorToCss(color), display: 'block' }}
+    />
+  );
+}

@@ -1,0 +1,132 @@
+import { IonInput, IonTextarea } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
+import { useRef, type CSSProperties, type KeyboardEvent } from 'react';
+import { useLocalization } from '../../../service/localization_scope';
+import type { FormOnFocusedCallback } from '../../state/form/form_builder_state';
+import { currentLook } from '../../style/common_widget_style';
+import {
+  formElementLabelTextStyle,
+  textFormElementCupertinoTextFieldDecoration,
+  textFormElementCupertinoTextFieldPadding,
+  textFormElementFormFieldDecorationContainer,
+  textFormElementLabelTextContainer,
+  textFormElementMaterialTextFieldDecoration,
+} from '../../style/form_element_style';
+import { useBuildContext } from '../mixin/build_context';
+import { FormElementWidgetMixin } from '../mixin/form_element_widget_mixin';
+import { RtlWidgetMixin } from '../mixin/rtl_widget_mixin';
+import { FormElementFrame } from './form_element_frame';
+import type { FormElementWidgetProps } from './form_element_widget_props';
+import { textAutocorrect, textKeyboard, textLineCounts, textOfValue } from './form_value_converter';
+
+export interface TextFormElementWidgetProps extends FormElementWidgetProps {
+  readonly isLastElement: boolean;
+  readonly onFocusedCallback: FormOnFocusedCallback;
+  /** Line counts of a "textarea" whose params give none. */
+  readonly minLines: number;
+  readonly maxLines: number;
+  /** Autocorrection when the params give none. */
+  readonly autocorrect: boolean;
+}
+
+/**
+ * The free-text field of "text", "password", "email", "number", "textarea" and "url". The field
+ * follows the stored value at every drawing: a value equal to its text leaves it (and its cursor)
+ * alone, a null one clears it.
+ */
+export const TextFormElementWidget = observer(function TextFormElementWidget({
+  formElement,
+  onChangedCallback,
+  formTheme,
+  isLastInGroup,
+  isLastElement,
+  onFocusedCallback,
+  minLines,
+  maxLines,
+  autocorrect,
+}: TextFormElementWidgetProps) {
+  const context = useBuildContext();
+  const { t } = useLocalization();
+  const look = currentLook();
+  const rootRef = useRef<HTMLDivElement>(null);
+  const { key, type, params } = formElement;
+  const lines = textLineCounts(type, params, minLines, maxLines);
+  const keyboard = textKeyboard(type);
+  const isAutocorrect = textAutocorrect(params, autocorrect);
+  const label = formElement.label === null ? null : FormElementWidgetMixin.getLabel(context, formElement);
+  const placeholder = formElement.placeholder === null ? undefined : t(formElement.placeholder);
+  const valueStyle = FormElementWidgetMixin.getTextStyle(formTheme.valueColor, formTheme.valueFontSize);
+  const style = {
+    ...(look === 'md'
+      ? textFormElementMaterialTextFieldDecoration(formTheme)
+      : {
+          ...textFormElementCupertinoTextFieldPadding(),
+          ...textFormElementCupertinoTextFieldDecoration(formTheme),
+        }),
+    ...(valueStyle === undefined ? {} : { '--color': valueStyle.color, fontSize: valueStyle.fontSize }),
+    '--text-form-element-max-lines': String(lines.maxLines),
+    textAlign: 'start',
+  } as CSSProperties;
+
+  // The keyboard's next action moves on to the next field, its done action closes the keyboard.
+  const onKeyDown = (event: KeyboardEvent<HTMLElement>) => {
+    if (event.key !== 'Enter' || type === 'textarea') return;
+    event.preventDefault();
+    if (isLastElement) (event.target as HTMLElement).blur();
+    else FormElementWidgetMixin.nextFocus(rootRef.current, false);
+  };
+  const fieldProps = {
+    className: 'text-form-element-field',
+    value: textOfValue(formElement.value),
+    placeholder,
+    'aria-label': label ?? placeholder ?? key,
+    autocapitalize: 'off',
+    spellcheck: isAutocorrect,
+    enterkeyhint: isLastElement ? ('done' as const) : ('next' as const),
+    autofocus: false,
+    onIonFocus: () => onFocusedCallback(key, true),
+    onIonBlur: () => onFocusedCallback(key, false),
+    onKeyDown,
+    style,
+  };
+  const field =
+    type === 'textarea' ? (
+      <IonTextarea
+        {...fieldProps}
+        rows={lines.minLines}
+        autoGrow
+        onIonInput={(event) => onChangedCallback(key, event.detail.value ?? '')}
+      />
+    ) : (
+      <IonInput
+        {...fieldProps}
+        autocorrect={isAutocorrect}
+        type={keyboard.type}
+        inputmode={keyboard.inputMode}
+        onIonInput={(event) => onChangedCallback(key, String(event.detail.value ?? ''))}
+      />
+    );
+
+  return (
+    <FormElementFrame
+      formElement={formElement}
+      focusRef={rootRef}
+      focusable={false}
+      rowStyle={textFormElementFormFieldDecorationContainer(formTheme, isLastInGroup)}
+    >
+      <div style={{ flex: '1 1 auto', minWidth: 0 }}>
+        {label === null
+          ? null
+          : textFormElementLabelTextContainer(
+              label,
+              formElementLabelTextStyle(formTheme),
+              RtlWidgetMixin.isRtlMode(context),
+            )}
+        {field}
+      </div>
+      {FormElementWidgetMixin.isErrorShown(formElement)
+        ? FormElementWidgetMixin.getErrorWidget(context, formElement)
+        : null}
+    </FormElementFrame>
+  );
+});

@@ -1,0 +1,31 @@
+import { Capacitor } from '@capacitor/core';
+import { uncachedImageCache, type CachedImage, type ImageCache } from './image_cache';
+import { WorkerImageCache } from './worker_image_cache';
+
+/**
+ * The platform's image cache: the native plugin on devices (opened on first use, in a lazy chunk),
+ * the SQLite WASM Worker in the web build, and the network alone where neither can start.
+ */
+export function createImageCache(log: (message: string) => void = () => undefined): ImageCache {
+  if (Capacitor.isNativePlatform()) {
+    let opened: Promise<ImageCache> | null = null;
+    const open = () =>
+      (opened ??= import('./capacitor_image_cache')
+        .then(({ CapacitorImageCache }) => CapacitorImageCache.open())
+        .catch((error: unknown) => {
+          log(`[create_image_cache+open] ${String(error)}`);
+          return uncachedImageCache;
+        }));
+    return {
+      load: async (url): Promise<CachedImage> => (await open()).load(url),
+      discard: async (url) => (await open()).discard(url),
+    };
+  }
+  if (typeof Worker === 'undefined') return uncachedImageCache;
+  try {
+    return WorkerImageCache.create(log);
+  } catch (error) {
+    log(`[create_image_cache+worker] ${String(error)}`);
+    return uncachedImageCache;
+  }
+}

@@ -1,0 +1,44 @@
+import { actionSheetController } from '@ionic/core/components';
+import { defineCustomElement as defineActionSheet } from '@ionic/core/components/ion-action-sheet.js';
+import { LocalizationService } from '../../../service/localization_service';
+import type { ActionSheetModel } from '../../../service/model/action_sheet_model';
+import type { BuildContext } from './build_context';
+
+// Entries dismiss with roles of their own; cancel, a tap outside, back and the navigator replacing
+// the stack dismiss with other roles and choose nothing.
+const entryRole = (index: number) => `action-sheet-entry-${index}`;
+
+/** The menu of actions that slides up over the page, in the look of the platform. */
+export const ActionSheetWidgetMixin = {
+  /** Opens the sheet and returns at once; the chosen entry's callback runs after the sheet has closed. */
+  showActionSheet(
+    context: BuildContext,
+    actions: readonly ActionSheetModel[],
+    { title }: { title?: string | null } = {},
+  ): void {
+    const { t } = context.registry.get(LocalizationService);
+    const labels = actions.map((action) => t(action.label));
+    void presentActionSheet(title ?? undefined, labels, t('Cancel')).then((role) => {
+      const chosen = actions.findIndex((_, index) => entryRole(index) === role);
+      if (chosen >= 0) void actions[chosen].callback();
+    });
+  },
+};
+
+async function presentActionSheet(
+  header: string | undefined,
+  labels: readonly string[],
+  cancelLabel: string,
+): Promise<string | undefined> {
+  defineActionSheet();
+  const sheet = await actionSheetController.create({
+    header,
+    buttons: [
+      ...labels.map((text, index) => ({ text, role: entryRole(index) })),
+      { text: cancelLabel, role: 'cancel' },
+    ],
+    cssClass: 'action-sheet-menu',
+  });
+  await sheet.present();
+  return (await sheet.onDidDismiss()).role;
+}

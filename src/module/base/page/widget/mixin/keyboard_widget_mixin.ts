@@ -1,0 +1,21 @@
+import { Capacitor } from '@capacitor/core';
+import { Keyboard } from '@capacitor/keyboard';
+
+/** The element that holds the focus, looking into shadow roots (Ionic's inputs may sit in one). */
+function focusedElement(root: Document | ShadowRoot = document): HTMLElement | null {
+  const active = root.activeElement;
+  if (!(active instanceof HTMLElement) || active === document.body) return null;
+  return (active.shadowRoot && focusedElement(active.shadowRoot)) || active;
+}
+
+/** Closing the on-screen keyboard. */
+export const KeyboardWidgetMixin = {
+  /** Takes the focus from the focused input, which closes the keyboard; the typed text stays. */
+  hideKeyboard(): void {
+    const focused = focusedElement();
+    if (!focused) return;
+    focused.blur();
+    // A blur alone leaves the keyboard of some Android web views open; the plugin has no web build.
+    if (Capacitor.isNativePlatform()) void Keyboard.hide().catch(() => undefined);
+  },
+};

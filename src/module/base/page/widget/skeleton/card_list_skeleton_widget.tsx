@@ -1,0 +1,63 @@
+import { observer } from 'mobx-react-lite';
+import { AppSettingsService } from '../../../../../app/service/app_settings_service';
+import { useBuildContext } from '../mixin/build_context';
+// TEMP-UNTIL-MIXIN
+const UserCardWidgetMixin = { getCardsCountPerRow: (_c: unknown) => Math.floor(window.innerWidth / 158) };
+import { BarSkeletonElementWidget } from './bar_skeleton_element_widget';
+import { CardSkeletonElementWidget } from './card_skeleton_element_widget';
+
+export interface CardListSkeletonWidgetProps {
+  count: number;
+  barWidth?: number;
+  barHeight?: number;
+  barPaddingHorizontal?: number;
+}
+
+/** A grid of `count` user-card placeholders, laid out as the real user grids. */
+export const CardListSkeletonWidget = observer(function CardListSkeletonWidget({
+  count,
+  barWidth = 100,
+  barHeight = 10,
+  barPaddingHorizontal = 20,
+}: CardListSkeletonWidgetProps) {
+  const context = useBuildContext();
+  // A screen too narrow for one card still shows one column.
+  const columns = Math.max(1, UserCardWidgetMixin.getCardsCountPerRow(context));
+  const light = AppSettingsService.themeCommonSkeletonLightColor;
+  const textBar = (
+    <BarSkeletonElementWidget
+      width={barWidth}
+      height={barHeight}
+      radius={6}
+      paddingTop={5}
+      paddingBottom={5}
+      paddingLeft={barPaddingHorizontal}
+      paddingRight={barPaddingHorizontal}
+      color={light}
+    />
+  );
+  return (
+    <div
+      data-testid="card-list-skeleton"
+      data-columns={columns}
+      style={{
+        flex: '1 1 auto',
+        overflow: 'hidden',
+        display: 'grid',
+        gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
+        alignContent: 'start',
+        rowGap: '10px',
+        columnGap: '8px',
+      }}
+    >
+      {Array.from({ length: Math.max(0, count) }, (_, index) => (
+        <div key={index} style={{ aspectRatio: '209 / 300' }}>
+          <CardSkeletonElementWidget width={Infinity} height={Infinity} radius={8} paddingBottom={10}>
+            {textBar}
+            {textBar}
+          </CardSkeletonElementWidget>
+        </div>
+      ))}
+    </div>
+  );
+});
