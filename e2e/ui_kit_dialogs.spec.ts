@@ -32,14 +32,20 @@ async function labels(buttons: Locator): Promise<string[]> {
   return (await buttons.allTextContents()).map((text) => text.trim());
 }
 
+/** Waits until the dialog or sheet on top has come in and stands still. */
+async function settled(page: Page) {
+  await page.locator('.alert-wrapper, .action-sheet-wrapper').last().click({ trial: true });
+}
+
 /** A tap on the dimmed page, away from the dialog in the middle and the sheet at the bottom. */
 async function tapOutside(page: Page) {
   // Ionic takes no tap on the backdrop while the overlay is still coming in.
-  await page.locator('.alert-wrapper, .action-sheet-wrapper').last().click({ trial: true });
+  await settled(page);
   await page.mouse.click(12, 40);
 }
 
 async function shot(page: Page, testInfo: TestInfo, name: string) {
+  if (await page.locator('ion-alert, ion-action-sheet').count()) await settled(page);
   await page.screenshot({ path: testInfo.outputPath(`${name}-${testInfo.project.name}.png`) });
 }
 

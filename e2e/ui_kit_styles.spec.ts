@@ -45,7 +45,9 @@ test.describe('the shared styles in both palettes', () => {
       for (const colorScheme of ['light', 'dark'] as const) {
         // The views follow a change of the platform's brightness without a reload.
         await page.emulateMedia({ colorScheme });
-        await expect(page.locator('html')).toHaveClass(colorScheme === 'dark' ? /ion-palette-dark/ : /^(?!.*ion-palette-dark)/);
+        await expect(page.locator('html')).toHaveClass(
+          colorScheme === 'dark' ? /ion-palette-dark/ : /^(?!.*ion-palette-dark)/,
+        );
         await settle(page);
         await page.screenshot({ path: testInfo.outputPath(`${view}-${look}-${colorScheme}.png`) });
       }
@@ -156,7 +158,9 @@ async function systemBack(page: Page, look: Look) {
 }
 
 test.describe('the shared pieces', () => {
-  test('the compatibility bar fills from the start edge and never past the bar', async ({ page }, testInfo) => {
+  test('the compatibility bar fills from the start edge and never past the bar', async ({
+    page,
+  }, testInfo) => {
     for (const dir of ['ltr', 'rtl'] as const) {
       await openView(page, 'compatibility-bar', testInfo.project.name, `&dir=${dir}`);
       const viewport = page.viewportSize()!;
@@ -166,7 +170,10 @@ test.describe('the shared pieces', () => {
         [100, 1],
         [130, 1],
       ]) {
-        const bar = (await page.getByTestId(`compatibility-${percent}`).getByTestId('compatibility-bar').boundingBox())!;
+        const bar = (await page
+          .getByTestId(`compatibility-${percent}`)
+          .getByTestId('compatibility-bar')
+          .boundingBox())!;
         const fill = (await page
           .getByTestId(`compatibility-${percent}`)
           .getByTestId('compatibility-bar-fill')
@@ -194,13 +201,19 @@ test.describe('the shared pieces', () => {
     const sliding = page.getByTestId('user-row-sliding');
     await expect(sliding).toBeVisible();
     await sliding.evaluate((element) => (element as HTMLIonItemSlidingElement).open('end'));
-    await expect.poll(() => sliding.evaluate((element) => (element as HTMLIonItemSlidingElement).getOpenAmount())).toBeGreaterThan(0);
+    await expect
+      .poll(() => sliding.evaluate((element) => (element as HTMLIonItemSlidingElement).getOpenAmount()))
+      .toBeGreaterThan(0);
     await sliding.locator('ion-item-option').click();
     await expect(page.getByTestId('user-row-body')).toHaveAttribute('data-slide-actions', '1');
-    await expect.poll(() => sliding.evaluate((element) => (element as HTMLIonItemSlidingElement).getOpenAmount())).toBe(0);
+    await expect
+      .poll(() => sliding.evaluate((element) => (element as HTMLIonItemSlidingElement).getOpenAmount()))
+      .toBe(0);
   });
 
-  test('a user card shows the age and the online dot only when the user has them', async ({ page }, testInfo) => {
+  test('a user card shows the age and the online dot only when the user has them', async ({
+    page,
+  }, testInfo) => {
     await openView(page, 'user-card', testInfo.project.name);
     const cards = page.getByTestId('user-card');
     await expect(cards).toHaveCount(3);
@@ -216,7 +229,9 @@ test.describe('the skeletons', () => {
     ['light', 'rgb(216, 216, 216)', 'rgb(255, 255, 255)'],
     ['dark', 'rgb(28, 30, 34)', 'rgb(62, 65, 73)'],
   ] as const) {
-    test(`paint shapes and the lines on them in the ${colorScheme} skeleton colours`, async ({ page }, testInfo) => {
+    test(`paint shapes and the lines on them in the ${colorScheme} skeleton colours`, async ({
+      page,
+    }, testInfo) => {
       await page.emulateMedia({ colorScheme });
       await openView(page, 'skeleton-list', testInfo.project.name);
       const rows = page.getByTestId('list-skeleton').first().locator(':scope > [data-testid="bar-skeleton"]');
@@ -242,7 +257,9 @@ test.describe('the skeletons', () => {
     await openView(page, 'skeleton-blank-page', testInfo.project.name);
     const width = page.viewportSize()!.width;
     const lines = page.getByTestId('blank-page-skeleton').locator(':scope > [data-testid="bar-skeleton"]');
-    const widths = await Promise.all((await lines.all()).map(async (line) => (await line.boundingBox())!.width));
+    const widths = await Promise.all(
+      (await lines.all()).map(async (line) => (await line.boundingBox())!.width),
+    );
     const expected = [width / 2, width * 0.8, 80, 150];
     expect(widths).toHaveLength(expected.length);
     expected.forEach((value, index) => expect(widths[index]).toBeCloseTo(value, 0));

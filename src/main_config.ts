@@ -5,6 +5,7 @@ import { browserDetectorToken, createBrowserDetector } from './app/platform/brow
 import { createDeviceInfoPort, deviceInfoPortToken } from './app/platform/device';
 import { PreferencesStore } from './app/platform/preferences_store';
 import { createSecureStore } from './app/platform/secure_store';
+import { createUrlLauncher, urlLauncherToken } from './app/platform/url_launcher';
 import { AppSettingsService } from './app/service/app_settings_service';
 import { AuthService } from './app/service/auth_service';
 import { BrowserInfoService } from './app/service/browser_info_service';
@@ -30,6 +31,7 @@ export function initAppServiceLocator(): void {
   serviceLocator.registerLazySingleton(httpClientToken, () => createHttpClient(AppSettingsService.apiUrl));
   serviceLocator.registerLazySingleton(deviceInfoPortToken, () => createDeviceInfoPort());
   serviceLocator.registerLazySingleton(browserDetectorToken, () => createBrowserDetector());
+  serviceLocator.registerLazySingleton(urlLauncherToken, () => createUrlLauncher());
   serviceLocator.registerSingletonAsync(PreferencesStore, () => PreferencesStore.load());
   serviceLocator.registerLazySingleton(RandomService, () => new RandomService());
   serviceLocator.registerLazySingleton(BrowserInfoService, () => new BrowserInfoService());

@@ -10,10 +10,12 @@ import { authRoutes } from './routes/auth';
 import { avatarsRoutes } from './routes/avatars';
 import { bookmarksRoutes } from './routes/bookmarks';
 import { checkApiRoutes } from './routes/check_api';
+import { completeProfileQuestionsRoutes } from './routes/complete_profile_questions';
 import { configsRoutes } from './routes/configs';
 import type { SiteContext } from './routes/context';
 import { controlRoutes } from './routes/control';
 import { devicesRoutes } from './routes/devices';
+import { emailVerificationRoutes } from './routes/email_verification';
 import { flagsRoutes } from './routes/flags';
 import { i18nRoutes } from './routes/i18n';
 import { locationRoutes } from './routes/location';
@@ -22,6 +24,7 @@ import { matchActionsRoutes } from './routes/match_actions';
 import { onboardingControlRoutes } from './routes/onboarding_control';
 import { passwordResetRoutes } from './routes/password_reset';
 import { permissionsRoutes } from './routes/permissions';
+import { phoneVerificationRoutes } from './routes/phone_verification';
 import { photoUploadsRoutes } from './routes/photo_uploads';
 import { registrationRoutes } from './routes/registration';
 import { questionsDataRoutes } from './routes/questions_data';
@@ -30,6 +33,7 @@ import { socialLoginRoutes } from './routes/social_login';
 import { userGendersRoutes } from './routes/user_genders';
 import { usersRoutes } from './routes/users';
 import { validatorsRoutes } from './routes/validators';
+import { verificationControlRoutes } from './routes/verification_control';
 import { type RequestLogEntry, SiteState } from './state';
 
 export const apiBase = '/veltrionapp/api';
@@ -126,6 +130,9 @@ export function buildSite(options: SiteOptions): FastifyInstance {
       bookmarksRoutes(api, context, options);
       flagsRoutes(api, context);
       photoUploadsRoutes(api, context, options);
+      completeProfileQuestionsRoutes(api, context, options);
+      emailVerificationRoutes(api, context);
+      phoneVerificationRoutes(api, context);
     },
     { prefix: apiBase },
   );
@@ -134,6 +141,7 @@ export function buildSite(options: SiteOptions): FastifyInstance {
     app.register(async (control) => controlRoutes(control, context), { prefix: controlBase });
     app.register(async (control) => onboardingControlRoutes(control, context), { prefix: controlBase });
     app.register(async (control) => accountActionsControlRoutes(control, context), { prefix: controlBase });
+    app.register(async (control) => verificationControlRoutes(control, context), { prefix: controlBase });
   }
 
   // Uploaded files first, then the seeded media (default avatars and the like).

@@ -25,10 +25,18 @@ async function userAsSeenBy(headers: object, id: number) {
 
 describe('match actions ("math-actions")', () => {
   it('keeps the last like or dislike of a user, reports it with the user, and forgets it on delete', async () => {
-    expect((await send('POST', 'math-actions/user/', alice, { userId: 2, type: 'dislike' })).status).toBe(200);
+    expect((await send('POST', 'math-actions/user/', alice, { userId: 2, type: 'dislike' })).status).toBe(
+      200,
+    );
     const liked = await send('POST', 'math-actions/user/', alice, { userId: 2, type: 'like' });
     expect(liked.status).toBe(200);
-    expect(liked.body).toMatchObject({ userId: 2, type: 'like', isMutual: false, isNew: true, isRead: false });
+    expect(liked.body).toMatchObject({
+      userId: 2,
+      type: 'like',
+      isMutual: false,
+      isNew: true,
+      isRead: false,
+    });
     expect(Number.isInteger(liked.body.createStamp)).toBe(true);
 
     const seen = await userAsSeenBy(alice, 2);
@@ -70,7 +78,10 @@ describe('bookmarks', () => {
 
     const list = (await send('GET', 'bookmarks/', alice)).body;
     expect(list).toHaveLength(1);
-    expect(list[0]).toMatchObject({ id: first.body.id, user: { id: 2, userName: 'bob', bookmark: first.body } });
+    expect(list[0]).toMatchObject({
+      id: first.body.id,
+      user: { id: 2, userName: 'bob', bookmark: first.body },
+    });
     expect(list[0].user.avatar).not.toBeNull();
     expect((await send('GET', 'bookmarks/', bob)).body).toEqual([]);
 
@@ -123,7 +134,12 @@ function form(parts: Part[]): FormData {
 }
 
 async function uploadPhoto(parts: Part[]) {
-  const reply = await app.inject({ method: 'POST', url: api('photos/'), headers: alice, payload: form(parts) });
+  const reply = await app.inject({
+    method: 'POST',
+    url: api('photos/'),
+    headers: alice,
+    payload: form(parts),
+  });
   return { status: reply.statusCode, body: reply.json() };
 }
 
@@ -164,7 +180,14 @@ describe('POST photos/', () => {
 
   it.each([
     ['under the field "files"', [['files', png, 'photo.png', 'image/png']] as Part[], 400],
-    ['with an extra field', [['file', png, 'photo.png', 'image/png'], ['text', 'hello']] as Part[], 400],
+    [
+      'with an extra field',
+      [
+        ['file', png, 'photo.png', 'image/png'],
+        ['text', 'hello'],
+      ] as Part[],
+      400,
+    ],
     ['that is no image', [['file', Buffer.from('hello'), 'photo.png', 'image/png']] as Part[], 415],
   ])('refuses a photo %s, and still records what came', async (_case, parts, status) => {
     expect((await uploadPhoto(parts)).status).toBe(status);
@@ -178,7 +201,11 @@ describe('POST photos/', () => {
     [png.length - 1, 413],
     [0, 200],
   ])('under a limit of %i bytes answers %i', async (limit, status) => {
-    await app.inject({ method: 'POST', url: '/__control/configs', payload: { settings: { photoMaxUploadSize: limit } } });
+    await app.inject({
+      method: 'POST',
+      url: '/__control/configs',
+      payload: { settings: { photoMaxUploadSize: limit } },
+    });
     expect((await uploadPhoto([['file', png, 'photo.png', 'image/png']])).status).toBe(status);
   });
 });

@@ -10,7 +10,11 @@ export function accountActionsControlRoutes(control: FastifyInstance, { state }:
     const relations = state.members
       .map((member) => {
         const { matchActions, bookmarks } = memberRelations(member);
-        return { memberId: member.id, matchActions: [...matchActions.values()], bookmarks: [...bookmarks.values()] };
+        return {
+          memberId: member.id,
+          matchActions: [...matchActions.values()],
+          bookmarks: [...bookmarks.values()],
+        };
       })
       .filter((entry) => entry.matchActions.length > 0 || entry.bookmarks.length > 0);
     return { flags, uploads, relations };

@@ -46,7 +46,8 @@ export function bookmarksRoutes(api: FastifyInstance, { state }: SiteContext, se
       const member = signedInMember(request);
       const { userId } = request.body;
       if (!state.findMember(userId)) return replyError(reply, 404, 'Not Found', 'No such user.');
-      if (userId === member.id) return replyError(reply, 400, 'Bad Request', 'A member cannot bookmark himself.');
+      if (userId === member.id)
+        return replyError(reply, 400, 'Bad Request', 'A member cannot bookmark himself.');
       const bookmarks = memberRelations(member).bookmarks;
       let bookmark = bookmarks.get(userId);
       if (!bookmark) {

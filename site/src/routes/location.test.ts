@@ -16,7 +16,11 @@ async function suggestions(query: string, headers: Record<string, string> = {}) 
 describe('GET location-autocomplete/', () => {
   it.each([
     ['a word start in any case', '?q=PAR', ['Paris, France', 'Parma, Italy']],
-    ['every word of the search, each matching some word', '?q=portugal%20por', ['Porto, Portugal', 'Lisbon, Portugal']],
+    [
+      'every word of the search, each matching some word',
+      '?q=portugal%20por',
+      ['Porto, Portugal', 'Lisbon, Portugal'],
+    ],
     ['nothing when one word matches no word of the place', '?q=lisbon%20france', []],
     ['a word inside a place', '?q=york', ['New York, NY, USA']],
     ['no place for the search', '?q=zzz', []],

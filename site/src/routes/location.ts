@@ -25,7 +25,10 @@ function matches(place: string, words: string[]): boolean {
 export function locationRoutes(api: FastifyInstance): void {
   // The suggestions for "q": a list of place texts, [] for an empty search.
   api.get<{ Querystring: { q?: string } }>('/location-autocomplete/', async (request) => {
-    const words = (request.query.q ?? '').toLowerCase().split(/[\s,]+/).filter(Boolean);
+    const words = (request.query.q ?? '')
+      .toLowerCase()
+      .split(/[\s,]+/)
+      .filter(Boolean);
     if (words.length === 0) return [];
     return seededPlaces.filter((place) => matches(place, words)).slice(0, maxSuggestions);
   });

@@ -39,7 +39,8 @@ export function matchActionsRoutes(api: FastifyInstance, { state }: SiteContext)
       const { userId, type } = request.body;
       const target = state.findMember(userId);
       if (!target) return replyError(reply, 404, 'Not Found', 'No such user.');
-      if (target.id === member.id) return replyError(reply, 400, 'Bad Request', 'A member cannot like himself.');
+      if (target.id === member.id)
+        return replyError(reply, 400, 'Bad Request', 'A member cannot like himself.');
       memberRelations(member).matchActions.set(userId, {
         id: newRelationId(),
         userId,

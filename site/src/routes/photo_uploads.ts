@@ -21,7 +21,11 @@ function sniffedImageType(bytes: Buffer): string | null {
   return filetypemime(bytes).find((mime) => mime in extensionByType) ?? null;
 }
 
-export function photoUploadsRoutes(api: FastifyInstance, { state }: SiteContext, options: PhotoUploadOptions): void {
+export function photoUploadsRoutes(
+  api: FastifyInstance,
+  { state }: SiteContext,
+  options: PhotoUploadOptions,
+): void {
   const profiles = memberProfiles(state, options);
 
   // Own scope, so the multipart parser stays with the upload routes that want it.
@@ -52,7 +56,9 @@ export function photoUploadsRoutes(api: FastifyInstance, { state }: SiteContext,
       const limit = integerSetting(state, 'photoMaxUploadSize');
       let file: Buffer | null = null;
       try {
-        const parts = request.parts({ limits: { fileSize: limit > 0 ? limit : Number.MAX_SAFE_INTEGER, parts: 10 } });
+        const parts = request.parts({
+          limits: { fileSize: limit > 0 ? limit : Number.MAX_SAFE_INTEGER, parts: 10 },
+        });
         for await (const part of parts) {
           if (part.type === 'file') {
             const bytes = await part.toBuffer();
@@ -88,7 +94,8 @@ export function photoUploadsRoutes(api: FastifyInstance, { state }: SiteContext,
         return refuse(400, 'Bad Request', 'Expected one file "file" and nothing else.');
       }
       const mimeType = sniffedImageType(file);
-      if (mimeType === null) return refuse(415, 'Unsupported Media Type', 'The photo must be a JPEG or PNG image.');
+      if (mimeType === null)
+        return refuse(415, 'Unsupported Media Type', 'The photo must be a JPEG or PNG image.');
 
       const storedName = `photos/${member.id}-${randomBytes(12).toString('hex')}.${extensionByType[mimeType]}`;
       await mkdir(path.join(options.uploadDir, 'photos'), { recursive: true });

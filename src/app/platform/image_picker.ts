@@ -1,4 +1,10 @@
-import { Camera, CameraDirection, CameraErrorCode, MediaTypeSelection, type MediaResult } from '@capacitor/camera';
+import {
+  Camera,
+  CameraDirection,
+  CameraErrorCode,
+  MediaTypeSelection,
+  type MediaResult,
+} from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
 
 export type ImageSource = 'camera' | 'gallery';

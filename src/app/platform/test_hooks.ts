@@ -14,3 +14,15 @@ export function defaultTestHookTarget(): TestHookTarget | undefined {
 export function testHooksEnabled(target: TestHookTarget | undefined): boolean {
   return target?.__testHooks === true;
 }
+
+/** Puts one test hook on the target; called only when the flag is set. */
+export type TestHookInstaller = (target: TestHookTarget) => void;
+
+/** Runs the installers when the flag is set; without it nothing is installed. */
+export function installTestHooks(
+  installers: readonly TestHookInstaller[],
+  target: TestHookTarget | undefined = defaultTestHookTarget(),
+): void {
+  if (!target || !testHooksEnabled(target)) return;
+  for (const install of installers) install(target);
+}

@@ -12,6 +12,8 @@ export class BrowserHistoryMirror implements StackMirror {
     private readonly navigator: AppNavigator,
     private readonly history: History = window.history,
     private readonly target: Window = window,
+    /** Closes a dialog shown above the page instead, when there is one. */
+    private readonly closeDialog: () => boolean = () => false,
   ) {}
 
   start(): () => void {
@@ -41,12 +43,25 @@ export class BrowserHistoryMirror implements StackMirror {
       this.ignoredPops--;
       return;
     }
-    if (this.navigator.canPop()) {
-      void this.navigator.pop(undefined, { fromBrowser: true });
-    } else {
-      // Nothing left to pop: keep the address bar on the page that shows.
-      const top = this.navigator.top;
-      this.history.replaceState({ navigationEntry: top?.id ?? 0 }, '', top?.name ?? undefined);
+    if (this.closeDialog()) {
+      this.restoreTop('push');
+      return;
     }
+    if (!this.navigator.canPop()) {
+      // Nothing left to pop: keep the address bar on the page that shows.
+      this.restoreTop('replace');
+      return;
+    }
+    void this.navigator.maybePop(undefined, { fromBrowser: true }).then((popped) => {
+      // A page that refuses to be left (a request is running) keeps its address.
+      if (!popped) this.restoreTop('push');
+    });
+  }
+
+  private restoreTop(how: 'push' | 'replace'): void {
+    const top = this.navigator.top;
+    const state = { navigationEntry: top?.id ?? 0 };
+    if (how === 'push') this.history.pushState(state, '', top?.name ?? undefined);
+    else this.history.replaceState(state, '', top?.name ?? undefined);
   }
 }

@@ -126,9 +126,11 @@ const Dialogs = observer(function Dialogs() {
   ];
 
   return (
-    <IonContent className="ion-padding" data-testid="dialogs-gallery">
-      <p data-testid="rtl-mode">{String(RtlWidgetMixin.isRtlMode(context))}</p>
-      <div style={{ display: 'flex', flexWrap: 'wrap', gap: 4 }}>
+    <IonContent data-testid="dialogs-gallery">
+      <p style={{ margin: 16 }} data-testid="rtl-mode">
+        {String(RtlWidgetMixin.isRtlMode(context))}
+      </p>
+      <div style={{ display: 'flex', flexWrap: 'wrap', gap: 4, margin: '0 12px' }}>
         {actions.map(([name, open]) => (
           <IonButton key={name} size="small" data-testid={`open-${name}`} onClick={open}>
             {name}

@@ -1,8 +1,16 @@
 import { IonInput, IonItem, IonItemOptions, IonItemSliding, IonNav } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useMemo, useRef, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
+import {
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import { AppNavigator, RouteTable } from '../../app/service/app_navigator';
-import { AppSettingsService } from '../../app/service/app_settings_service';
+import { AppSettingsService, colorToCss } from '../../app/service/app_settings_service';
 import { RouteModel, RouteVisibility } from '../../app/service/model/route_model';
 import { serviceLocator } from '../../app/service/service_locator';
 import { RootState } from '../../module/base/page/state/root_state';
@@ -40,7 +48,11 @@ import {
 } from '../../module/base/page/style/segmented_control_style';
 import { createImageCache } from '../../module/base/page/widget/image_cache/create_image_cache';
 import { imageCacheToken } from '../../module/base/page/widget/image_cache/image_cache';
-import { BuildContextProvider, useBuildContext, type BuildContext } from '../../module/base/page/widget/mixin/build_context';
+import {
+  BuildContextProvider,
+  useBuildContext,
+  type BuildContext,
+} from '../../module/base/page/widget/mixin/build_context';
 import { BarSkeletonElementWidget } from '../../module/base/page/widget/skeleton/bar_skeleton_element_widget';
 import { BlankPagesSkeletonWidget } from '../../module/base/page/widget/skeleton/blank_pages_skeleton_widget';
 import { CardListSkeletonWidget } from '../../module/base/page/widget/skeleton/card_list_skeleton_widget';
@@ -80,7 +92,13 @@ function avatarOf(memberId: number): UserAvatarModel {
 }
 
 const users = {
-  online: new UserModel({ id: 2, userName: 'Alexandra Montgomery', age: 29, isOnline: true, avatar: avatarOf(2) }),
+  online: new UserModel({
+    id: 2,
+    userName: 'Alexandra Montgomery',
+    age: 29,
+    isOnline: true,
+    avatar: avatarOf(2),
+  }),
   plain: new UserModel({ id: 3, userName: 'Sam', isOnline: false, avatar: avatarOf(3) }),
   noAvatar: new UserModel({ id: 9, userName: 'Kim', age: 41, isOnline: false }),
 };
@@ -106,7 +124,8 @@ function GalleryStack({ page }: { page: () => ReactElement }) {
     navigator.attach({
       push: async (entry, animated) => void (await nav.push(() => entry.element, null, { animated })),
       pop: async () => void (await nav.pop()),
-      remove: async (startIndex, count) => void (await nav.removeIndex(startIndex, count, { animated: false })),
+      remove: async (startIndex, count) =>
+        void (await nav.removeIndex(startIndex, count, { animated: false })),
       setSwipeBackEnabled: (enabled) => {
         nav.swipeGesture = enabled && look === 'ios';
       },
@@ -134,10 +153,14 @@ function GalleryStack({ page }: { page: () => ReactElement }) {
 const StackStartPage = observer(function StackStartPage() {
   const context = useBuildContext();
   const { t } = useLocalization();
-  return scaffoldContainer(context, blankBasedPageContentWrapperContainer(blankBasedPageTitleContainer(t('ok'))), {
-    header: t('ok'),
-    testId: 'stack-start-page',
-  });
+  return scaffoldContainer(
+    context,
+    blankBasedPageContentWrapperContainer(blankBasedPageTitleContainer(t('ok'))),
+    {
+      header: t('ok'),
+      testId: 'stack-start-page',
+    },
+  );
 });
 
 const InfoRows = observer(function InfoRows({ context }: { context: BuildContext }) {
@@ -211,7 +234,11 @@ const DisabledScaffoldSample = observer(function DisabledScaffoldSample() {
       style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: '24px 16px' }}
     >
       {blankBasedPageDescrContainer(t('verify_phone_check_code_page_desc'))}
-      {blankBasedPageButtonContainer(context, () => setTaps((count) => count + 1), t('verify_phone_done_button'))}
+      {blankBasedPageButtonContainer(
+        context,
+        () => setTaps((count) => count + 1),
+        t('verify_phone_done_button'),
+      )}
     </div>,
     {
       header: t('verify_phone_code_input'),
@@ -222,6 +249,8 @@ const DisabledScaffoldSample = observer(function DisabledScaffoldSample() {
     },
   );
 });
+
+const transparentItem = { '--background': 'transparent' } as CSSProperties;
 
 const FormPageSample = observer(function FormPageSample() {
   const context = useBuildContext();
@@ -234,14 +263,14 @@ const FormPageSample = observer(function FormPageSample() {
         <div style={descriptionInset}>{formBasedPageDescContainer(t('complete_account_desc'))}</div>
         {formBasedPageFormContainer(
           <>
-            <IonItem lines="full">
+            <IonItem lines="full" style={transparentItem}>
               <IonInput
                 aria-label={t('username_input')}
                 placeholder={t('username_input')}
                 data-testid="form-sample-input"
               />
             </IonItem>
-            <IonItem lines="full">
+            <IonItem lines="full" style={transparentItem}>
               <IonInput aria-label={t('location_input')} placeholder={t('location_input_placeholder')} />
               <div slot="end">{getFormErrorIcon()}</div>
             </IonItem>
@@ -270,13 +299,13 @@ const BlankPageSample = observer(function BlankPageSample() {
       {blankBasedPageContainer(
         context,
         blankBasedPageContentWrapperContainer(
-          <>
+          <div style={{ padding: '0 16px', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
             {blankBasedPageImageContainer(0xe804, 75, { paddingTop: 24 })}
             {blankBasedPageTitleContainer(t('not_found'))}
             {blankBasedPageDescrContainer(t('maintenance_mode'))}
             {blankBasedPageButtonContainer(context, () => undefined, t('ok'), { paddingTop: 34 })}
             {blankBasedPageTextButtonContainer(() => undefined, t('cancel'))}
-          </>,
+          </div>,
         ),
         { backToStarterCallback: () => setBack((count) => count + 1) },
       )}
@@ -287,7 +316,10 @@ const BlankPageSample = observer(function BlankPageSample() {
 
 const InfoRowsSample = observer(function InfoRowsSample() {
   const context = useBuildContext();
-  return scaffoldContainer(context, <InfoRows context={context} />, { scrollable: true, testId: 'info-rows-sample' });
+  return scaffoldContainer(context, <InfoRows context={context} />, {
+    scrollable: true,
+    testId: 'info-rows-sample',
+  });
 });
 
 const UserRowSample = observer(function UserRowSample() {
@@ -298,10 +330,24 @@ const UserRowSample = observer(function UserRowSample() {
   return scaffoldContainer(
     context,
     <div data-testid="user-row-body" data-slide-actions={actions}>
-      {userListItemRow(context, users.online, () => undefined, { additionalInfo: compatibility, isHighlighted: true })}
-      {userListItemRow(context, users.plain, () => undefined, { additionalInfo: t('within_miles', { searchParams: ['value'], replaceParams: ['3'] }) })}
+      {userListItemRow(context, users.online, () => undefined, {
+        additionalInfo: compatibility,
+        isHighlighted: true,
+      })}
+      {userListItemRow(context, users.plain, () => undefined, {
+        additionalInfo: t('within_miles', { searchParams: ['value'], replaceParams: ['3'] }),
+      })}
       <IonItemSliding data-testid="user-row-sliding">
-        <IonItem lines="none" style={{ '--padding-start': '0px', '--inner-padding-end': '0px' } as CSSProperties}>
+        <IonItem
+          lines="none"
+          style={
+            {
+              '--padding-start': '0px',
+              '--inner-padding-end': '0px',
+              '--background': colorToCss(commonStyleColors.blockBackground()),
+            } as CSSProperties
+          }
+        >
           <div style={{ width: '100%' }}>{userListItemRow(context, users.noAvatar, () => undefined)}</div>
         </IonItem>
         <IonItemOptions side="end">
@@ -324,7 +370,14 @@ const UserCardSample = observer(function UserCardSample() {
   const cell = (child: ReactNode) => <div style={{ aspectRatio: '209 / 300' }}>{child}</div>;
   return scaffoldContainer(
     context,
-    <div style={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: '10px 8px', padding: '8px' }}>
+    <div
+      style={{
+        display: 'grid',
+        gridTemplateColumns: 'repeat(2, minmax(0, 1fr))',
+        gap: '10px 8px',
+        padding: '8px',
+      }}
+    >
       {cell(
         userCardContainer({
           user: users.online,
@@ -401,7 +454,10 @@ const PreviewPhotosSample = observer(function PreviewPhotosSample() {
 function skeletonPage(testId: string, content: () => ReactNode) {
   const Page = observer(function SkeletonPage() {
     const context = useBuildContext();
-    return scaffoldContainer(context, content(), { testId, backgroundColor: commonStyleColors.blockBackground() });
+    return scaffoldContainer(context, content(), {
+      testId,
+      backgroundColor: commonStyleColors.blockBackground(),
+    });
   });
   return () => <Page />;
 }
@@ -422,7 +478,14 @@ const SkeletonElements = () => (
       <CircleSkeletonElementWidget />
     </div>
     <CardSkeletonElementWidget width={150} height={200} radius={8} paddingBottom={10}>
-      <BarSkeletonElementWidget width={100} height={10} radius={6} paddingTop={5} paddingBottom={5} color={AppSettingsService.themeCommonSkeletonLightColor} />
+      <BarSkeletonElementWidget
+        width={100}
+        height={10}
+        radius={6}
+        paddingTop={5}
+        paddingBottom={5}
+        color={AppSettingsService.themeCommonSkeletonLightColor}
+      />
     </CardSkeletonElementWidget>
   </div>
 );
@@ -455,7 +518,19 @@ export const entries: GalleryEntries = {
       itemPaddingBottom={16}
     />
   )),
-  'skeleton-card-list': skeletonPage('skeleton-card-list-sample', () => <CardListSkeletonWidget count={4} />),
+  'skeleton-card-list': skeletonPage('skeleton-card-list-sample', () => (
+    <div
+      style={{
+        padding: '8px',
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        boxSizing: 'border-box',
+      }}
+    >
+      <CardListSkeletonWidget count={4} />
+    </div>
+  )),
   'skeleton-blank-page': skeletonPage('skeleton-blank-page-sample', () => (
     <BlankPagesSkeletonWidget paddingTop={16} paddingLeft={16} paddingRight={16} paddingBottom={16} />
   )),

@@ -1,71 +1,110 @@
+import { Capacitor } from '@capacitor/core';
+import { buildSettings, siteHostName } from '../../app/build_settings';
 import { analyticsToken } from '../../app/platform/analytics';
 import { browserDetectorToken } from '../../app/platform/browser_detector';
 import { createConnectivityPort } from '../../app/platform/connectivity';
 import { createDeepLinkPort } from '../../app/platform/deep_links';
+import { PreferencesStore } from '../../app/platform/preferences_store';
 import { createPushPlatform } from '../../app/platform/push_messaging';
-import { siteHostName } from '../../app/build_settings';
 import { AuthService } from '../../app/service/auth_service';
 import { DeviceInfoService } from '../../app/service/device_info_service';
 import { HttpService } from '../../app/service/http_service';
 import { loggerServiceToken } from '../../app/service/logger_service';
 import { LoggerUserDataModel } from '../../app/service/model/logger_user_data_model';
 import { NavigationHistoryObserver } from '../../app/service/navigation_history_observer';
+import { RandomService } from '../../app/service/random_service';
 import { serviceLocator } from '../../app/service/service_locator';
 import { ImageUtility } from '../../app/utility/image_utility';
-import { Capacitor } from '@capacitor/core';
 import { LocalizationDelegate } from './delegate/localization_delegate';
 import { RootPageBootstrapper } from './page/root_page_bootstrapper';
 import { AppNavigatorState } from './page/state/app_navigator_state';
 import { DeviceInfoState } from './page/state/device_info_state';
 import { FirebaseState } from './page/state/firebase_state';
+import { FlagContentState } from './page/state/flag_content_state';
+import { FormBuilderState } from './page/state/form/form_builder_state';
+import { MatchActionState } from './page/state/match_action_state';
 import { PageVisibilityState } from './page/state/page_visibility_state';
 import { RootState } from './page/state/root_state';
-import { FirebaseService } from './service/firebase_service';
-import { FormValidationService } from './service/form_validation_service';
-import { UserService } from './service/user_service';
 import { UserAvatarState } from './page/state/user_avatar_state';
-import { FormBuilderState } from './page/state/form/form_builder_state';
+import { createImageCache } from './page/widget/image_cache/create_image_cache';
+import { imageCacheToken } from './page/widget/image_cache/image_cache';
+import { defaultAvatarSourceToken } from './page/widget/user_avatar_widget';
+import { BookmarkProfileService } from './service/bookmark_profile_service';
+import { FileUploaderService } from './service/file_uploader_service';
+import { FirebaseAuthService } from './service/firebase_auth_service';
+import { FirebaseService } from './service/firebase_service';
+import { FlagContentService } from './service/flag_content_service';
+import { FormValidationService } from './service/form_validation_service';
 import { LocalizationService } from './service/localization_service';
+import { MatchActionService } from './service/match_action_service';
 import { PermissionsService } from './service/permissions_service';
 import { RootService } from './service/root_service';
+import { createLocalSocialSignInPorts } from './service/social_sign_in/local_social_sign_in';
+import { UserService } from './service/user_service';
 import { DebugLoggerUtility } from './utility/debug_logger_utility';
-import { imageCacheToken } from './page/widget/image_cache/image_cache';
-import { createImageCache } from './page/widget/image_cache/create_image_cache';
-import { defaultAvatarSourceToken } from './page/widget/user_avatar_widget';
+
+const get = serviceLocator.get.bind(serviceLocator);
 
 export function initBaseServiceLocator(): void {
   serviceLocator.registerLazySingleton(
     RootService,
-    () => new RootService(serviceLocator.get(HttpService), serviceLocator.get(AuthService), 'server_updates'),
+    () => new RootService(get(HttpService), get(AuthService)),
   );
   serviceLocator.registerLazySingleton(
     LocalizationService,
-    () => new LocalizationService(serviceLocator.get(HttpService), serviceLocator.get(RootState)),
+    () => new LocalizationService(get(HttpService), get(RootState)),
+  );
+  serviceLocator.registerLazySingleton(
+    BookmarkProfileService,
+    () => new BookmarkProfileService(get(HttpService), 'bookmark_profile'),
+  );
+  serviceLocator.registerLazySingleton(
+    MatchActionService,
+    () => new MatchActionService(get(HttpService), get(PreferencesStore), 'match_profile'),
   );
   serviceLocator.registerLazySingleton(
     UserService,
-    () => new UserService(serviceLocator.get(HttpService), serviceLocator.get(AuthService)),
+    () => new UserService(get(HttpService), get(AuthService)),
   );
   serviceLocator.registerLazySingleton(
     FormValidationService,
-    () => new FormValidationService(serviceLocator.get(HttpService), serviceLocator.get(AuthService)),
+    () => new FormValidationService(get(HttpService), get(AuthService)),
   );
   serviceLocator.registerLazySingleton(
-    PermissionsService,
-    () => new PermissionsService(serviceLocator.get(HttpService)),
+    FileUploaderService,
+    () => new FileUploaderService(get(HttpService), get(LocalizationService)),
   );
+  serviceLocator.registerLazySingleton(PermissionsService, () => new PermissionsService(get(HttpService)));
+  serviceLocator.registerLazySingleton(
+    FirebaseAuthService,
+    () =>
+      new FirebaseAuthService(
+        get(RandomService),
+        buildSettings.appId,
+        buildSettings.webAuthScheme,
+        buildSettings.webAuthHost,
+        buildSettings.appId,
+        createLocalSocialSignInPorts({
+          localization: () => get(LocalizationService),
+          randomService: get(RandomService),
+        }),
+      ),
+  );
+  serviceLocator.registerLazySingleton(FlagContentService, () => new FlagContentService(get(HttpService)));
   serviceLocator.registerSingletonWithDependencies(
     FirebaseService,
-    () => new FirebaseService(serviceLocator.get(HttpService)),
-    { dependsOn: [HttpService] },
+    () => new FirebaseService(get(HttpService)),
+    {
+      dependsOn: [HttpService],
+    },
   );
   serviceLocator.registerSingletonAsync(
     FirebaseState,
     async () => {
       const state = new FirebaseState(
-        serviceLocator.get(FirebaseService),
+        get(FirebaseService),
         createPushPlatform(),
-        serviceLocator.get(DeviceInfoService).getPlatform(),
+        get(DeviceInfoService).getPlatform(),
       );
       await state.init();
       return state;
@@ -75,19 +114,19 @@ export function initBaseServiceLocator(): void {
   serviceLocator.registerSingletonAsync(
     RootState,
     async () => {
-      const logger = serviceLocator.get(loggerServiceToken);
-      const debugLogger = serviceLocator.get(DebugLoggerUtility);
+      const logger = get(loggerServiceToken);
+      const debugLogger = get(DebugLoggerUtility);
       const state = new RootState(
-        serviceLocator.get(RootService),
-        serviceLocator.get(AuthService),
+        get(RootService),
+        get(AuthService),
         {
           setUserData: (user) =>
             logger.setUserData(user ? new LoggerUserDataModel(user.id, user.name, user.email) : null),
         },
         { log: (message, isEnabled) => debugLogger.log(isEnabled, message) },
         {
-          getUuid: () => serviceLocator.get(DeviceInfoState).uuid,
-          unregisterDevice: (uuid) => serviceLocator.get(FirebaseState).unregisterDevice(uuid),
+          getUuid: () => get(DeviceInfoState).uuid,
+          unregisterDevice: (uuid) => get(FirebaseState).unregisterDevice(uuid),
         },
         { connectivity: createConnectivityPort(), deepLinks: createDeepLinkPort() },
       );
@@ -98,44 +137,40 @@ export function initBaseServiceLocator(): void {
   );
   serviceLocator.registerFactory(
     FormBuilderState,
-    () => new FormBuilderState(serviceLocator.get(FormValidationService), serviceLocator.get(RootState)),
+    () => new FormBuilderState(get(FormValidationService), get(RootState)),
   );
-  serviceLocator.registerLazySingleton(
-    UserAvatarState,
-    () => new UserAvatarState(serviceLocator.get(RootState)),
-  );
-  // The avatar view and the image loader reach these through their ports.
-  serviceLocator.registerLazySingleton(defaultAvatarSourceToken, () => serviceLocator.get(UserAvatarState));
-  serviceLocator.registerLazySingleton(imageCacheToken, () =>
-    createImageCache((message) => serviceLocator.get(RootState).log(message)),
-  );
-  serviceLocator.registerLazySingleton(
-    DeviceInfoState,
-    () => new DeviceInfoState(serviceLocator.get(DeviceInfoService)),
-  );
+  serviceLocator.registerLazySingleton(UserAvatarState, () => new UserAvatarState(get(RootState)));
+  serviceLocator.registerFactory(FlagContentState, () => new FlagContentState(get(FlagContentService)));
+  serviceLocator.registerLazySingleton(MatchActionState, () => new MatchActionState(get(MatchActionService)));
+  serviceLocator.registerLazySingleton(DeviceInfoState, () => new DeviceInfoState(get(DeviceInfoService)));
   serviceLocator.registerLazySingleton(
     PageVisibilityState,
     () => new PageVisibilityState(!Capacitor.isNativePlatform()),
   );
   serviceLocator.registerLazySingleton(AppNavigatorState, () => {
-    serviceLocator.get(RootState);
-    return new AppNavigatorState(serviceLocator.get(analyticsToken));
+    get(RootState);
+    return new AppNavigatorState(get(analyticsToken));
   });
   serviceLocator.registerLazySingleton(
     LocalizationDelegate,
-    () => new LocalizationDelegate(serviceLocator.get(LocalizationService)),
+    () => new LocalizationDelegate(get(LocalizationService)),
   );
   serviceLocator.registerLazySingleton(NavigationHistoryObserver, () => new NavigationHistoryObserver());
   serviceLocator.registerLazySingleton(
     RootPageBootstrapper,
     () =>
       new RootPageBootstrapper(
-        serviceLocator.get(NavigationHistoryObserver),
-        serviceLocator.get(AppNavigatorState),
-        () => serviceLocator.get(browserDetectorToken).isSafari,
+        get(NavigationHistoryObserver),
+        get(AppNavigatorState),
+        () => get(browserDetectorToken).isSafari,
         siteHostName(),
       ),
   );
   serviceLocator.registerLazySingleton(DebugLoggerUtility, () => new DebugLoggerUtility());
   serviceLocator.registerLazySingleton(ImageUtility, () => new ImageUtility());
+  // The avatar view and the image loader reach these through their ports.
+  serviceLocator.registerLazySingleton(defaultAvatarSourceToken, () => get(UserAvatarState));
+  serviceLocator.registerLazySingleton(imageCacheToken, () =>
+    createImageCache((message) => get(RootState).log(message)),
+  );
 }

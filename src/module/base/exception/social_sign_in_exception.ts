@@ -2,11 +2,7 @@ import { ApplicationException } from '../../../app/exception/application_excepti
 
 /** Why a social sign-in ended without a credential: the guest backed out, or a provider refused. */
 export type SocialSignInFailure =
-  | 'cancelled'
-  | 'no-access-token'
-  | 'provider-refused'
-  | 'invalid-credential'
-  | 'unsupported-provider';
+  'cancelled' | 'no-access-token' | 'provider-refused' | 'invalid-credential' | 'unsupported-provider';
 
 export class SocialSignInException extends ApplicationException {
   override name = 'SocialSignInException';

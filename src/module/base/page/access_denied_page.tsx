@@ -1,10 +1,30 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
+import { AppSettingsService } from '../../../app/service/app_settings_service';
+import { LocalizationService } from '../service/localization_service';
+import {
+  blankBasedPageContainer,
+  blankBasedPageContentWrapperContainer,
+  blankBasedPageImageContainer,
+  scaffoldContainer,
+} from './style/common_widget_style';
+import { useBuildContext } from './widget/mixin/build_context';
 
 /** Shown in place of a route the user may not open. */
-export function AccessDeniedPage() {
-  return (
-    <IonPage data-testid="access-denied-page">
-      <IonContent className="ion-padding">Access denied</IonContent>
-    </IonPage>
+export const AccessDeniedPage = observer(function AccessDeniedPage() {
+  const context = useBuildContext();
+  const { t } = context.registry.get(LocalizationService);
+  return scaffoldContainer(
+    context,
+    blankBasedPageContainer(
+      context,
+      blankBasedPageContentWrapperContainer(
+        blankBasedPageImageContainer(0xe806, 75, { colorIcon: 0xffff554d }),
+      ),
+    ),
+    {
+      header: t('permission_denied_header'),
+      backgroundColor: AppSettingsService.themeCommonScaffoldBarColor,
+      testId: 'access-denied-page',
+    },
   );
-}
+});

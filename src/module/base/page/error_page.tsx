@@ -1,4 +1,29 @@
 import { IonContent, IonPage } from '@ionic/react';
+import type { CSSProperties, ReactElement } from 'react';
+import {
+  CompleteAccountException,
+  CompleteProfileException,
+  DisapprovedException,
+  EmailNotVerifiedException,
+  MaintenanceException,
+  NoInternetException,
+  NotFoundException,
+  PhoneCodeNotVerifiedException,
+  PhoneNumberNotVerifiedException,
+  SuspendedException,
+  UnauthorizedException,
+} from '../../../app/exception/application_exception';
+import { AppSettingsService, colorToCss } from '../../../app/service/app_settings_service';
+import { LoginPage } from '../../login/page/login_page';
+import { RootState } from './state/root_state';
+import { blankBasedPageImageContainer } from './style/common_widget_style';
+import { GeneralErrorWidget } from './widget/error/general_error_widget';
+import { MaintenanceWidget } from './widget/error/maintenance_widget';
+import { NoInternetWidget } from './widget/error/no_internet_widget';
+import { NotFoundWidget } from './widget/error/not_found_widget';
+import { UserDisapprovedWidget } from './widget/error/user_disapproved_widget';
+import { UserSuspendedWidget } from './widget/error/user_suspended_widget';
+import { useBuildContext } from './widget/mixin/build_context';
 
 export interface ErrorPageProps {
   error: unknown;
@@ -6,12 +31,76 @@ export interface ErrorPageProps {
   isApplicationLoaded: boolean;
 }
 
-/** The screen of a pending application error. */
-export function ErrorPage({ error }: ErrorPageProps) {
-  const kind = error instanceof Error ? error.name : 'Error';
+/** The decoded body of a refusing reply when it is a JSON object. */
+function replyBodyOf(error: { response?: { data?: unknown } }): Record<string, unknown> | null {
+  const body = error.response?.data;
+  return typeof body === 'object' && body !== null && !Array.isArray(body)
+    ? (body as Record<string, unknown>)
+    : null;
+}
+
+type ScreenBuilder = (error: never, isApplicationLoaded: boolean) => ReactElement;
+
+// By exact class: a subclass does not take its base's screen. Anything not listed (programming
+// faults such as a TypeError, `ServerException` itself, `AuthException`, upload and platform
+// failures) gets the general error screen.
+// TODO(gate screens): CompleteAccountException, CompleteProfileException, EmailNotVerifiedException,
+// PhoneNumberNotVerifiedException and PhoneCodeNotVerifiedException show the general error screen
+// until their own screens exist.
+const screens: ReadonlyMap<unknown, ScreenBuilder> = new Map<unknown, ScreenBuilder>([
+  [NoInternetException, () => <NoInternetWidget />],
+  [UnauthorizedException, () => <LoginPage clearCredentials={true} />],
+  [MaintenanceException, () => <MaintenanceWidget />],
+  [NotFoundException, () => <NotFoundWidget />],
+  [SuspendedException, (error: SuspendedException) => <UserSuspendedWidget response={replyBodyOf(error)} />],
+  [DisapprovedException, () => <UserDisapprovedWidget />],
+  [CompleteProfileException, (_error, loaded) => <GeneralErrorWidget isApplicationLoaded={loaded} />],
+  [EmailNotVerifiedException, (_error, loaded) => <GeneralErrorWidget isApplicationLoaded={loaded} />],
+  [PhoneNumberNotVerifiedException, (_error, loaded) => <GeneralErrorWidget isApplicationLoaded={loaded} />],
+  [PhoneCodeNotVerifiedException, (_error, loaded) => <GeneralErrorWidget isApplicationLoaded={loaded} />],
+  [CompleteAccountException, (_error, loaded) => <GeneralErrorWidget isApplicationLoaded={loaded} />],
+]);
+
+/** The screen that lets the member out of `error`. */
+export function errorScreenOf(error: unknown, isApplicationLoaded: boolean): ReactElement {
+  const builder = typeof error === 'object' && error !== null ? screens.get(error.constructor) : undefined;
+  return builder ? (
+    builder(error as never, isApplicationLoaded)
+  ) : (
+    <GeneralErrorWidget isApplicationLoaded={isApplicationLoaded} />
+  );
+}
+
+/** What `data-error-kind` says: the error's class name (kept explicitly, so it survives minification). */
+function errorKindOf(error: unknown): string {
+  return error instanceof Error ? error.name : 'Error';
+}
+
+/** Start-up failed before the root state existed: no frame, texts or navigation to build on, only the icon. */
+function startupFailureScreen(): ReactElement {
   return (
-    <IonPage data-testid="error-page" data-error-kind={kind}>
-      <IonContent className="ion-padding">{kind}</IonContent>
+    <IonContent
+      style={{ '--background': colorToCss(AppSettingsService.themeCommonScaffoldBarColor) } as CSSProperties}
+    >
+      <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        {blankBasedPageImageContainer(0xe823, 187)}
+      </div>
+    </IonContent>
+  );
+}
+
+/** The screen of a pending application error, in place of the route that was asked for. */
+export function ErrorPage({ error, stackTrace, isApplicationLoaded }: ErrorPageProps) {
+  const context = useBuildContext();
+  const isStarted = context.registry.isReady(RootState);
+  if (isStarted) {
+    const rootState = context.registry.get(RootState);
+    rootState.log(`Caught error: ${String(error)}`);
+    rootState.log(`stackTrace: ${String(stackTrace)}`);
+  }
+  return (
+    <IonPage data-testid="error-page" data-error-kind={errorKindOf(error)}>
+      {isStarted ? errorScreenOf(error, isApplicationLoaded) : startupFailureScreen()}
     </IonPage>
   );
 }

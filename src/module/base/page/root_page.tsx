@@ -10,6 +10,7 @@ import type { RouteModel, RouteParams, WidgetMapParams } from '../../../app/serv
 import { dismissAllOverlays } from '../../../app/service/overlays';
 import { serviceLocator } from '../../../app/service/service_locator';
 import { createAppLifecyclePort } from '../../../app/platform/app_lifecycle';
+import { installTestHooks } from '../../../app/platform/test_hooks';
 import { detectLook, isDarkMode, subscribeDarkMode } from '../../../app/platform/look';
 import { applyTheme } from '../../../app/service/app_theme';
 import { ErrorViewBuilder } from '../../../app/error_view_builder';
@@ -17,8 +18,12 @@ import { followDeviceLocale, LocalizationDelegate } from '../delegate/localizati
 import { LocalizationProvider } from '../service/localization_scope';
 import { LocalizationService } from '../service/localization_service';
 import { ErrorPage } from './error_page';
+import { followTextDirection } from './widget/mixin/rtl_widget_mixin';
+import { closeTopFullScreenDialog } from './widget/full_screen_dialog';
 import { RootPageBootstrapper } from './root_page_bootstrapper';
+import { signInTestHook } from './sign_in_test_hook';
 import { RootState } from './state/root_state';
+import { defaultBuildContext } from './widget/mixin/build_context';
 
 export interface RootPageProps {
   routes: RouteModel[];
@@ -37,8 +42,11 @@ export function resolveRoute(
   return route.builder(routeParams, widgetMapParams);
 }
 
-function ionNavView(nav: HTMLIonNavElement): NavigatorView {
+function ionNavView(nav: HTMLIonNavElement, look: string): NavigatorView {
   return {
+    setSwipeBackEnabled(enabled) {
+      nav.swipeGesture = enabled && look === 'ios';
+    },
     async push(entry, animated) {
       await nav.push(() => <ErrorViewBuilder>{entry.element}</ErrorViewBuilder>, null, { animated });
     },
@@ -74,6 +82,8 @@ export function RootPage({ routes }: RootPageProps) {
     const navigator = rootState.navigatorKey;
     rootState.setErrorCallback(() => showErrorPage(navigator, rootState));
     const bootstrapper = serviceLocator.get(RootPageBootstrapper);
+    const routeTable = bootstrapper.initRouter(routes);
+    const initialPath = Capacitor.isNativePlatform() ? '/' : `${location.pathname}${location.search}`;
     document.title = bootstrapper.applicationTitle;
 
     createAppLifecyclePort().subscribe((state) => rootState.setApplicationState(state));
@@ -83,26 +93,37 @@ export function RootPage({ routes }: RootPageProps) {
       applyTheme(look, AppSettingsService.isDarkMode);
     });
     rootState.init();
+    // Browser tests only: nothing is installed unless an init script set the test-hooks flag.
+    installTestHooks([signInTestHook(defaultBuildContext())]);
     // Like the toolkit's localization scope, the first page waits for its texts.
     const texts = followDeviceLocale(serviceLocator.get(LocalizationDelegate)).loaded;
+    followTextDirection(serviceLocator.get(LocalizationService));
 
-    navigator.configure(bootstrapper.initRouter(routes), resolveRoute, () => void dismissAllOverlays());
+    navigator.configure(routeTable, resolveRoute, () => void dismissAllOverlays());
     for (const observer of bootstrapper.getNavigatorObservers()) navigator.addObserver(observer);
     const nav = navRef.current;
-    navigator.attach(ionNavView(nav));
+    navigator.attach(ionNavView(nav, look));
     // The iOS swipe-back pops inside the view; the stack follows it.
     nav.addEventListener('ionNavDidChange', () => {
       void nav.getLength().then((length) => navigator.syncPopped(length));
     });
     if (Capacitor.isNativePlatform()) {
       void App.addListener('backButton', () => {
-        if (navigator.canPop()) void navigator.pop();
+        if (closeTopFullScreenDialog()) return;
+        if (navigator.canPop()) void navigator.maybePop();
         else void App.minimizeApp();
       });
     } else {
-      new BrowserHistoryMirror(navigator).start();
+      new BrowserHistoryMirror(navigator, window.history, window, closeTopFullScreenDialog).start();
     }
-    void texts.then(() => navigator.pushNamedAndRemoveAll('/'));
+    // The web build may be opened at a page's own address (a reload, a shared link): that page
+    // opens above "/", so back leads to the main page.
+    void texts.then(() => {
+      void navigator.pushNamedAndRemoveAll('/');
+      if (initialPath !== '/' && routeTable.find(initialPath)) {
+        void navigator.pushNamed(initialPath);
+      }
+    });
   }, [routes, look]);
 
   return (

@@ -28,7 +28,12 @@ beforeAll(async () => {
     for await (const part of request.parts({ limits: { fileSize: Infinity } })) {
       if (part.type === 'file') {
         const bytes = await part.toBuffer();
-        parts.push({ field: part.fieldname, fileName: part.filename, type: part.mimetype, size: bytes.length });
+        parts.push({
+          field: part.fieldname,
+          fileName: part.filename,
+          type: part.mimetype,
+          size: bytes.length,
+        });
       } else {
         parts.push({ field: part.fieldname, value: String(part.value) });
       }
@@ -109,7 +114,9 @@ describe('the refusal text', () => {
     [megabyte + 1, megabyte, ['1.00', '1.00']],
     [3 * megabyte, 2 * megabyte, ['3.00', '2.00']],
   ])('a file of %i bytes under %i shows the sizes in megabytes', (size, limit, sizes) => {
-    expect(uploader.getFailedUploadingErrorMessage(new FileIsTooLargeException(size, ''), limit)).toBe('translated');
+    expect(uploader.getFailedUploadingErrorMessage(new FileIsTooLargeException(size, ''), limit)).toBe(
+      'translated',
+    );
     expect(translated).toEqual([
       [
         'error_file_exceeds_max_upload_size',

@@ -44,7 +44,10 @@ export class FirebaseAuthService {
       loginBehavior: 'dialogOnly',
     });
     if (result.accessToken === null) {
-      throw new SocialSignInException('no-access-token', `The Facebook login ended without an access token (${result.status}).`);
+      throw new SocialSignInException(
+        'no-access-token',
+        `The Facebook login ended without an access token (${result.status}).`,
+      );
     }
     return this.ports.firebaseAuth.signInWithCredential({
       providerId: socialProviderIds.facebook,

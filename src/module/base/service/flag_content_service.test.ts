@@ -19,9 +19,27 @@ async function sentBodies(count: number): Promise<string[]> {
 
 describe('flagContent', () => {
   it.each([
-    ['a profile', 15, flagEntityTypes.profile, 'spam', '{"identityId":15,"entityType":"user_join","reason":"spam"}'],
-    ['a photo', 301, flagEntityTypes.photo, 'offence', '{"identityId":301,"entityType":"photo_comments","reason":"offence"}'],
-    ['without a reason', 15, flagEntityTypes.profile, null, '{"identityId":15,"entityType":"user_join","reason":null}'],
+    [
+      'a profile',
+      15,
+      flagEntityTypes.profile,
+      'spam',
+      '{"identityId":15,"entityType":"user_join","reason":"spam"}',
+    ],
+    [
+      'a photo',
+      301,
+      flagEntityTypes.photo,
+      'offence',
+      '{"identityId":301,"entityType":"photo_comments","reason":"offence"}',
+    ],
+    [
+      'without a reason',
+      15,
+      flagEntityTypes.profile,
+      null,
+      '{"identityId":15,"entityType":"user_join","reason":null}',
+    ],
   ])('reports %s with the three keys in order', async (_case, identityId, entityType, reason, body) => {
     const service = new FlagContentService(api.httpService());
     expect(service.flagContent(identityId, entityType, reason)).toBeUndefined();

@@ -18,8 +18,8 @@ let baseUrl: string;
 let arrivals: Arrival[] = [];
 // Each entry holds back the reply of the next request of that method and path.
 let held: string[] = [];
-let releases: Array<() => void> = [];
-let waiters: Array<() => void> = [];
+const releases: Array<() => void> = [];
+const waiters: Array<() => void> = [];
 
 beforeAll(async () => {
   server = Fastify();
@@ -81,18 +81,45 @@ function services() {
 type Services = ReturnType<typeof services>;
 type Call = (s: Services) => Promise<unknown>;
 
-const like = (id: number): Call => (s) => s.match.likeUser(id);
-const dislike = (id: number): Call => (s) => s.match.dislikeUser(id);
-const deleteMatch = (id: number): Call => (s) => s.match.deleteMatch(id);
-const bookmark = (id: number): Call => (s) => s.bookmark.bookmarkProfile(id);
-const unbookmark = (id: number): Call => (s) => s.bookmark.unbookmarkProfile(id);
+const like =
+  (id: number): Call =>
+  (s) =>
+    s.match.likeUser(id);
+const dislike =
+  (id: number): Call =>
+  (s) =>
+    s.match.dislikeUser(id);
+const deleteMatch =
+  (id: number): Call =>
+  (s) =>
+    s.match.deleteMatch(id);
+const bookmark =
+  (id: number): Call =>
+  (s) =>
+    s.bookmark.bookmarkProfile(id);
+const unbookmark =
+  (id: number): Call =>
+  (s) =>
+    s.bookmark.unbookmarkProfile(id);
 
 describe('named requests: the one started last for a user counts', () => {
   it.each([
     ['a dislike after a like', like(15), dislike(15), 'POST math-actions/user/', 'match_profile_15'],
     ['a delete-match after a like', like(15), deleteMatch(15), 'POST math-actions/user/', 'match_profile_15'],
-    ['a like after a delete-match', deleteMatch(15), like(15), 'DELETE math-actions/user/15/', 'match_profile_15'],
-    ['an unbookmark after a bookmark', bookmark(15), unbookmark(15), 'POST bookmarks/', 'bookmark_profile_15'],
+    [
+      'a like after a delete-match',
+      deleteMatch(15),
+      like(15),
+      'DELETE math-actions/user/15/',
+      'match_profile_15',
+    ],
+    [
+      'an unbookmark after a bookmark',
+      bookmark(15),
+      unbookmark(15),
+      'POST bookmarks/',
+      'bookmark_profile_15',
+    ],
   ])('%s aborts the unfinished first request quietly', async (_case, first, second, firstRoute, name) => {
     const s = services();
     held.push(firstRoute);
@@ -155,7 +182,9 @@ describe('request bodies', () => {
 
 describe('first-question flags', () => {
   it('count as pressed only once set to true, each on its own', async () => {
-    const preferences = await PreferencesStore.load(new InMemoryPreferencesBackend({ user_dislike_pressed: 'false' }));
+    const preferences = await PreferencesStore.load(
+      new InMemoryPreferencesBackend({ user_dislike_pressed: 'false' }),
+    );
     const match = new MatchActionService(services().http, preferences);
     expect([match.isUserLikePressed(), match.isUserDisLikePressed()]).toEqual([null, false]);
     await match.setIsUserLikePressed();

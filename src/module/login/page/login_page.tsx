@@ -1,14 +1,147 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState } from 'react';
+import { usePage, type AbstractPageProps } from '../../base/page/abstract_page';
+import { scaffoldContainer } from '../../base/page/style/common_widget_style';
+import { FormBuilderWidget } from '../../base/page/widget/form/form_builder_widget';
+import { AnalyticWidgetMixin } from '../../base/page/widget/mixin/analytic_widget_mixin';
+import { DeepLinkWidgetMixin } from '../../base/page/widget/mixin/deep_link_widget_mixin';
+import { FlushbarWidgetMixin } from '../../base/page/widget/mixin/flushbar_widget_mixin';
+import { KeyboardWidgetMixin } from '../../base/page/widget/mixin/keyboard_widget_mixin';
+import { NavigationWidgetMixin } from '../../base/page/widget/mixin/navigation_widget_mixin';
+import { useLocalization } from '../../base/service/localization_scope';
+import { LoginState } from './state/login_state';
+import {
+  loginPageBodyContainer,
+  loginPageColumnContainer,
+  loginPageFirebaseButtonAppleContainer,
+  loginPageFirebaseButtonFbContainer,
+  loginPageFirebaseButtonGoogleContainer,
+  loginPageFirebaseButtonsContainer,
+  loginPageFirebaseLabelWrapperContainer,
+  loginPageFormRenderer,
+  loginPageFormTheme,
+  loginPageInlineButtonContainer,
+  loginPageInlineButtonWrapperContainer,
+  loginPageLoginButtonContainer,
+  loginPageLogoContainer,
+  loginPageWrapperContainer,
+} from './style/login_page_style';
 
-export interface LoginPageProps {
+export interface LoginPageProps extends AbstractPageProps {
+  /** Set by the error page after the site refused the stored token: it is cleared after the first frame. */
   clearCredentials: boolean;
 }
 
-/** The guest's entry page. */
-export function LoginPage(_props: LoginPageProps) {
-  return (
-    <IonPage data-testid="login-page">
-      <IonContent className="ion-padding">Login</IonContent>
-    </IonPage>
+export const verifyCodeRoute = '/forgot-password/verify-code/:code';
+
+/** The guest's entry page: password login, social sign-in, links to reset and sign-up. */
+export const LoginPage = observer(function LoginPage(props: LoginPageProps) {
+  const { context } = usePage(props);
+  const { t } = useLocalization();
+  const [{ _state, _formBuilderWidget }] = useState(() => {
+    const state = context.registry.get(LoginState);
+    const form = context.registry.get(FormBuilderWidget);
+    form.registerFormElements(state.getFormElements());
+    form.registerFormRenderer(loginPageFormRenderer);
+    form.registerFormTheme(loginPageFormTheme());
+    return { _state: state, _formBuilderWidget: form };
+  });
+  const credentialsCleared = useRef(false);
+
+  useEffect(() => {
+    const _onDeepLink = (link: string | null) => {
+      if (link === null) return;
+      const target = NavigationWidgetMixin.processUrlArguments(verifyCodeRoute, ['code'], ['']);
+      if (NavigationWidgetMixin.isPageActive(context, target)) return;
+      if (DeepLinkWidgetMixin.isResetPasswordLink(link) || DeepLinkWidgetMixin.isResetRequestPasswordLink(link)) {
+        // The link may arrive while the page is still being pushed.
+        setTimeout(() => {
+          if (!NavigationWidgetMixin.isPageActive(context, target)) void context.navigator.pushNamed(target);
+        }, 0);
+      }
+    };
+    _state.setDeeplinkCallback(_onDeepLink);
+    _state.init();
+    return () => _state.dispose();
+  }, [_state, context]);
+
+  useEffect(() => {
+    if (!props.clearCredentials || credentialsCleared.current) return;
+    credentialsCleared.current = true;
+    void _state.clearCredentials();
+  }, [props.clearCredentials, _state]);
+
+  const _authenticate = async () => {
+    if (!(await _formBuilderWidget.isFormValid())) return;
+    if (await _state.authenticate(_formBuilderWidget.getFormValues())) {
+      KeyboardWidgetMixin.hideKeyboard();
+      AnalyticWidgetMixin.logLogin(context);
+      await NavigationWidgetMixin.redirectToMainPage(context);
+      return;
+    }
+    FlushbarWidgetMixin.showMessage(context, 'login_failed');
+  };
+
+  const _firebaseAuthFinalize = async (result: boolean | null, method: string | null) => {
+    if (result === null) return;
+    if (!result || !method) {
+      FlushbarWidgetMixin.showMessage(context, 'firebaseauth_authenticate_error');
+      return;
+    }
+    AnalyticWidgetMixin.logLogin(context, { loginMethod: method });
+    await NavigationWidgetMixin.redirectToMainPage(context);
+  };
+  const _googleSignIn = async () => _firebaseAuthFinalize(await _state.googleSignIn(), 'google');
+  const _faceBookSignIn = async () => _firebaseAuthFinalize(await _state.faceBookSignIn(), 'facebook');
+  const _appleSignIn = async () => _firebaseAuthFinalize(await _state.appleSignIn(), 'apple');
+
+  const _pushResetPasswordPage = () => void context.navigator.pushNamed('/forgot-password');
+  const _pushJoinInitialPage = () => void context.navigator.pushNamed('/join');
+
+  const centre = loginPageBodyContainer(
+    <>
+      {_formBuilderWidget.render()}
+      {loginPageLoginButtonContainer(t('login'), _state.loading, () => void _authenticate())}
+      {loginPageInlineButtonWrapperContainer(
+        loginPageInlineButtonContainer(t('forgot_password'), _pushResetPasswordPage, 'forgot-password-link'),
+        loginPageInlineButtonContainer(t('sign_up'), _pushJoinInitialPage, 'sign-up-link'),
+      )}
+    </>,
   );
-}
+  const social = _state.isCustomSignInAllowed() ? (
+    <div style={{ width: '100%', maxWidth: '420px' }} data-testid="login-social">
+      {loginPageFirebaseLabelWrapperContainer(t('facebook_connect_login_label'))}
+      {loginPageFirebaseButtonsContainer(
+        <>
+          {_state.isGoogleSignInAllowed()
+            ? loginPageFirebaseButtonGoogleContainer(() => void _googleSignIn())
+            : null}
+          {_state.isFacebookSignInAllowed()
+            ? loginPageFirebaseButtonFbContainer(() => void _faceBookSignIn())
+            : null}
+          {_state.isAppleSignInAllowed() ? loginPageFirebaseButtonAppleContainer(() => void _appleSignIn()) : null}
+        </>,
+      )}
+    </div>
+  ) : null;
+
+  return scaffoldContainer(
+    context,
+    loginPageWrapperContainer(
+      loginPageColumnContainer(
+        <>
+          {loginPageLogoContainer(_state.customLogo, _state.customLogoWidth)}
+          {centre}
+          {social}
+        </>,
+      ),
+      _state.customBackground,
+    ),
+    {
+      disableContent: _state.loading || _state.firebaseLoading,
+      scrollable: true,
+      useSafeArea: false,
+      testId: 'login-page',
+    },
+  );
+});

@@ -191,7 +191,14 @@ const ScaffoldContainer = observer(function ScaffoldContainer({
             {title}
             {actions}
           </IonToolbar>
-          <div style={{ height: '4px', display: 'flex', alignItems: 'flex-end', background: 'var(--ion-toolbar-background)' }}>
+          <div
+            style={{
+              height: '4px',
+              display: 'flex',
+              alignItems: 'flex-end',
+              background: 'var(--ion-toolbar-background)',
+            }}
+          >
             <div style={{ height: '1px', width: '100%', background: css(commonStyleColors.appBarLine()) }} />
           </div>
         </IonHeader>
@@ -226,7 +233,11 @@ const ScaffoldContainer = observer(function ScaffoldContainer({
       {headerBar}
       <IonContent
         scrollY={scrollable}
-        style={backgroundColor === undefined ? undefined : ({ '--background': css(backgroundColor) } as CSSProperties)}
+        style={
+          backgroundColor === undefined
+            ? undefined
+            : ({ '--background': css(backgroundColor) } as CSSProperties)
+        }
       >
         <div
           data-testid="scaffold-body"
@@ -367,7 +378,9 @@ export function infoItemContainer(
       <div
         style={{
           paddingInlineStart: '16px',
-          background: css(backgroundColor ? AppSettingsService.themeCommonScaffoldBarColor : transparentColor()),
+          background: css(
+            backgroundColor ? AppSettingsService.themeCommonScaffoldBarColor : transparentColor(),
+          ),
         }}
       >
         <div
@@ -386,7 +399,13 @@ export function infoItemContainer(
 
 export function infoItemLabelContainer(text: ReactNode): ReactElement {
   return (
-    <div style={{ fontSize: '17px', color: css(AppSettingsService.themeCommonFormTextColor), marginBottom: '4px' }}>
+    <div
+      style={{
+        fontSize: '17px',
+        color: css(AppSettingsService.themeCommonFormTextColor),
+        marginBottom: '4px',
+      }}
+    >
       {text}
     </div>
   );
@@ -394,7 +413,9 @@ export function infoItemLabelContainer(text: ReactNode): ReactElement {
 
 export function infoItemValueContainer(text: ReactNode): ReactElement {
   return (
-    <div style={{ fontSize: '14px', color: css(AppSettingsService.themeCommonFormPlaceholderColor) }}>{text}</div>
+    <div style={{ fontSize: '14px', color: css(AppSettingsService.themeCommonFormPlaceholderColor) }}>
+      {text}
+    </div>
   );
 }
 
@@ -437,15 +458,21 @@ export function userListItemRow(
           <UserAvatarWidget avatar={user.avatar} avatarWidth={avatarWidth} avatarHeight={avatarHeight} />
         </div>
         <div style={{ minWidth: 0, display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
-          <div style={{ fontSize: '17px', color: css(commonStyleColors.mainText()), overflowWrap: 'anywhere' }}>
+          <div
+            style={{ fontSize: '17px', color: css(commonStyleColors.mainText()), overflowWrap: 'anywhere' }}
+          >
             {user.userName ?? ''}
           </div>
           {additionalInfo === undefined ? null : (
-            <div style={{ fontSize: '14px', color: css(commonStyleColors.secondaryText()) }}>{additionalInfo}</div>
+            <div style={{ fontSize: '14px', color: css(commonStyleColors.secondaryText()) }}>
+              {additionalInfo}
+            </div>
           )}
         </div>
       </div>
-      <div style={{ marginInlineStart: '96px', borderTop: `1px solid ${css(commonStyleColors.rowLine())}` }} />
+      <div
+        style={{ marginInlineStart: '96px', borderTop: `1px solid ${css(commonStyleColors.rowLine())}` }}
+      />
     </div>
   );
 }
@@ -528,14 +555,31 @@ export function userCardContainer({
           {user.isOnline === true ? (
             <span
               data-testid="user-card-online"
-              style={{ flex: 'none', width: '14px', height: '14px', display: 'flex', alignItems: 'center', justifyContent: 'center', marginInlineStart: '4px' }}
+              style={{
+                flex: 'none',
+                width: '14px',
+                height: '14px',
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                marginInlineStart: '4px',
+              }}
             >
-              <span style={{ width: '8px', height: '8px', borderRadius: '50%', background: css(onlineGreenColor) }} />
+              <span
+                style={{
+                  width: '8px',
+                  height: '8px',
+                  borderRadius: '50%',
+                  background: css(onlineGreenColor),
+                }}
+              />
             </span>
           ) : null}
         </div>
         {distance === undefined ? null : (
-          <div style={{ fontSize: '14px', color: css(AppSettingsService.themeCommonBlankDescrColor) }}>{distance}</div>
+          <div style={{ fontSize: '14px', color: css(AppSettingsService.themeCommonBlankDescrColor) }}>
+            {distance}
+          </div>
         )}
       </div>
     </div>
@@ -601,7 +645,15 @@ export function blankBasedPageContainer(
   const secondary = css(commonStyleColors.secondaryText());
   return (
     <div style={{ flex: '1 1 auto', minHeight: 0, height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <div style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
+      <div
+        style={{
+          flex: '1 1 auto',
+          minHeight: 0,
+          overflowY: 'auto',
+          display: 'flex',
+          flexDirection: 'column',
+        }}
+      >
         {/* Auto margins centre the content and still let it scroll from its top when taller. */}
         <div style={{ margin: 'auto 0', width: '100%' }}>{content}</div>
       </div>
@@ -618,7 +670,15 @@ export function blankBasedPageContainer(
             expand="full"
             onClick={backToStarterCallback}
             data-testid="back-to-starter-button"
-            style={{ '--color': secondary, fontSize: '18px', textTransform: 'none', margin: 0 } as CSSProperties}
+            style={
+              {
+                '--color': secondary,
+                fontSize: '18px',
+                textTransform: 'none',
+                letterSpacing: 'normal',
+                margin: 0,
+              } as CSSProperties
+            }
           >
             <IonIcon
               slot="start"
@@ -663,7 +723,10 @@ export function blankBasedPageImageContainer(
   }: { colorIcon?: Color; paddingTop?: number; paddingBottom?: number } = {},
 ): ReactElement {
   return (
-    <div style={{ paddingTop: `${paddingTop}px`, paddingBottom: `${paddingBottom}px` }} data-testid="blank-page-image">
+    <div
+      style={{ paddingTop: `${paddingTop}px`, paddingBottom: `${paddingBottom}px` }}
+      data-testid="blank-page-image"
+    >
       {veltrionFontGlyph(icon, size, colorIcon ?? AppSettingsService.themeCommonSystemIconColor)}
     </div>
   );
@@ -690,7 +753,14 @@ export function blankBasedPageTitleContainer(
 
 export function blankBasedPageDescrContainer(text: ReactNode): ReactElement {
   return (
-    <div style={{ textAlign: 'center', fontSize: '18px', color: css(blankDescriptionColor), marginBottom: '40px' }}>
+    <div
+      style={{
+        textAlign: 'center',
+        fontSize: '18px',
+        color: css(blankDescriptionColor),
+        marginBottom: '40px',
+      }}
+    >
       {text}
     </div>
   );
@@ -738,6 +808,7 @@ export function blankBasedPageTextButtonContainer(callback: () => void, label: s
           fontSize: '16px',
           fontWeight: 'normal',
           textTransform: 'none',
+          letterSpacing: 'normal',
           textAlign: 'center',
         } as CSSProperties
       }
@@ -772,7 +843,9 @@ export function formBasedPageFormContainer(
   { paddingBottom = 40 }: { paddingBottom?: number } = {},
 ): ReactElement {
   return (
-    <div style={{ paddingBottom: `${paddingBottom}px`, background: css(commonStyleColors.blockBackground()) }}>
+    <div
+      style={{ paddingBottom: `${paddingBottom}px`, background: css(commonStyleColors.blockBackground()) }}
+    >
       {form}
     </div>
   );
@@ -803,7 +876,12 @@ export function previewPhotosPageContainer(content: ReactNode): ReactElement {
   );
 }
 
-function previewPhotosIconButton(callback: () => void, icon: string, color: Color, testId: string): ReactElement {
+function previewPhotosIconButton(
+  callback: () => void,
+  icon: string,
+  color: Color,
+  testId: string,
+): ReactElement {
   const isMaterial = currentLook() === 'md';
   return (
     <IonButton
@@ -819,7 +897,12 @@ function previewPhotosIconButton(callback: () => void, icon: string, color: Colo
 
 export function previewPhotosClosePageContainer(callback: () => void): ReactElement {
   const icon = currentLook() === 'md' ? closeSharp : close;
-  return previewPhotosIconButton(callback, icon, AppSettingsService.themeCommonToasterTextColor, 'preview-close');
+  return previewPhotosIconButton(
+    callback,
+    icon,
+    AppSettingsService.themeCommonToasterTextColor,
+    'preview-close',
+  );
 }
 
 export function previewPhotosFlagPhotoContainer(callback: () => void): ReactElement {

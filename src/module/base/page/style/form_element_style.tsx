@@ -311,8 +311,9 @@ export function rangeFormElementRangeContainer(children: ReactNode): ReactElemen
 }
 
 // The touch halo is the platform slider's own (Ionic draws it while a knob is held).
-function sliderLooks(): CSSProperties {
+function sliderLooks(inset: number): CSSProperties {
   return {
+    paddingInline: `${inset}px`,
     '--bar-height': '1px',
     '--bar-background': css(withOpacity(actionBlueColor, 0.5)),
     '--bar-background-active': css(actionBlueColor),
@@ -322,9 +323,9 @@ function sliderLooks(): CSSProperties {
   } as CSSProperties;
 }
 
-/** Track 1 high, action blue with the inactive part at half opacity. */
+/** Track 1 high, action blue with the inactive part at half opacity, inset by its touch halo of radius 20. */
 export function rangeFormElementSliderThemeData(): CSSProperties {
-  return sliderLooks();
+  return sliderLooks(20);
 }
 
 export function googleMapLocationFormFieldContainer(children: ReactNode): ReactElement {
@@ -355,9 +356,9 @@ export function googleMapLocationFormElementSliderValueContainer(): CSSPropertie
   return { color: css(0xff8a8a8e) };
 }
 
-/** Like the range's. */
+/** Like the range's, with a touch halo of radius 14. */
 export function googleMapLocationFormElementSliderThemeData(): CSSProperties {
-  return sliderLooks();
+  return sliderLooks(14);
 }
 
 export function googleMapLocationFormFieldPopupContainer(children: ReactNode): ReactElement {

@@ -2,6 +2,7 @@ import { IonLabel, IonSegment, IonSegmentButton } from '@ionic/react';
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { AppSettingsService, colorToCss } from '../../../../app/service/app_settings_service';
 import { commonStyleColors } from './common_widget_style';
+import './segmented_control_style.css';
 
 const css = colorToCss;
 
@@ -12,7 +13,9 @@ export function defaultSegmentedControlItem(label: ReactNode): ReactElement {
       style={{
         fontSize: '15px',
         padding: '6px',
-        color: AppSettingsService.isDarkMode ? css(AppSettingsService.themeCommonToasterTextColor) : undefined,
+        color: AppSettingsService.isDarkMode
+          ? css(AppSettingsService.themeCommonToasterTextColor)
+          : undefined,
       }}
     >
       {label}
@@ -35,6 +38,7 @@ export function fullWidthSegmentedControl<T extends string | number>(
   return (
     <div style={{ padding: '10px 8px', background: block }} data-testid="segmented-control">
       <IonSegment
+        className="full-width-segmented-control"
         mode="ios"
         value={groupValue}
         onIonChange={(event) => {
@@ -65,10 +69,6 @@ export function fullWidthSegmentedControl<T extends string | number>(
                 '--border-width': '1px',
                 '--color': accent,
                 '--color-checked': block,
-                '--margin-top': '0px',
-                '--margin-bottom': '0px',
-                '--margin-start': '0px',
-                '--margin-end': '0px',
                 minHeight: 0,
               } as CSSProperties
             }

@@ -7,6 +7,11 @@ import {
   cloudOffline,
   construct,
   helpCircle,
+  lockClosed,
+  logoApple,
+  logoFacebook,
+  logoGoogle,
+  person,
   search,
   warning,
 } from 'ionicons/icons';
@@ -16,14 +21,19 @@ import { colorToCss, type Color } from '../../../../app/service/app_settings_ser
 // The application's icon font is drawn with ionicons' SVGs: one glyph per code point the screens
 // use, so no font file has to be made and kept in step with the screens.
 const glyphs: ReadonlyMap<number, string> = new Map([
+  [0xe800, lockClosed],
   [0xe801, alertCircle],
+  [0xe802, person],
   [0xe804, search],
   [0xe805, alert],
   [0xe806, warning],
   [0xe807, checkmarkCircle],
   [0xe80a, construct],
+  [0xe81f, logoApple],
   [0xe823, bug],
   [0xe824, cloudOffline],
+  [0xf09a, logoFacebook],
+  [0xf1a0, logoGoogle],
 ]);
 
 /** A glyph of the application's icon font `VeltrionFont`, `size` pixels high. */

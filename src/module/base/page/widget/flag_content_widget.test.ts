@@ -7,6 +7,7 @@ import { FormValidationService } from '../../service/form_validation_service';
 import { FlagContentState } from '../state/flag_content_state';
 import { FormBuilderState } from '../state/form/form_builder_state';
 import { FlagContentWidgetState } from './flag_content_widget';
+import { FormBuilderWidget } from './form/form_builder_widget';
 import type { BuildContext } from './mixin/build_context';
 import { FlushbarWidgetMixin } from './mixin/flushbar_widget_mixin';
 
@@ -25,12 +26,14 @@ beforeEach(() => {
   registry.registerLazySingleton(FlagContentService, () => new FlagContentService(http));
   registry.registerFactory(FlagContentState, () => new FlagContentState(registry.get(FlagContentService)));
   registry.registerFactory(
-    FormBuilderState,
+    FormBuilderWidget,
     () =>
-      new FormBuilderState(new FormValidationService({ post: async () => ({}) }, { user: null }), {
-        getSiteSetting: <T>(_name: string, defaultValue: T) => defaultValue,
-        log: () => undefined,
-      }),
+      new FormBuilderWidget(
+        new FormBuilderState(new FormValidationService({ post: async () => ({}) }, { user: null }), {
+          getSiteSetting: <T>(_name: string, defaultValue: T) => defaultValue,
+          log: () => undefined,
+        }),
+      ),
   );
   const navigator = {
     pop: async () => {
@@ -57,7 +60,7 @@ describe('FlagContentWidgetState.flagContent', () => {
 
   it('sends the chosen value, not its title, then closes the dialog, then calls onFlagged', async () => {
     const state = new FlagContentWidgetState(registry);
-    state.formBuilder.updateElementValue('reason', ['offence']);
+    state.formBuilder._onChangedValueCallback('reason', ['offence']);
     await state.flagContent(context, 301, 'photo_comments', () => events.push('flagged'));
     expect(events).toEqual([
       'post flags {"identityId":301,"entityType":"photo_comments","reason":"offence"}',
@@ -68,7 +71,7 @@ describe('FlagContentWidgetState.flagContent', () => {
 
   it('starts every form with an empty reason, each with its own store', () => {
     const first = new FlagContentWidgetState(registry);
-    first.formBuilder.updateElementValue('reason', ['spam']);
+    first.formBuilder._onChangedValueCallback('reason', ['spam']);
     const second = new FlagContentWidgetState(registry);
     expect(second.formBuilder.getElement('reason')?.value).toBeNull();
     expect(second.flagContentState).not.toBe(first.flagContentState);

@@ -22,7 +22,10 @@ export interface PhotoViewerWidgetProps {
 }
 
 /** The page the pager has reached, also mid-swipe: its position cut to a whole number. */
-export function pagerPosition(swiper: Pick<SwiperClass, 'translate' | 'rtlTranslate' | 'width'>, count: number): number {
+export function pagerPosition(
+  swiper: Pick<SwiperClass, 'translate' | 'rtlTranslate' | 'width'>,
+  count: number,
+): number {
   if (count <= 0 || !(swiper.width > 0)) return 0;
   const offset = swiper.rtlTranslate ? swiper.translate : -swiper.translate;
   return Math.min(count - 1, Math.max(0, Math.trunc(offset / swiper.width)));
@@ -30,20 +33,29 @@ export function pagerPosition(swiper: Pick<SwiperClass, 'translate' | 'rtlTransl
 
 /** A photo that has no address yet, shown from its bytes without any request. */
 function PendingPhoto({ bytes }: { bytes: Uint8Array }) {
-  const [src, setSrc] = useState<string | null>(null);
+  const image = useRef<HTMLImageElement>(null);
+  // The object address lives exactly as long as the image shows it.
   useEffect(() => {
     const url = URL.createObjectURL(new Blob([bytes as BlobPart]));
-    setSrc(url);
+    if (image.current) image.current.src = url;
     return () => URL.revokeObjectURL(url);
   }, [bytes]);
-  return src === null ? null : (
-    <img src={src} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />
+  return (
+    <img ref={image} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />
   );
 }
 
 function PhotoPage({ photo }: { photo: PhotoViewerModel }) {
   return (
-    <div style={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <div
+      style={{
+        width: '100%',
+        height: '100%',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
       {photo.url !== null ? (
         <ImageLoaderWidget
           url={photo.url}

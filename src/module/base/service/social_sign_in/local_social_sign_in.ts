@@ -52,7 +52,10 @@ export class AlertIdentityChooser implements LocalIdentityChooser {
     defineAlert();
     const okRole = 'local-sign-in-ok';
     const alert = await alertController.create({
-      header: t('local_sign_in_header', { searchParams: ['provider'], replaceParams: [providerNames[provider]] }),
+      header: t('local_sign_in_header', {
+        searchParams: ['provider'],
+        replaceParams: [providerNames[provider]],
+      }),
       inputs: [
         { name: 'name', type: 'text', placeholder: t('local_sign_in_name_placeholder') },
         { name: 'email', type: 'email', placeholder: t('local_sign_in_email_placeholder') },
@@ -60,7 +63,11 @@ export class AlertIdentityChooser implements LocalIdentityChooser {
       buttons: [
         { text: t('Cancel'), role: 'cancel' },
         // An empty e-mail address keeps the sheet open.
-        { text: t('ok'), role: okRole, handler: (values: Record<string, string>) => textOf(values.email) !== '' },
+        {
+          text: t('ok'),
+          role: okRole,
+          handler: (values: Record<string, string>) => textOf(values.email) !== '',
+        },
       ],
       backdropDismiss: true,
       cssClass: ['modal-window', 'local-sign-in-window'],
@@ -91,7 +98,10 @@ export class SiteTokenIssuer implements LocalTokenIssuer {
       body: JSON.stringify({ provider, email: identity.email, name: identity.name }),
     });
     if (!response.ok) {
-      throw new SocialSignInException('provider-refused', `The local identity provider answered ${response.status}.`);
+      throw new SocialSignInException(
+        'provider-refused',
+        `The local identity provider answered ${response.status}.`,
+      );
     }
     const body = (await response.json()) as { idToken?: unknown };
     if (typeof body.idToken !== 'string') {
@@ -120,7 +130,8 @@ class LocalFirebaseAuth implements FirebaseAuthPort {
   ) {}
 
   async signInWithCredential(credential: AuthCredential): Promise<UserCredential> {
-    const token = credential.providerId === socialProviderIds.facebook ? credential.accessToken : credential.idToken;
+    const token =
+      credential.providerId === socialProviderIds.facebook ? credential.accessToken : credential.idToken;
     if (!token) throw invalidCredential('The credential carries no token.');
     let claims: LocalTokenClaims;
     try {

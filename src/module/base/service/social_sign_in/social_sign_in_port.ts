@@ -9,7 +9,11 @@ export type SocialProviderId = (typeof socialProviderIds)[keyof typeof socialPro
 
 /** A provider credential handed to Firebase Authentication. */
 export type AuthCredential =
-  | { readonly providerId: 'google.com'; readonly idToken: string | null; readonly accessToken: string | null }
+  | {
+      readonly providerId: 'google.com';
+      readonly idToken: string | null;
+      readonly accessToken: string | null;
+    }
   | { readonly providerId: 'facebook.com'; readonly accessToken: string }
   | { readonly providerId: 'apple.com'; readonly idToken: string | null; readonly rawNonce: string };
 
@@ -60,7 +64,10 @@ export interface FacebookLoginResult {
 }
 
 export interface FacebookLoginPort {
-  login(options: { permissions: readonly string[]; loginBehavior: 'dialogOnly' }): Promise<FacebookLoginResult>;
+  login(options: {
+    permissions: readonly string[];
+    loginBehavior: 'dialogOnly';
+  }): Promise<FacebookLoginResult>;
 }
 
 export interface AppleIdCredentialRequest {

@@ -1,7 +1,7 @@
 import { IonDatetime, IonModal } from '@ionic/react';
 import type { OverlayEventDetail } from '@ionic/core/components';
 import { observer } from 'mobx-react-lite';
-import { Fragment, useRef, useState, type ReactElement } from 'react';
+import { useRef, useState, type CSSProperties, type ReactElement } from 'react';
 import { useLocalization } from '../../../service/localization_scope';
 import { DateFormElementState } from '../../state/form/date_form_element_state';
 import { appBarTextButtonContainer, currentLook, scaffoldContainer } from '../../style/common_widget_style';
@@ -39,6 +39,8 @@ export interface DateFormElementWidgetProps extends FormElementWidgetProps {
 const calendarConfirmRole = 'datetime-confirm';
 const wheelOkRole = 'date-ok';
 const navigationRole = 'navigation';
+// The iOS text buttons have no padding of their own; two side by side need a gap.
+const sheetActionSpacing: CSSProperties = { display: 'inline-flex', paddingInlineStart: '16px' };
 
 interface DateWheelProps {
   state: DateFormElementState;
@@ -60,7 +62,14 @@ const DateWheel = observer(function DateWheel({ state, years, language }: DateWh
         const date = parsePickerDate(event.detail.value);
         if (date !== null) state.setDate(date);
       }}
-      style={{ margin: '0 auto' }}
+      style={
+        {
+          '--background': 'var(--ion-background-color)',
+          '--background-rgb': 'var(--ion-background-color-rgb)',
+          width: '100%',
+          maxWidth: '100%',
+        } as CSSProperties
+      }
     />
   );
 });
@@ -184,8 +193,12 @@ export const DateFormElementWidget = observer(function DateFormElementWidget({
             header: label,
             showHeaderBackButton: false,
             headerActions: [
-              <Fragment key="clear">{appBarTextButtonContainer(onWheelClear, t('clear'))}</Fragment>,
-              <Fragment key="ok">{appBarTextButtonContainer(onWheelOk, t('ok'))}</Fragment>,
+              <span key="clear" style={sheetActionSpacing}>
+                {appBarTextButtonContainer(onWheelClear, t('clear'))}
+              </span>,
+              <span key="ok" style={sheetActionSpacing}>
+                {appBarTextButtonContainer(onWheelOk, t('ok'))}
+              </span>,
             ],
             testId: 'date-sheet',
           },

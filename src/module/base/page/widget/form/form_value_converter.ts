@@ -29,7 +29,7 @@ function hasEntry(map: Record<string, unknown> | null, key: string): map is Reco
  * give 18. Number() alone would read "" and " " as 0 and "0x1f" as 31.
  */
 export function readDecimal(value: unknown): number {
-  const text = String(value).trim();
+  const text = typeof value === 'number' || typeof value === 'string' ? String(value).trim() : '';
   if (!decimalText.test(text)) throw new NumberFormatError(`Invalid number: "${String(value)}"`);
   return Number(text);
 }

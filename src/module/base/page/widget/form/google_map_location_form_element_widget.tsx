@@ -109,6 +109,7 @@ export const GoogleMapLocationFormElementWidget = observer(function GoogleMapLoc
   const { t } = useLocalization();
   const selectFocusNode = useRef<HTMLDivElement>(null);
   const modal = useRef<HTMLIonModalElement>(null);
+  const isDragging = useRef(false);
   const [state] = useState(() => {
     const store = context.registry.get(GoogleLocationFormElementState);
     if (isExtended) store.setDistance(readDistanceValue(formElement.value));
@@ -217,10 +218,16 @@ export const GoogleMapLocationFormElementWidget = observer(function GoogleMapLoc
           value={state.distance}
           aria-label={t(unit)}
           style={googleMapLocationFormElementSliderThemeData()}
-          onIonKnobMoveStart={() => FormElementWidgetMixin.takeFocus(selectFocusNode.current)}
-          onIonInput={(event) => {
+          onIonKnobMoveStart={() => {
+            isDragging.current = true;
             FormElementWidgetMixin.takeFocus(selectFocusNode.current);
-            state.setDistance(Number(event.detail.value));
+          }}
+          onIonInput={(event) => {
+            // The slider also reports the value it is given; only a drag moves the distance.
+            if (isDragging.current) state.setDistance(Number(event.detail.value));
+          }}
+          onIonKnobMoveEnd={() => {
+            isDragging.current = false;
           }}
           onIonChange={(event) => {
             state.setDistance(Number(event.detail.value));

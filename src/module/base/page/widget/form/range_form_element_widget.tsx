@@ -47,6 +47,7 @@ export const RangeFormElementWidget = observer(function RangeFormElementWidget({
 }: FormElementWidgetProps) {
   const context = useBuildContext();
   const selectFocusNode = useRef<HTMLDivElement>(null);
+  const isDragging = useRef(false);
   // The value must hold both bounds when the view starts: a configuration error otherwise.
   useState(() => readRangeValues(formElement.value));
   const { min, max } = readRangeLimits(formElement.params);
@@ -82,14 +83,20 @@ export const RangeFormElementWidget = observer(function RangeFormElementWidget({
             value={sliderValue}
             aria-label={label || formElement.key}
             style={rangeFormElementSliderThemeData()}
-            onIonKnobMoveStart={() => FormElementWidgetMixin.takeFocus(selectFocusNode.current)}
-            onIonInput={(event) => {
+            onIonKnobMoveStart={() => {
+              isDragging.current = true;
               FormElementWidgetMixin.takeFocus(selectFocusNode.current);
-              setDragValues(knobValues(event.detail.value));
+            }}
+            onIonInput={(event) => {
+              // The slider also reports the values it is given; only a drag's are the thumbs' own.
+              if (isDragging.current) setDragValues(knobValues(event.detail.value));
             }}
             onIonChange={(event) => {
-              setDragValues(null);
               onChangedCallback(formElement.key, rangeReportedValue(knobValues(event.detail.value)));
+            }}
+            onIonKnobMoveEnd={() => {
+              isDragging.current = false;
+              setDragValues(null);
             }}
           />,
         )}

@@ -6,10 +6,16 @@ import type { BuildContext } from './build_context';
 /** The report form of a profile ("user_join") or a photo ("photo_comments"). */
 export const FlagContentWidgetMixin = {
   /** Opens the report dialog and returns at once; `onFlagged` runs after a report has been sent. */
-  showFlagContent(context: BuildContext, identityId: number, entityType: string, onFlagged: () => void): void {
+  showFlagContent(
+    context: BuildContext,
+    identityId: number,
+    entityType: string,
+    onFlagged: () => void,
+  ): void {
     showFullScreenDialog(
       context,
-      (dialogContext) => createElement(FlagContentPage, { context: dialogContext, identityId, entityType, onFlagged }),
+      (dialogContext) =>
+        createElement(FlagContentPage, { context: dialogContext, identityId, entityType, onFlagged }),
       { testId: 'flag-content-dialog' },
     );
   },

@@ -49,11 +49,16 @@ beforeEach(async () => {
   await localization.loadTranslations('en');
   const registry = new ServiceLocator();
   registry.registerLazySingleton(LocalizationService, () => localization);
-  registry.registerLazySingleton(MatchActionState, () => new MatchActionState(new MatchActionService(http, preferences)));
+  registry.registerLazySingleton(
+    MatchActionState,
+    () => new MatchActionState(new MatchActionService(http, preferences)),
+  );
   context = { registry, navigator: {} as AppNavigator };
-  vi.spyOn(ModalWidgetMixin, 'showConfirmation').mockImplementation((_context, message, onConfirm, options = {}) => {
-    questions.push({ message, onConfirm, options });
-  });
+  vi.spyOn(ModalWidgetMixin, 'showConfirmation').mockImplementation(
+    (_context, message, onConfirm, options = {}) => {
+      questions.push({ message, onConfirm, options });
+    },
+  );
 });
 
 const record = (what: string) => () => events.push(what);

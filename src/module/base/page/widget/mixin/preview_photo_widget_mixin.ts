@@ -20,7 +20,13 @@ export const PreviewPhotoWidgetMixin = {
     showFullScreenDialog(
       context,
       (dialogContext) =>
-        createElement(PhotoViewerWidget, { context: dialogContext, photos, startIndex, onPageChanged, onFlagPhoto }),
+        createElement(PhotoViewerWidget, {
+          context: dialogContext,
+          photos,
+          startIndex,
+          onPageChanged,
+          onFlagPhoto,
+        }),
       { testId: 'photo-viewer-dialog' },
     );
   },

@@ -1,8 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { AppSettingsService } from '../../../../../app/service/app_settings_service';
 import { useBuildContext } from '../mixin/build_context';
-// TEMP-UNTIL-MIXIN
-const UserCardWidgetMixin = { getCardsCountPerRow: (_c: unknown) => Math.floor(window.innerWidth / 158) };
+import { UserCardWidgetMixin } from '../mixin/user_card_widget_mixin';
 import { BarSkeletonElementWidget } from './bar_skeleton_element_widget';
 import { CardSkeletonElementWidget } from './card_skeleton_element_widget';
 

@@ -1,0 +1,353 @@
+import { expect, test, type Page, type TestInfo } from '@playwright/test';
+
+const api = '/veltrionapp/api/';
+const alice = { id: 1, username: 'alice', password: 'demo-password-1' };
+
+async function fail(page: Page, failure: { path: string; status: number; body?: unknown; times?: number }) {
+  const reply = await page.request.post('/__control/fail', { data: failure });
+  expect(reply.ok()).toBe(true);
+}
+
+/** Screenshots in both palettes; the screen follows a change of the platform's brightness as it is. */
+async function screenshots(page: Page, testInfo: TestInfo, name: string) {
+  for (const colorScheme of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme });
+    await expect(page.locator('html')).toHaveClass(
+      colorScheme === 'dark' ? /ion-palette-dark/ : /^(?!.*ion-palette-dark)/,
+    );
+    await expect(page.locator('.ion-page-invisible')).toHaveCount(0);
+    await page.waitForTimeout(300);
+    await page.screenshot({
+      path: testInfo.outputPath(`${name}-${testInfo.project.name}-${colorScheme}.png`),
+    });
+  }
+  await page.emulateMedia({ colorScheme: 'light' });
+}
+
+/** Times of the API requests whose path starts with `path`. */
+function requestTimes(page: Page, path: string): number[] {
+  const times: number[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname.startsWith(`${api}${path}`)) times.push(Date.now());
+  });
+  return times;
+}
+
+/**
+ * Signs alice in the way an older installation left her: a token in the ordinary preferences,
+ * which the application moves into its secure store when it starts.
+ */
+async function signInAsAlice(page: Page) {
+  const reply = await page.request.post(`${api}login/`, {
+    data: { username: alice.username, password: alice.password },
+  });
+  const { token } = (await reply.json()) as { token: string };
+  expect(token).toBeTruthy();
+  await page.goto(`${api}check-api/`);
+  await page.evaluate((value) => localStorage.setItem('CapacitorStorage.auth_token', value), token);
+}
+
+async function setMemberState(page: Page, state: string, description?: string) {
+  const reply = await page.request.post('/__control/member-state', {
+    data: { memberId: alice.id, state, ...(description === undefined ? {} : { description }) },
+  });
+  expect(reply.ok()).toBe(true);
+}
+
+async function siteRequests(page: Page) {
+  const reply = await page.request.get('/__control/requests');
+  return (
+    (await reply.json()) as { requests: Array<{ method: string; path: string; jwt: boolean; seq: number }> }
+  ).requests;
+}
+
+/**
+ * The screen of the pending error, once the error page has settled: a start-up failure can replace
+ * a first error page with a second, and both are in the document while the transition runs.
+ */
+async function errorScreen(page: Page, testId: string) {
+  await expect(page.getByTestId('error-page')).toHaveCount(1);
+  const screen = page.getByTestId('error-page').getByTestId(testId);
+  await expect(screen).toBeVisible();
+  return screen;
+}
+
+test.beforeEach(async ({ page }) => {
+  await page.request.post('/__control/reset');
+});
+
+test.describe('no internet', () => {
+  test('shows the fixed texts at start, stays through a refused ping and comes back by itself', async ({
+    page,
+  }, testInfo) => {
+    test.setTimeout(90_000);
+    const pings = requestTimes(page, 'check-api/');
+    const settings = requestTimes(page, 'configs/');
+    const texts = requestTimes(page, 'i18n/en/');
+    await page.route(`**${api}**`, (route) => route.abort('connectionrefused'));
+    await page.goto('/');
+    const screen = await errorScreen(page, 'no-internet-page');
+    const shownAt = Date.now();
+    await expect(page.getByTestId('error-page')).toHaveAttribute('data-error-kind', 'NoInternetException');
+    await expect(screen).toContainText('Connection Error');
+    await expect(screen).toContainText('No internet connection');
+    await expect(screen.getByTestId('blank-page-button')).toHaveCount(0);
+    await screenshots(page, testInfo, 'no-internet');
+
+    // The site is back but refuses: the ping fails, the page stays.
+    await page.unroute(`**${api}**`);
+    await fail(page, { path: 'check-api', status: 403, body: { type: 'maintenance' }, times: 2 });
+    const firstPing = () => pings.find((time) => time > shownAt + 1500);
+    await expect.poll(firstPing, { timeout: 15_000 }).toBeDefined();
+    expect(firstPing()! - shownAt).toBeGreaterThan(9_000);
+    await page.waitForTimeout(1000);
+    await expect(screen).toBeVisible();
+    await expect(page.getByTestId('login-page')).toHaveCount(0);
+
+    // The next ping, a period later, is answered: settings and texts are loaded again, then "/".
+    await expect(page.getByTestId('login-page')).toBeVisible({ timeout: 15_000 });
+    const answeredPing = pings.filter((time) => time > firstPing()! + 5_000)[0];
+    expect(answeredPing - firstPing()!).toBeGreaterThan(9_000);
+    expect(settings.some((time) => time >= answeredPing)).toBe(true);
+    expect(texts.some((time) => time >= answeredPing)).toBe(true);
+    await expect(page.getByTestId('error-page')).toHaveCount(0);
+  });
+
+  test('a connection change confirmed by the root state leaves at once, without waiting for a ping', async ({
+    page,
+    context,
+  }) => {
+    await page.route(`**${api}**`, (route) => route.abort('connectionrefused'));
+    await page.goto('/');
+    await errorScreen(page, 'no-internet-page');
+    const shownAt = Date.now();
+    await page.unroute(`**${api}**`);
+    await context.setOffline(true);
+    await page.waitForTimeout(300);
+    await context.setOffline(false);
+    await expect(page.getByTestId('login-page')).toBeVisible({ timeout: 8_000 });
+    expect(Date.now() - shownAt).toBeLessThan(9_000);
+    await expect(page.getByTestId('error-page')).toHaveCount(0);
+  });
+});
+
+test('maintenance refuses a guest with its page and no way out', async ({ page }, testInfo) => {
+  await fail(page, { path: 'configs', status: 403, body: { type: 'maintenance' } });
+  await page.goto('/');
+  const screen = await errorScreen(page, 'maintenance-page');
+  await expect(page.getByTestId('error-page')).toHaveAttribute('data-error-kind', 'MaintenanceException');
+  await expect(screen).toContainText('Maintenance');
+  await expect(screen).toContainText('The site is undergoing maintenance');
+  await expect(screen.getByTestId('blank-page-button')).toHaveCount(0);
+  await expect(screen.getByTestId('back-to-starter-button')).toHaveCount(0);
+  await screenshots(page, testInfo, 'maintenance');
+});
+
+test.describe('not found and general errors', () => {
+  test('before the application has loaded they show no way out, the general one only its icon', async ({
+    page,
+  }, testInfo) => {
+    await fail(page, { path: 'configs', status: 404 });
+    await page.goto('/');
+    const notFound = await errorScreen(page, 'not-found-page');
+    await expect(notFound).toContainText('The page you are looking for was not found.');
+    await expect(notFound.getByTestId('blank-page-button')).toHaveCount(0);
+
+    await page.request.post('/__control/reset');
+    await fail(page, { path: 'configs', status: 500, body: {} });
+    await page.goto('/');
+    const general = await errorScreen(page, 'general-error-page');
+    await expect(page.getByTestId('error-page')).toHaveAttribute('data-error-kind', 'ServerException');
+    await expect(general.getByTestId('blank-page-image')).toBeVisible();
+    await expect(general).toHaveText('');
+    await expect(general.getByTestId('blank-page-button')).toHaveCount(0);
+    await screenshots(page, testInfo, 'general-error-not-loaded');
+  });
+
+  for (const { name, status, testId, texts } of [
+    { name: 'not found', status: 404, testId: 'not-found-page', texts: ['was not found'] },
+    {
+      name: 'a general error',
+      status: 500,
+      testId: 'general-error-page',
+      texts: ['Something went wrong', 'An unexpected error occurred'],
+    },
+  ]) {
+    test(`${name} after loading offers "ok", which clears the error and returns to "/"`, async ({
+      page,
+    }, testInfo) => {
+      await page.goto('/');
+      await expect(page.getByTestId('login-page')).toBeVisible();
+      await fail(page, { path: 'server-updates', status });
+      const screen = await errorScreen(page, testId);
+      for (const text of texts) await expect(screen).toContainText(text);
+      await screenshots(page, testInfo, testId.replace('-page', '-loaded'));
+
+      const pollsBefore = (await siteRequests(page)).filter(
+        (entry) => entry.path === 'server-updates/',
+      ).length;
+      await screen.getByTestId('blank-page-button').click();
+      await expect(page.getByTestId('login-page')).toBeVisible();
+      await expect(page.getByTestId('error-page')).toHaveCount(0);
+      // The failed poll had stopped polling; clearing the error starts it again.
+      await expect
+        .poll(
+          async () => (await siteRequests(page)).filter((entry) => entry.path === 'server-updates/').length,
+          {
+            timeout: 6_000,
+          },
+        )
+        .toBeGreaterThan(pollsBefore);
+    });
+  }
+});
+
+test.describe('refused members', () => {
+  test('a suspended member sees the reason as sent and signs out through the bottom bar', async ({
+    page,
+  }, testInfo) => {
+    await signInAsAlice(page);
+    await setMemberState(page, 'suspended', 'Too many reports <b>from other members</b>.');
+    await page.goto('/');
+    const screen = await errorScreen(page, 'user-suspended-page');
+    await expect(page.getByTestId('error-page')).toHaveAttribute('data-error-kind', 'SuspendedException');
+    await expect(screen).toContainText('Your profile has been suspended');
+    await expect(screen.getByTestId('suspension-description')).toHaveText(
+      'Too many reports <b>from other members</b>.',
+    );
+    await screenshots(page, testInfo, 'user-suspended');
+
+    const before = (await siteRequests(page)).at(-1)!.seq;
+    await screen.getByTestId('back-to-starter-button').click();
+    await expect(page.getByTestId('login-page')).toBeVisible();
+    await expect(page.getByTestId('error-page')).toHaveCount(0);
+    const after = (await siteRequests(page)).filter((entry) => entry.seq > before);
+    // The device is unregistered with the member's token, then the token is gone.
+    expect(after.find((entry) => entry.method === 'DELETE' && entry.path === 'devices/')?.jwt).toBe(true);
+    await expect
+      .poll(async () =>
+        (await siteRequests(page)).filter((entry) => entry.seq > before && entry.path === 'server-updates/'),
+      )
+      .not.toEqual([]);
+    const polls = (await siteRequests(page)).filter(
+      (entry) => entry.seq > before && entry.path === 'server-updates/',
+    );
+    expect(polls.every((entry) => !entry.jwt)).toBe(true);
+  });
+
+  test('a member waiting for approval signs out through the bottom bar', async ({ page }, testInfo) => {
+    await signInAsAlice(page);
+    await setMemberState(page, 'disapproved');
+    await page.goto('/');
+    const screen = await errorScreen(page, 'user-disapproved-page');
+    await expect(screen).toContainText('Your profile is waiting for approval');
+    await expect(screen.getByTestId('back-to-starter-button')).toContainText('Back to the start page');
+    await screenshots(page, testInfo, 'user-disapproved');
+    await screen.getByTestId('back-to-starter-button').click();
+    await expect(page.getByTestId('login-page')).toBeVisible();
+    await expect(page.getByTestId('error-page')).toHaveCount(0);
+  });
+
+  test('a refused token shows the login page', async ({ page }) => {
+    await signInAsAlice(page);
+    await setMemberState(page, 'unauthorized');
+    await page.goto('/');
+    await errorScreen(page, 'login-page');
+    await expect(page.getByTestId('error-page')).toHaveAttribute('data-error-kind', 'UnauthorizedException');
+  });
+});
+
+test.describe('text pages', () => {
+  const malicious =
+    '<p data-testid="kept">Kept text</p>' +
+    '<script>window.__pwned = "script"</script>' +
+    '<img src="/nothing.png" onerror="window.__pwned = \'onerror\'">' +
+    '<iframe src="javascript:window.top.__pwned = \'iframe\'"></iframe>' +
+    '<svg><animate onbegin="window.__pwned = \'svg\'" attributeName="x" dur="1s"></animate></svg>' +
+    '<a id="evil" href="javascript:window.__pwned = \'link\'">Evil link</a> ' +
+    '<a href="https://example.com/help" target="_self">Help</a>' +
+    '<div style="position:fixed;inset:0;z-index:99999;background:red;color:white">Overlay</div>' +
+    '<style>ion-app { display: none !important }</style>';
+
+  async function openTerms(page: Page, look: string, content?: string) {
+    await page.addInitScript(() => {
+      const opened: string[] = [];
+      (window as unknown as { __opened: string[] }).__opened = opened;
+      window.open = (url?: string | URL) => {
+        opened.push(String(url));
+        return null;
+      };
+    });
+    if (content !== undefined) {
+      await page.route(`**${api}i18n/**`, async (route) => {
+        const response = await route.fetch();
+        const json = (await response.json()) as { translations: Record<string, string> };
+        json.translations.tos_page_content = content;
+        await route.fulfill({ response, json });
+      });
+    }
+    await page.goto(`/gallery.html?view=route&path=/terms-of-use&look=${look}`);
+    await expect(page.getByTestId('simple-html-page')).toBeVisible({ timeout: 15_000 });
+  }
+
+  test("the terms of use show their markup in the palette's text colour", async ({ page }, testInfo) => {
+    await openTerms(page, testInfo.project.name);
+    const screen = page.getByTestId('simple-html-page');
+    await expect(screen.getByTestId('scaffold-header')).toContainText('Terms of use');
+    const content = screen.getByTestId('simple-html-page-content');
+    await expect(content.locator('li')).toHaveCount(6);
+    await expect(content.locator('ol li').first()).toHaveText('Treat other members with respect.');
+    await screenshots(page, testInfo, 'terms-of-use');
+    for (const [colorScheme, colour] of [
+      ['light', 'rgb(49, 50, 51)'],
+      ['dark', 'rgb(174, 174, 175)'],
+    ] as const) {
+      await page.emulateMedia({ colorScheme });
+      await expect(content.locator('li').first()).toHaveCSS('color', colour);
+    }
+  });
+
+  test('a hostile text runs nothing, covers nothing and opens links only through the launcher', async ({
+    page,
+  }, testInfo) => {
+    await openTerms(page, testInfo.project.name, malicious);
+    const content = page.getByTestId('simple-html-page-content');
+    await expect(content.getByText('Kept text')).toBeVisible();
+    await page.waitForTimeout(1500);
+    expect(await page.evaluate(() => (window as unknown as { __pwned?: string }).__pwned)).toBeUndefined();
+    await expect(content.locator('script, iframe, svg, style, [onerror]')).toHaveCount(0);
+    await expect(page.locator('ion-app')).toBeVisible();
+
+    // The would-be overlay stays in the flow of the text, under the header.
+    const overlay = content.getByText('Overlay');
+    await expect(overlay).toHaveCSS('position', 'static');
+    const header = page.getByTestId('scaffold-header');
+    const box = (await header.boundingBox())!;
+    const onTop = await page.evaluate(
+      ([x, y]) => document.elementFromPoint(x, y)?.closest('[data-testid="scaffold-header"]') !== null,
+      [box.x + box.width / 2, box.y + box.height / 2],
+    );
+    expect(onTop).toBe(true);
+
+    await content.getByText('Evil link').click();
+    await content.getByText('Help').click();
+    await page.waitForTimeout(300);
+    expect(await page.evaluate(() => (window as unknown as { __pwned?: string }).__pwned)).toBeUndefined();
+    expect(await page.evaluate(() => (window as unknown as { __opened: string[] }).__opened)).toEqual([
+      'https://example.com/help',
+    ]);
+    expect(new URL(page.url()).pathname).toBe('/gallery.html');
+    await screenshots(page, testInfo, 'terms-of-use-hostile');
+  });
+});
+
+test('the access-denied page shows its header and the red glyph', async ({ page }, testInfo) => {
+  await page.goto(`/gallery.html?view=access-denied&look=${testInfo.project.name}`);
+  const screen = page.getByTestId('access-denied-page');
+  await expect(screen).toBeVisible({ timeout: 15_000 });
+  await expect(screen.getByTestId('scaffold-header')).toContainText('Access denied');
+  const glyph = screen.getByTestId('blank-page-image').locator('ion-icon');
+  await expect(glyph).toHaveCSS('color', 'rgb(255, 85, 77)');
+  await expect(glyph).toHaveCSS('font-size', '75px');
+  await screenshots(page, testInfo, 'access-denied');
+});

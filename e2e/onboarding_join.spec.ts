@@ -1,0 +1,130 @@
+import { expect, test, type Page, type TestInfo } from '@playwright/test';
+
+// A newcomer registers from the login page: avatar, account data, profile answers, terms.
+
+const avatarFile = 'site/data/media/members/1/avatar.png';
+
+const field = (page: Page, key: string) => page.getByTestId(`form-element-${key}`);
+const input = (page: Page, key: string) => field(page, key).locator('input, textarea').first();
+
+async function choose(page: Page, key: string, values: string[]) {
+  await field(page, key).click();
+  const dialog = page.getByTestId('select-dialog');
+  await expect(dialog).toBeVisible();
+  for (const value of values) await dialog.getByTestId(`select-option-${value}`).click();
+  await dialog.getByTestId('select-dialog-ok').click();
+  await expect(dialog).toHaveCount(0);
+}
+
+async function shoot(page: Page, testInfo: TestInfo, name: string) {
+  for (const scheme of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme: scheme });
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: testInfo.outputPath(`${name}-${testInfo.project.name}-${scheme}.png`) });
+  }
+  await page.emulateMedia({ colorScheme: 'light' });
+}
+
+async function headerAction(page: Page, testId: string, label: string) {
+  await page.getByTestId(testId).getByTestId('app-bar-text-button').filter({ hasText: label }).click();
+}
+
+async function fillStepOne(page: Page, testInfo: TestInfo, name: string) {
+  await page.goto('/');
+  await expect(page.getByTestId('login-page')).toBeVisible();
+  await page.getByTestId('sign-up-link').click();
+  const step1 = page.getByTestId('join-initial-page');
+  await expect(field(page, 'userName')).toBeVisible();
+
+  await step1.getByTestId('join-avatar-square').click();
+  await page.getByRole('button', { name: 'Select photo' }).click();
+  await page.getByTestId('image-picker-input').setInputFiles(avatarFile);
+  await expect(page.getByTestId('join-avatar-delete')).toBeVisible();
+
+  await input(page, 'userName').fill(name);
+  await input(page, 'password').fill('secret-password-1');
+  await input(page, 'repeatPassword').fill('secret-password-1');
+  await input(page, 'email').fill(`${name}@example.test`);
+  await choose(page, 'sex', ['1']);
+  await choose(page, 'lookingFor', ['2']);
+  await shoot(page, testInfo, 'join-step1');
+  await headerAction(page, 'join-initial-page', 'Next');
+  await expect(field(page, 'aboutMe')).toBeVisible();
+}
+
+async function fillStepTwo(page: Page, testInfo: TestInfo, look: string) {
+  await input(page, 'aboutMe').fill('Hello there');
+  await field(page, 'birthdate').click();
+  if (look === 'md') await page.getByTestId('date-calendar').getByRole('button', { name: 'Done' }).click();
+  else await page.getByTestId('date-sheet').getByRole('button', { name: 'OK' }).click();
+  await choose(page, 'relationship', ['1']);
+
+  await page.getByTestId('tos-agree-button').click();
+  await expect(page.getByTestId('tos-content')).toContainText('terms of use');
+  await shoot(page, testInfo, 'join-tos');
+  await page.getByTestId('tos-page').getByTestId('app-bar-text-button').click();
+  await expect(page.getByTestId('tos-dialog')).toHaveCount(0);
+
+  await headerAction(page, 'join-finalize-page', 'Done');
+  await expect(page.getByText('You must agree to the terms', { exact: false })).toBeVisible();
+  await page.getByTestId('tos-switch').click();
+  await shoot(page, testInfo, 'join-step2');
+}
+
+interface Registration {
+  memberId: number;
+  avatarKey: string | null;
+  answers: Array<{ name: string; value: unknown }> | null;
+}
+
+async function registrations(page: Page): Promise<Registration[]> {
+  return ((await (await page.request.get('/__control/registrations')).json()) as { registrations: Registration[] })
+    .registrations;
+}
+
+test.beforeEach(async ({ page }) => {
+  await page.request.post('/__control/reset');
+  await page.request.post('/__control/configs', { data: { settings: { isTosActive: true } } });
+});
+
+test('a newcomer registers through both steps with an avatar and lands on the dashboard', async ({
+  page,
+}, testInfo) => {
+  const look = testInfo.project.name;
+  await fillStepOne(page, testInfo, `newcomer${look}`);
+  await fillStepTwo(page, testInfo, look);
+  await headerAction(page, 'join-finalize-page', 'Done');
+  await expect(page.getByTestId('dashboard-page')).toBeVisible({ timeout: 10_000 });
+
+  const [registration] = await registrations(page);
+  expect(registration.avatarKey).not.toBeNull();
+  expect(registration.answers?.map((answer) => answer.name)).toEqual([
+    'aboutMe',
+    'birthdate',
+    'relationship',
+    'match_sex',
+  ]);
+  // The step-1 values never reach the address bar.
+  expect(page.url()).not.toContain('secret-password-1');
+});
+
+test('answers refused once stay in the form and are sent again', async ({ page }, testInfo) => {
+  const look = testInfo.project.name;
+  await fillStepOne(page, testInfo, `retry${look}`);
+  await fillStepTwo(page, testInfo, look);
+  await page.request.post('/__control/fail', { data: { path: 'questions-data/', status: 500, times: 1 } });
+  await headerAction(page, 'join-finalize-page', 'Done');
+  await expect(page.getByText('your answers could not be sent', { exact: false })).toBeVisible();
+  await expect(input(page, 'aboutMe')).toHaveValue('Hello there');
+  await shoot(page, testInfo, 'join-retry');
+
+  await headerAction(page, 'join-finalize-page', 'Done');
+  await expect(page.getByTestId('dashboard-page')).toBeVisible({ timeout: 10_000 });
+  const [registration] = await registrations(page);
+  expect(registration.answers?.[0]).toMatchObject({ name: 'aboutMe', value: 'Hello there' });
+});
+
+test('the second step opened by its address alone is refused', async ({ page }) => {
+  await page.goto('/join/finalize');
+  await expect(page.getByTestId('access-denied-page')).toBeVisible();
+});

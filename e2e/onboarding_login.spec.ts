@@ -1,0 +1,156 @@
+import { expect, test, type Page, type TestInfo } from '@playwright/test';
+
+const demoPassword = process.env.SITE_DEMO_PASSWORD || 'demo-password-1';
+const newPassword = 'brand-new-password-7';
+
+const field = (page: Page, pageId: string, index: number) =>
+  page.getByTestId(pageId).locator('ion-input input').nth(index);
+
+async function shot(page: Page, testInfo: TestInfo, name: string) {
+  for (const colorScheme of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme });
+    // The palette follows the system mode on the next frame.
+    await page.waitForTimeout(150);
+    await page.screenshot({ path: testInfo.outputPath(`${name}-${colorScheme}-${testInfo.project.name}.png`) });
+  }
+  await page.emulateMedia({ colorScheme: 'light' });
+}
+
+async function logIn(page: Page, userName: string, password: string) {
+  await field(page, 'login-page', 0).fill(userName);
+  await field(page, 'login-page', 1).fill(password);
+  await page.getByTestId('login-button').click();
+}
+
+async function latestResetCode(page: Page): Promise<string> {
+  const { resetCodes } = (await (await page.request.get('/__control/reset-codes')).json()) as {
+    resetCodes: { code: string; email: string }[];
+  };
+  const issued = resetCodes.filter((entry) => entry.email === 'alice@example.test');
+  expect(issued.length).toBeGreaterThan(0);
+  return issued[issued.length - 1].code;
+}
+
+async function setNewPasswordAndLogIn(page: Page, testInfo: TestInfo) {
+  await page.getByTestId('verification-code-page').getByTestId('app-bar-text-button').click();
+  await expect(page.getByTestId('reset-password-page')).toBeVisible();
+  // A repeat that differs is refused before anything is sent.
+  await field(page, 'reset-password-page', 0).fill(newPassword);
+  await field(page, 'reset-password-page', 1).fill('something-else');
+  await page.getByTestId('reset-password-page').getByTestId('app-bar-text-button').click();
+  await expect(page.locator('ion-toast.flushbar')).toContainText('Please check the form');
+  await field(page, 'reset-password-page', 1).fill(newPassword);
+  await shot(page, testInfo, 'reset-new-password');
+  await page.getByTestId('reset-password-page').getByTestId('app-bar-text-button').click();
+
+  await expect(page.getByTestId('login-page')).toBeVisible();
+  await expect(page.getByTestId('reset-password-page')).toHaveCount(0);
+  await logIn(page, 'alice', demoPassword);
+  await expect(page.locator('ion-toast.flushbar').last()).toContainText('Wrong username or password');
+  await logIn(page, 'alice', newPassword);
+  await expect(page.getByTestId('dashboard-page')).toBeVisible();
+}
+
+test.beforeEach(async ({ page }) => {
+  await page.request.post('/__control/reset');
+});
+
+test.describe('login', () => {
+  test('a guest logs in, lands on the dashboard and logs out', async ({ page }, testInfo) => {
+    await page.goto('/');
+    await expect(page.getByTestId('login-page')).toBeVisible();
+    await expect(page.getByTestId('login-page-logo')).toBeVisible();
+    await expect(page.getByTestId('login-social')).toHaveCount(0);
+    await shot(page, testInfo, 'login');
+
+    // An empty form sends nothing and shows the fields' own messages, not the toast.
+    await page.getByTestId('login-button').click();
+    await expect(page.locator('ion-toast.flushbar')).toHaveCount(0);
+
+    await logIn(page, 'alice', 'not-her-password');
+    await expect(page.locator('ion-toast.flushbar')).toContainText('Wrong username or password');
+    await expect(page.getByTestId('login-page')).toBeVisible();
+    await shot(page, testInfo, 'login-failed');
+
+    await logIn(page, 'alice', demoPassword);
+    await expect(page.getByTestId('dashboard-page')).toBeVisible();
+    await expect(page.getByTestId('login-page')).toHaveCount(0);
+
+    await page.getByTestId('logout-button').click();
+    await expect(page.getByTestId('login-page')).toBeVisible();
+    await expect(page.getByTestId('dashboard-page')).toHaveCount(0);
+  });
+
+  test('the reset link opens the e-mail step, and back returns', async ({ page }) => {
+    await page.goto('/');
+    await page.getByTestId('forgot-password-link').click();
+    await expect(page.getByTestId('email-verification-page')).toBeVisible();
+    await page.getByTestId('scaffold-back-button').click();
+    await expect(page.getByTestId('email-verification-page')).toHaveCount(0);
+    await expect(page.getByTestId('sign-up-link')).toHaveText('Sign up');
+  });
+
+  test('the social buttons follow the site setting', async ({ page }, testInfo) => {
+    await page.request.post('/__control/configs', {
+      data: { settings: { authProviders: ['google.com', 'facebook.com', 'apple.com'] } },
+    });
+    await page.goto('/');
+    await expect(page.getByTestId('login-social')).toBeVisible();
+    await expect(page.getByTestId('login-google-button')).toBeVisible();
+    await expect(page.getByTestId('login-facebook-button')).toBeVisible();
+    await expect(page.getByTestId('login-apple-button')).toBeVisible();
+    await shot(page, testInfo, 'login-social');
+  });
+});
+
+test.describe('password reset', () => {
+  test('with the mailed code typed in', async ({ page }, testInfo) => {
+    await page.goto('/');
+    await page.getByTestId('forgot-password-link').click();
+    await expect(page.getByTestId('email-verification-page')).toBeVisible();
+    await shot(page, testInfo, 'reset-email');
+
+    // A refusal shows the site's own message.
+    await field(page, 'email-verification-page', 0).fill('nobody@example.test');
+    await page.getByTestId('email-verification-page').getByTestId('app-bar-text-button').click();
+    await expect(page.locator('ion-alert')).toContainText('There is no account with this e-mail address.');
+    await page.locator('ion-alert button').click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+
+    await field(page, 'email-verification-page', 0).fill('alice@example.test');
+    await page.getByTestId('email-verification-page').getByTestId('app-bar-text-button').click();
+    await expect(page.getByTestId('verification-code-page')).toBeVisible();
+    await expect(field(page, 'verification-code-page', 0)).toHaveValue('');
+
+    await field(page, 'verification-code-page', 0).fill('WRONGCODE');
+    await page.getByTestId('verification-code-page').getByTestId('app-bar-text-button').click();
+    await expect(page.locator('ion-alert')).toBeVisible();
+    await page.locator('ion-alert button').click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+
+    await field(page, 'verification-code-page', 0).fill(await latestResetCode(page));
+    await shot(page, testInfo, 'reset-code');
+    await setNewPasswordAndLogIn(page, testInfo);
+  });
+
+  test('through a reset link', async ({ page }, testInfo) => {
+    const { code } = (await (
+      await page.request.post('/__control/reset-codes', { data: { email: 'alice@example.test' } })
+    ).json()) as { code: string };
+    expect(await latestResetCode(page)).toBe(code);
+
+    await page.goto(`/reset-password/${code}`);
+    await expect(page.getByTestId('verification-code-page')).toBeVisible();
+    await expect(field(page, 'verification-code-page', 0)).toHaveValue(code);
+    // The code page sits directly on the login page.
+    await page.getByTestId('scaffold-back-button').click();
+    await expect(page.getByTestId('login-page')).toBeVisible();
+    // The link was taken: the login page does not open the code page again.
+    await page.waitForTimeout(300);
+    await expect(page.getByTestId('verification-code-page')).toHaveCount(0);
+
+    await page.goto(`/reset-password/${code}`);
+    await expect(field(page, 'verification-code-page', 0)).toHaveValue(code);
+    await setNewPasswordAndLogIn(page, testInfo);
+  });
+});

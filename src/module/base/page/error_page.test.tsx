@@ -1,0 +1,103 @@
+import type { ReactElement } from 'react';
+import { describe, expect, it } from 'vitest';
+import {
+  AuthException,
+  CompleteAccountException,
+  CompleteProfileException,
+  DisapprovedException,
+  EmailNotVerifiedException,
+  MaintenanceException,
+  NoInternetException,
+  NotFoundException,
+  PhoneCodeNotVerifiedException,
+  PhoneNumberNotVerifiedException,
+  ServerException,
+  SuspendedException,
+  UnauthorizedException,
+} from '../../../app/exception/application_exception';
+import type { HttpReply } from '../../../app/service/model/http_reply';
+import { LoginPage } from '../../login/page/login_page';
+import { FileIsTooLargeException } from '../exception/file_uploader_exception';
+import { InvalidArgumentError } from '../exception/invalid_argument_error';
+import { errorScreenOf } from './error_page';
+import { GeneralErrorWidget } from './widget/error/general_error_widget';
+import { MaintenanceWidget } from './widget/error/maintenance_widget';
+import { NoInternetWidget } from './widget/error/no_internet_widget';
+import { NotFoundWidget } from './widget/error/not_found_widget';
+import { UserDisapprovedWidget } from './widget/error/user_disapproved_widget';
+import { UserSuspendedWidget } from './widget/error/user_suspended_widget';
+
+function reply(statusCode: number, data: unknown): HttpReply {
+  return {
+    statusCode,
+    statusMessage: '',
+    headers: { 'content-type': 'application/json' },
+    data,
+    isRedirect: false,
+    request: { method: 'GET', uri: 'http://site.test/veltrionapp/api/configs/' },
+  };
+}
+
+// A subclass of a mapped exception is not its base: it falls to the general screen.
+class LateNotFoundException extends NotFoundException {
+  override name = 'LateNotFoundException';
+}
+
+function screen(element: ReactElement): [unknown, unknown] {
+  return [element.type, element.props];
+}
+
+describe('errorScreenOf', () => {
+  const general = (isApplicationLoaded: boolean) => [GeneralErrorWidget, { isApplicationLoaded }];
+
+  it.each<[string, unknown, unknown[]]>([
+    ['no internet', new NoInternetException(undefined), [NoInternetWidget, {}]],
+    ['a refused token', new UnauthorizedException(reply(401, {})), [LoginPage, { clearCredentials: true }]],
+    ['maintenance', new MaintenanceException(reply(403, { type: 'maintenance' })), [MaintenanceWidget, {}]],
+    ['not found', new NotFoundException(reply(404, {})), [NotFoundWidget, {}]],
+    [
+      'a suspension with its reply body',
+      new SuspendedException(reply(403, { type: 'suspended', description: 'Spam' })),
+      [UserSuspendedWidget, { response: { type: 'suspended', description: 'Spam' } }],
+    ],
+    [
+      'a suspension without a reply',
+      new SuspendedException(undefined),
+      [UserSuspendedWidget, { response: null }],
+    ],
+    [
+      'a suspension with a text body',
+      new SuspendedException(reply(403, 'x')),
+      [UserSuspendedWidget, { response: null }],
+    ],
+    [
+      'pending approval',
+      new DisapprovedException(reply(403, { type: 'disapproved' })),
+      [UserDisapprovedWidget, {}],
+    ],
+  ])('%s has its own screen', (_name, error, expected) => {
+    expect(screen(errorScreenOf(error, true))).toEqual(expected);
+  });
+
+  it.each<[string, unknown]>([
+    ['a 500 reply', new ServerException(reply(500, {}))],
+    ['an unreadable token', new AuthException()],
+    ['a refused upload', new FileIsTooLargeException(5, 'too large')],
+    ['a subclass of a mapped exception', new LateNotFoundException(reply(404, {}))],
+    ['a look-alike by name', Object.assign(new Error(), { name: 'NoInternetException' })],
+    ['a failed type cast', new TypeError("Cannot read properties of null (reading 'id')")],
+    ['an index out of range', new RangeError('Invalid array length')],
+    ['an invalid argument', new InvalidArgumentError('The form renderer is not defined')],
+    ['a thrown text', 'failure'],
+    ['nothing', null],
+    // Until their own screens exist.
+    ['an incomplete account', new CompleteAccountException(reply(403, { type: 'completeAccount' }))],
+    ['an incomplete profile', new CompleteProfileException(reply(403, { type: 'completeProfile' }))],
+    ['an unverified e-mail', new EmailNotVerifiedException(reply(403, { type: 'emailNotVerified' }))],
+    ['an unverified phone', new PhoneNumberNotVerifiedException(reply(403, {}))],
+    ['an unverified phone code', new PhoneCodeNotVerifiedException(reply(403, {}))],
+  ])('%s gets the general error screen, with the loaded flag it was given', (_name, error) => {
+    expect(screen(errorScreenOf(error, true))).toEqual(general(true));
+    expect(screen(errorScreenOf(error, false))).toEqual(general(false));
+  });
+});

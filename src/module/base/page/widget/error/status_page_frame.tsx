@@ -1,0 +1,30 @@
+import type { ReactElement, ReactNode } from 'react';
+import { AppSettingsService } from '../../../../../app/service/app_settings_service';
+import {
+  blankBasedPageContainer,
+  blankBasedPageContentWrapperContainer,
+  scaffoldContainer,
+} from '../../style/common_widget_style';
+import type { BuildContext } from '../mixin/build_context';
+
+export interface StatusPageOptions {
+  backToStarterCallback?: () => void;
+  testId: string;
+}
+
+/** The frame the status screens share: no header, the bar background pair, a centred blank page. */
+export function statusPageContainer(
+  context: BuildContext,
+  content: ReactNode,
+  { backToStarterCallback, testId }: StatusPageOptions,
+): ReactElement {
+  return scaffoldContainer(
+    context,
+    blankBasedPageContainer(
+      context,
+      blankBasedPageContentWrapperContainer(<div style={{ padding: '0 24px' }}>{content}</div>),
+      { backToStarterCallback },
+    ),
+    { backgroundColor: AppSettingsService.themeCommonScaffoldBarColor, testId },
+  );
+}

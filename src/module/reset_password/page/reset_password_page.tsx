@@ -1,0 +1,54 @@
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { usePage, type AbstractPageProps } from '../../base/page/abstract_page';
+import { FormBuilderWidget } from '../../base/page/widget/form/form_builder_widget';
+import { FlushbarWidgetMixin } from '../../base/page/widget/mixin/flushbar_widget_mixin';
+import { ModalWidgetMixin } from '../../base/page/widget/mixin/modal_widget_mixin';
+import { NavigationWidgetMixin } from '../../base/page/widget/mixin/navigation_widget_mixin';
+import { useLocalization } from '../../base/service/localization_scope';
+import { resetCodeKey, resetPasswordKey } from '../service/reset_password_service';
+import { ResetPasswordState } from './state/reset_password_state';
+import { resetPasswordPageFrame } from './widget/reset_password_page_frame';
+
+/** Step three: the new password; success leads back to the login page. */
+export const ResetPasswordPage = observer(function ResetPasswordPage(props: AbstractPageProps) {
+  const { context, widgetMapParams } = usePage(props);
+  const { t } = useLocalization();
+  const [{ _state, _formBuilderWidget }] = useState(() => {
+    const state = context.registry.get(ResetPasswordState);
+    const form = context.registry.get(FormBuilderWidget);
+    form.registerFormElements(state.getResetPasswordFormElements());
+    return { _state: state, _formBuilderWidget: form };
+  });
+
+  const _resetPassword = async () => {
+    if (!(await _formBuilderWidget.isFormValid())) {
+      FlushbarWidgetMixin.showMessage(context, 'form_general_error');
+      return;
+    }
+    const code = String(widgetMapParams?.[resetCodeKey] ?? '');
+    const password = String(_formBuilderWidget.getFormValues().get(resetPasswordKey) ?? '');
+    const reply = await _state.assignNewPassword(code, password);
+    if (reply.success) {
+      await NavigationWidgetMixin.redirectToMainPage(context);
+      FlushbarWidgetMixin.showMessage(context, 'forgot_password_reset_successful');
+      return;
+    }
+    ModalWidgetMixin.showAlert(context, reply.message ?? t('error_occurred'), {
+      title: t('error_occurred'),
+      translate: false,
+    });
+  };
+
+  return resetPasswordPageFrame({
+    context,
+    t,
+    titleKey: 'forgot_password_new_password_page_title',
+    descriptionKey: 'forgot_password_new_password_desc',
+    form: _formBuilderWidget,
+    isRequestPending: _state.isRequestPending,
+    disableContentWhilePending: false,
+    onSubmit: () => void _resetPassword(),
+    testId: 'reset-password-page',
+  });
+});

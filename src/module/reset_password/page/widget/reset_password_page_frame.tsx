@@ -1,0 +1,59 @@
+import type { ReactElement } from 'react';
+import {
+  appBarTextButtonContainer,
+  formBasedPageContainer,
+  formBasedPageDescContainer,
+  formBasedPageFormContainer,
+  scaffoldContainer,
+  scaffoldHeaderActionLoading,
+} from '../../../base/page/style/common_widget_style';
+import type { BuildContext } from '../../../base/page/widget/mixin/build_context';
+import type { FormBuilderWidget } from '../../../base/page/widget/form/form_builder_widget';
+
+export interface ResetPasswordPageFrameOptions {
+  context: BuildContext;
+  t: (key: string) => string;
+  titleKey: string;
+  descriptionKey: string;
+  form: FormBuilderWidget;
+  isRequestPending: boolean;
+  disableContentWhilePending: boolean;
+  onSubmit: () => void;
+  testId: string;
+}
+
+/** The frame the three reset steps share: title, "next" or a spinner, description over the form. */
+export function resetPasswordPageFrame({
+  context,
+  t,
+  titleKey,
+  descriptionKey,
+  form,
+  isRequestPending,
+  disableContentWhilePending,
+  onSubmit,
+  testId,
+}: ResetPasswordPageFrameOptions): ReactElement {
+  const action = isRequestPending ? (
+    <div key="loading">{scaffoldHeaderActionLoading()}</div>
+  ) : (
+    <div key="next">{appBarTextButtonContainer(onSubmit, t('next'))}</div>
+  );
+  return scaffoldContainer(
+    context,
+    formBasedPageContainer(
+      <>
+        <div style={{ padding: '16px 16px 8px' }}>{formBasedPageDescContainer(t(descriptionKey))}</div>
+        {formBasedPageFormContainer(form.render())}
+      </>,
+    ),
+    {
+      header: t(titleKey),
+      headerActions: [action],
+      showHeaderBackButton: !isRequestPending,
+      disableContent: disableContentWhilePending && isRequestPending,
+      scrollable: true,
+      testId,
+    },
+  );
+}
