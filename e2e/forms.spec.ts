@@ -71,6 +71,10 @@ test.describe('a form of every element type', () => {
     test.setTimeout(60_000);
     const look = testInfo.project.name;
     await input(page, 'userName').fill('newcomer');
+    // The keyboard's next action moves on to the next field; no text field is the form's last element.
+    await expect(input(page, 'userName')).toHaveAttribute('enterkeyhint', 'next');
+    await input(page, 'userName').press('Enter');
+    await expect(input(page, 'password')).toBeFocused();
     await input(page, 'password').fill('secret-1');
     await input(page, 'email').fill(' new@example.test');
     await input(page, 'phone').fill('12.50');
@@ -290,12 +294,15 @@ test.describe('looks of the form and its dialogs', () => {
 
       await field(page, 'interests').click();
       await openDialog(page).getByTestId('select-option-music').click();
+      // The tick draws itself in.
+      await page.waitForTimeout(300);
       await shot('select-multiple');
       await openDialog(page).getByTestId('select-dialog-cancel').click();
       await expect(openDialog(page)).toHaveCount(0);
 
       await field(page, 'gender').click();
       await openDialog(page).getByTestId('select-option-1').click();
+      await page.waitForTimeout(300);
       await shot('select-one');
       await openDialog(page).getByTestId('select-dialog-cancel').click();
       await expect(openDialog(page)).toHaveCount(0);

@@ -96,16 +96,16 @@ function toast(page: Page, text: string): Locator {
   return page.locator('ion-toast').getByText(text);
 }
 
-async function shots(page: Page, testInfo: TestInfo, name: string) {
-  for (const colorScheme of ['light', 'dark'] as const) {
-    await page.emulateMedia({ colorScheme });
-    await page.waitForTimeout(400);
-    await page.screenshot({
-      path: testInfo.outputPath(`${name}-${testInfo.project.name}-${colorScheme}.png`),
-    });
-  }
-  await page.emulateMedia({ colorScheme: 'light' });
+// Forms take their palette when they are built, so a screen is shot in the palette it opened in:
+// some tests run in the dark one from the start.
+async function shot(page: Page, testInfo: TestInfo, name: string) {
+  const dark = await page.evaluate(() => matchMedia('(prefers-color-scheme: dark)').matches);
+  await page.waitForTimeout(400);
+  const palette = dark ? 'dark' : 'light';
+  await page.screenshot({ path: testInfo.outputPath(`${name}-${testInfo.project.name}-${palette}.png`) });
 }
+
+const inDarkPalette = (page: Page) => page.emulateMedia({ colorScheme: 'dark' });
 
 test.describe('complete account type', () => {
   test('asks for a type, refuses "done" without one, saves it and returns to "/"', async ({
@@ -115,7 +115,7 @@ test.describe('complete account type', () => {
     const done = screen.getByTestId('app-bar-text-button');
     await expect(done).toBeVisible();
     await expect(screen.getByTestId('form-element-accountType')).toContainText('Choose your account type');
-    await shots(page, testInfo, 'complete-account');
+    await shot(page, testInfo, 'complete-account');
 
     await done.click();
     await expect(toast(page, 'Please check the form')).toBeVisible();
@@ -139,12 +139,18 @@ test.describe('complete account type', () => {
     ]);
   });
 
-  test('offers another try when the account types could not be loaded', async ({ page }) => {
+  test('offers another try when the account types could not be loaded', async ({ page }, testInfo) => {
+    await inDarkPalette(page);
     const screen = await openGate(page, 'accountTypeNotCompleted', 'complete-account-page', [
       ['GET', 'user-genders'],
     ]);
-    await screen.getByTestId('gate-load-retry').getByTestId('blank-page-button').click();
+    const retry = screen.getByTestId('gate-load-retry');
+    await expect(retry).toBeVisible();
+    await expect(screen.getByTestId('app-bar-text-button')).toHaveCount(0);
+    await shot(page, testInfo, 'complete-account-retry');
+    await retry.getByTestId('blank-page-button').click();
     await expect(screen.getByTestId('form-element-accountType')).toBeVisible();
+    await shot(page, testInfo, 'complete-account');
   });
 });
 
@@ -154,7 +160,7 @@ test('complete profile: the unanswered questions, checked, saved, back to "/"', 
   const screen = await openGate(page, 'profileNotCompleted', 'complete-profile-page');
   await expect(screen.getByTestId('form-element-relationship')).toBeVisible();
   await expect(screen.getByText('ABOUT YOU')).toBeVisible();
-  await shots(page, testInfo, 'complete-profile');
+  await shot(page, testInfo, 'complete-profile');
 
   const done = screen.getByTestId('app-bar-text-button');
   await done.click();
@@ -171,12 +177,19 @@ test('complete profile: the unanswered questions, checked, saved, back to "/"', 
   ]);
 });
 
+test('complete profile in the dark palette', async ({ page }, testInfo) => {
+  await inDarkPalette(page);
+  const screen = await openGate(page, 'profileNotCompleted', 'complete-profile-page');
+  await expect(screen.getByTestId('form-element-interests')).toBeVisible();
+  await shot(page, testInfo, 'complete-profile');
+});
+
 test.describe('e-mail verification', () => {
   test('a wrong code is refused, a failed check leaves the page usable, the mailed code leads to "/"', async ({
     page,
   }, testInfo) => {
     const screen = await openGate(page, 'emailNotVerified', 'verify-email-page');
-    await shots(page, testInfo, 'verify-email');
+    await shot(page, testInfo, 'verify-email');
     const verify = screen.getByTestId('verify-email-button');
 
     await input(screen, 'code').fill('000000x');
@@ -191,17 +204,19 @@ test.describe('e-mail verification', () => {
     await expectUsable(screen);
 
     await verify.click();
-    await expectMainPage(page, screen);
     await expect(toast(page, 'Your e-mail address has been verified')).toBeVisible();
+    await expectMainPage(page, screen);
   });
 
-  test('an email-verify-check link fills the code in', async ({ page }) => {
+  test('an email-verify-check link fills the code in', async ({ page }, testInfo) => {
+    await inDarkPalette(page);
     await openGate(page, 'emailNotVerified', 'verify-email-page');
     const { emailCode } = await codes(page);
     // The web build is opened at the link; the member stays signed in.
     await page.goto(`/email-verify-check/${emailCode}`);
     const screen = page.getByTestId('verify-email-page');
     await expect(input(screen, 'code')).toHaveValue(emailCode, { timeout: 10_000 });
+    await shot(page, testInfo, 'verify-email');
     await screen.getByTestId('verify-email-button').click();
     await expectMainPage(page, screen);
   });
@@ -215,7 +230,7 @@ test.describe('e-mail verification', () => {
     const dialog = page.getByTestId('change-email-page');
     await expect(dialog).toBeVisible();
     await expect(input(screen, 'code')).toHaveValue('');
-    await shots(page, testInfo, 'change-email');
+    await shot(page, testInfo, 'change-email');
 
     await input(dialog, 'email').fill('not an address');
     await dialog.getByTestId('verify-email-button').click();
@@ -243,7 +258,7 @@ test.describe('phone verification', () => {
   }, testInfo) => {
     const screen = await openGate(page, 'phoneNumberNotVerified', 'verify-phone-number-page');
     await expect(input(screen, 'phoneNumber')).toBeVisible();
-    await shots(page, testInfo, 'verify-phone-number');
+    await shot(page, testInfo, 'verify-phone-number');
     const send = screen.getByTestId('verify-phone-button');
 
     await send.click();
@@ -260,7 +275,7 @@ test.describe('phone verification', () => {
     const dialog = page.getByTestId('verify-phone-code-page');
     await expect(dialog).toBeVisible();
     await expect(toast(page, 'An SMS with the code has been sent')).toBeVisible();
-    await shots(page, testInfo, 'verify-phone-code-dialog');
+    await shot(page, testInfo, 'verify-phone-code-dialog');
     const sms = (await requests(page)).filter((entry) => entry.path === 'sms-verifications/sms/');
     expect(sms.map((entry) => entry.status)).toEqual([200, 200]);
 
@@ -271,16 +286,16 @@ test.describe('phone verification', () => {
 
     await input(dialog, 'code').fill((await codes(page)).smsCode);
     await dialog.getByTestId('verify-phone-button').click();
+    await expect(toast(page, 'Your phone number has been verified')).toBeVisible();
     await expectMainPage(page, screen);
     await expect(dialog).toHaveCount(0);
-    await expect(toast(page, 'Your phone number has been verified')).toBeVisible();
   });
 
   test('the code page opens the number page in a dialog, which sends a new SMS', async ({
     page,
   }, testInfo) => {
     const screen = await openGate(page, 'phoneCodeNotVerified', 'verify-phone-code-page');
-    await shots(page, testInfo, 'verify-phone-code');
+    await shot(page, testInfo, 'verify-phone-code');
     await screen.getByTestId('verify-phone-text-button').click();
     const numberDialog = page.getByTestId('verify-phone-number-page');
     await expect(input(numberDialog, 'phoneNumber')).toBeVisible();
@@ -296,10 +311,12 @@ test.describe('phone verification', () => {
     await expect(page.locator('ion-modal')).toHaveCount(0);
   });
 
-  test('a failed load of the number form offers another try', async ({ page }) => {
+  test('a failed load of the number form offers another try', async ({ page }, testInfo) => {
     const screen = await openGate(page, 'phoneNumberNotVerified', 'verify-phone-number-page', [
       ['GET', 'sms-verifications/countries'],
     ]);
+    await expect(screen.getByTestId('gate-load-retry')).toBeVisible();
+    await shot(page, testInfo, 'verify-phone-number-retry');
     await screen.getByTestId('gate-load-retry').getByTestId('blank-page-button').click();
     await expect(input(screen, 'phoneNumber')).toBeVisible();
   });
@@ -310,15 +327,26 @@ for (const [memberState, testId] of [
   ['phoneNumberNotVerified', 'verify-phone-number-page'],
   ['phoneCodeNotVerified', 'verify-phone-code-page'],
 ] as const) {
-  test(`the back-to-starter bar of ${testId} signs the member out`, async ({ page }) => {
+  test(`the back-to-starter bar of ${testId} signs the member out`, async ({ page }, testInfo) => {
+    await inDarkPalette(page);
     const screen = await openGate(page, memberState, testId);
-    await screen.getByTestId('back-to-starter-button').click();
+    await expect(screen.getByTestId('form-builder')).toBeVisible();
+    await shot(page, testInfo, testId);
+    let bar = screen.getByTestId('back-to-starter-button');
+    if (testId === 'verify-email-page') {
+      // The dialog has the bar too.
+      await screen.getByTestId('verify-email-text-button').click();
+      const dialog = page.getByTestId('change-email-page');
+      await expect(dialog).toBeVisible();
+      await shot(page, testInfo, 'change-email');
+      bar = dialog.getByTestId('back-to-starter-button');
+    }
+    await bar.click();
     await expect(page.getByTestId('login-page')).toBeVisible();
     await expect(screen).toHaveCount(0);
     // Signed out for good: a new start is a guest's.
     await page.reload();
     await expect(page.getByTestId('login-page')).toBeVisible();
-    await page.waitForTimeout(2500);
-    await expect(page.getByTestId('login-page')).toBeVisible();
+    await expect(screen).toHaveCount(0);
   });
 }

@@ -8,8 +8,19 @@ async function fail(page: Page, failure: { path: string; status: number; body?: 
   expect(reply.ok()).toBe(true);
 }
 
+/** The blank page's icon and button stand in the middle of the screen, whatever the text widths. */
+async function expectCentred(page: Page) {
+  const width = page.viewportSize()!.width;
+  const pieces = page.locator('[data-testid="blank-page-image"] ion-icon, [data-testid="blank-page-button"]');
+  for (const piece of await pieces.all()) {
+    const box = (await piece.boundingBox())!;
+    expect(Math.abs(box.x + box.width / 2 - width / 2)).toBeLessThan(2);
+  }
+}
+
 /** Screenshots in both palettes; the screen follows a change of the platform's brightness as it is. */
 async function screenshots(page: Page, testInfo: TestInfo, name: string) {
+  await expectCentred(page);
   for (const colorScheme of ['light', 'dark'] as const) {
     await page.emulateMedia({ colorScheme });
     await expect(page.locator('html')).toHaveClass(
@@ -66,7 +77,17 @@ async function siteRequests(page: Page) {
  * a first error page with a second, and both are in the document while the transition runs.
  */
 async function errorScreen(page: Page, testId: string) {
-  await expect(page.getByTestId('error-page')).toHaveCount(1);
+  const count = () => page.getByTestId('error-page').count();
+  await expect
+    .poll(
+      async () => {
+        const before = await count();
+        await page.waitForTimeout(700);
+        return before === 1 && (await count()) === 1;
+      },
+      { timeout: 15_000 },
+    )
+    .toBe(true);
   const screen = page.getByTestId('error-page').getByTestId(testId);
   await expect(screen).toBeVisible();
   return screen;
@@ -84,10 +105,26 @@ test.describe('no internet', () => {
     const pings = requestTimes(page, 'check-api/');
     const settings = requestTimes(page, 'configs/');
     const texts = requestTimes(page, 'i18n/en/');
+    // When each no-internet screen entered the document (a start-up failure can build two).
+    await page.addInitScript(() => {
+      const seen = new WeakSet<Element>();
+      const shown: number[] = [];
+      (window as unknown as { __noInternetShown: number[] }).__noInternetShown = shown;
+      new MutationObserver(() => {
+        for (const element of document.querySelectorAll('[data-testid="no-internet-page"]')) {
+          if (!seen.has(element)) {
+            seen.add(element);
+            shown.push(Date.now());
+          }
+        }
+      }).observe(document, { childList: true, subtree: true });
+    });
     await page.route(`**${api}**`, (route) => route.abort('connectionrefused'));
     await page.goto('/');
     const screen = await errorScreen(page, 'no-internet-page');
-    const shownAt = Date.now();
+    const shownAt = await page.evaluate(() =>
+      Math.max(...(window as unknown as { __noInternetShown: number[] }).__noInternetShown),
+    );
     await expect(page.getByTestId('error-page')).toHaveAttribute('data-error-kind', 'NoInternetException');
     await expect(screen).toContainText('Connection Error');
     await expect(screen).toContainText('No internet connection');
@@ -99,7 +136,8 @@ test.describe('no internet', () => {
     await fail(page, { path: 'check-api', status: 403, body: { type: 'maintenance' }, times: 2 });
     const firstPing = () => pings.find((time) => time > shownAt + 1500);
     await expect.poll(firstPing, { timeout: 15_000 }).toBeDefined();
-    expect(firstPing()! - shownAt).toBeGreaterThan(9_000);
+    expect(firstPing()! - shownAt).toBeGreaterThan(9_500);
+    expect(firstPing()! - shownAt).toBeLessThan(12_000);
     await page.waitForTimeout(1000);
     await expect(screen).toBeVisible();
     await expect(page.getByTestId('login-page')).toHaveCount(0);
@@ -107,7 +145,7 @@ test.describe('no internet', () => {
     // The next ping, a period later, is answered: settings and texts are loaded again, then "/".
     await expect(page.getByTestId('login-page')).toBeVisible({ timeout: 15_000 });
     const answeredPing = pings.filter((time) => time > firstPing()! + 5_000)[0];
-    expect(answeredPing - firstPing()!).toBeGreaterThan(9_000);
+    expect(answeredPing - firstPing()!).toBeGreaterThan(9_500);
     expect(settings.some((time) => time >= answeredPing)).toBe(true);
     expect(texts.some((time) => time >= answeredPing)).toBe(true);
     await expect(page.getByTestId('error-page')).toHaveCount(0);
@@ -254,6 +292,16 @@ test.describe('refused members', () => {
     await page.goto('/');
     await errorScreen(page, 'login-page');
     await expect(page.getByTestId('error-page')).toHaveAttribute('data-error-kind', 'UnauthorizedException');
+    // The login page drops the refused token, without removing the push device.
+    const before = (await siteRequests(page)).at(-1)!.seq;
+    await expect
+      .poll(async () =>
+        (await siteRequests(page)).some((entry) => entry.seq > before && entry.path === 'server-updates/'),
+      )
+      .toBe(true);
+    const after = (await siteRequests(page)).filter((entry) => entry.seq > before);
+    expect(after.filter((entry) => entry.path === 'server-updates/').every((entry) => !entry.jwt)).toBe(true);
+    expect(after.some((entry) => entry.path === 'devices/')).toBe(false);
   });
 });
 

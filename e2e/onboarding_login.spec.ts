@@ -4,14 +4,16 @@ const demoPassword = process.env.SITE_DEMO_PASSWORD || 'demo-password-1';
 const newPassword = 'brand-new-password-7';
 
 const field = (page: Page, pageId: string, index: number) =>
-  page.getByTestId(pageId).locator('ion-input input').nth(index);
+  page.getByTestId(pageId).locator('ion-input').nth(index).locator('input.native-input:not(.cloned-input)');
 
 async function shot(page: Page, testInfo: TestInfo, name: string) {
   for (const colorScheme of ['light', 'dark'] as const) {
     await page.emulateMedia({ colorScheme });
     // The palette follows the system mode on the next frame.
     await page.waitForTimeout(150);
-    await page.screenshot({ path: testInfo.outputPath(`${name}-${colorScheme}-${testInfo.project.name}.png`) });
+    await page.screenshot({
+      path: testInfo.outputPath(`${name}-${colorScheme}-${testInfo.project.name}.png`),
+    });
   }
   await page.emulateMedia({ colorScheme: 'light' });
 }
@@ -43,8 +45,10 @@ async function setNewPasswordAndLogIn(page: Page, testInfo: TestInfo) {
   await shot(page, testInfo, 'reset-new-password');
   await page.getByTestId('reset-password-page').getByTestId('app-bar-text-button').click();
 
-  await expect(page.getByTestId('login-page')).toBeVisible();
+  // The whole stack is replaced: one login page, the reset steps gone.
+  await expect(page.getByTestId('login-page')).toHaveCount(1);
   await expect(page.getByTestId('reset-password-page')).toHaveCount(0);
+  await expect(page.locator('ion-toast.flushbar').last()).toContainText('Your password has been changed');
   await logIn(page, 'alice', demoPassword);
   await expect(page.locator('ion-toast.flushbar').last()).toContainText('Wrong username or password');
   await logIn(page, 'alice', newPassword);

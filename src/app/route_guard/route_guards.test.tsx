@@ -105,7 +105,10 @@ describe('route guards', () => {
     expect(run(siteSettingGuard('number'), { settings })()).toBe(expected);
   });
 
-  it('pwaOnlyGuard always denies', () => {
-    expect(run(pwaOnlyGuard())()).toBe('denied');
+  it.each([
+    [true, 'denied'],
+    [false, 'pass'],
+  ])('pwaOnlyGuard in a phone app %s gives %s', (isPhoneApp, expected) => {
+    expect(run(pwaOnlyGuard(() => isPhoneApp))()).toBe(expected);
   });
 });

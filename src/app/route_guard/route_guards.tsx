@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import type { RouteGuard } from '../service/model/route_model';
 import { RouteVisibility } from '../service/model/route_model';
 import { AuthService } from '../service/auth_service';
@@ -30,8 +31,11 @@ export const authGuard = (): RouteGuard => (route, _routeParams, _widgetMapParam
   return isMember ? <AccessDeniedPage /> : null;
 };
 
-/** The routes it guards exist only in the web-app build. */
-export const pwaOnlyGuard = (): RouteGuard => () => <AccessDeniedPage />;
+/** The routes it guards exist only in the web-app build: refused in the phone apps. */
+export const pwaOnlyGuard =
+  (isPhoneApp: () => boolean = () => Capacitor.isNativePlatform()): RouteGuard =>
+  () =>
+    isPhoneApp() ? <AccessDeniedPage /> : null;
 
 export const requiredPluginGuard =
   (pluginKey: string): RouteGuard =>

@@ -41,6 +41,11 @@ import { PermissionsService } from './service/permissions_service';
 import { RootService } from './service/root_service';
 import { createLocalSocialSignInPorts } from './service/social_sign_in/local_social_sign_in';
 import { UserService } from './service/user_service';
+import { GoogleLocationService } from './service/google_location_service';
+import { DateFormElementState } from './page/state/form/date_form_element_state';
+import { GoogleLocationFormElementState } from './page/state/form/google_location_form_element_state';
+import { SelectFormElementState } from './page/state/form/select_form_element_state';
+import { FormBuilderWidget } from './page/widget/form/form_builder_widget';
 import { DebugLoggerUtility } from './utility/debug_logger_utility';
 
 const get = serviceLocator.get.bind(serviceLocator);
@@ -53,6 +58,10 @@ export function initBaseServiceLocator(): void {
   serviceLocator.registerLazySingleton(
     LocalizationService,
     () => new LocalizationService(get(HttpService), get(RootState)),
+  );
+  serviceLocator.registerLazySingleton(
+    GoogleLocationService,
+    () => new GoogleLocationService(get(HttpService)),
   );
   serviceLocator.registerLazySingleton(
     BookmarkProfileService,
@@ -139,6 +148,12 @@ export function initBaseServiceLocator(): void {
     FormBuilderState,
     () => new FormBuilderState(get(FormValidationService), get(RootState)),
   );
+  serviceLocator.registerFactory(SelectFormElementState, () => new SelectFormElementState());
+  serviceLocator.registerFactory(
+    GoogleLocationFormElementState,
+    () => new GoogleLocationFormElementState(get(GoogleLocationService)),
+  );
+  serviceLocator.registerFactory(DateFormElementState, () => new DateFormElementState());
   serviceLocator.registerLazySingleton(UserAvatarState, () => new UserAvatarState(get(RootState)));
   serviceLocator.registerFactory(FlagContentState, () => new FlagContentState(get(FlagContentService)));
   serviceLocator.registerLazySingleton(MatchActionState, () => new MatchActionState(get(MatchActionService)));
@@ -166,6 +181,7 @@ export function initBaseServiceLocator(): void {
         siteHostName(),
       ),
   );
+  serviceLocator.registerFactory(FormBuilderWidget, () => new FormBuilderWidget(get(FormBuilderState)));
   serviceLocator.registerLazySingleton(DebugLoggerUtility, () => new DebugLoggerUtility());
   serviceLocator.registerLazySingleton(ImageUtility, () => new ImageUtility());
   // The avatar view and the image loader reach these through their ports.

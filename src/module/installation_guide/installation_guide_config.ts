@@ -3,8 +3,14 @@ import { browserDetectorToken } from '../../app/platform/browser_detector';
 import { pwaOnlyGuard } from '../../app/route_guard/route_guards';
 import { RouteModel, RouteVisibility } from '../../app/service/model/route_model';
 import { serviceLocator } from '../../app/service/service_locator';
-import { InstallationGuidePage } from './page/installation_guide_page';
 import { InstallationGuideState } from './page/state/installation_guide_state';
+import { lazyPage } from '../../app/utility/lazy_page';
+import type { AbstractPageProps } from '../base/page/abstract_page';
+
+const InstallationGuidePage = lazyPage<AbstractPageProps>(
+  () => import('./page/installation_guide_page'),
+  'InstallationGuidePage',
+);
 
 export function initInstallationGuideServiceLocator(): void {
   serviceLocator.registerFactory(
@@ -18,7 +24,8 @@ export function getInstallationGuideRoutes(): RouteModel[] {
     new RouteModel(
       '/installation-guide',
       RouteVisibility.all,
-      (routeParams, widgetMapParams) => createElement(InstallationGuidePage, { routeParams, widgetMapParams }),
+      (routeParams, widgetMapParams) =>
+        createElement(InstallationGuidePage, { routeParams, widgetMapParams }),
       [pwaOnlyGuard()],
     ),
   ];

@@ -7,14 +7,23 @@ import { RootState } from '../base/page/state/root_state';
 import { FileUploaderService } from '../base/service/file_uploader_service';
 import { LocalizationService } from '../base/service/localization_service';
 import { UserService } from '../base/service/user_service';
-import { JoinFinalizePage } from './page/join_finalize_page';
-import { JoinInitialPage } from './page/join_initial_page';
 import { JoinFinalizeState } from './page/state/join_finalize_state';
 import { JoinInitialAvatarState } from './page/state/join_initial_avatar_state';
 import { JoinInitialState } from './page/state/join_initial_state';
 import { joinInitialFormValuesGuard } from './route_guard/join_route_guards';
 import { JoinFinalizeService } from './service/join_finalize_service';
 import { JoinInitialService } from './service/join_initial_service';
+import { lazyPage } from '../../app/utility/lazy_page';
+import type { AbstractPageProps } from '../base/page/abstract_page';
+
+const JoinFinalizePage = lazyPage<AbstractPageProps>(
+  () => import('./page/join_finalize_page'),
+  'JoinFinalizePage',
+);
+const JoinInitialPage = lazyPage<AbstractPageProps>(
+  () => import('./page/join_initial_page'),
+  'JoinInitialPage',
+);
 
 export function initJoinServiceLocator(): void {
   serviceLocator.registerLazySingleton(

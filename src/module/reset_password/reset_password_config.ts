@@ -5,11 +5,23 @@ import { RouteModel, RouteVisibility } from '../../app/service/model/route_model
 import { serviceLocator } from '../../app/service/service_locator';
 import { RootState } from '../base/page/state/root_state';
 import { LocalizationService } from '../base/service/localization_service';
-import { EmailVerificationPage } from './page/email_verification_page';
-import { ResetPasswordPage } from './page/reset_password_page';
 import { ResetPasswordState } from './page/state/reset_password_state';
-import { VerificationCodePage } from './page/verification_code_page';
 import { ResetPasswordService } from './service/reset_password_service';
+import { lazyPage } from '../../app/utility/lazy_page';
+import type { AbstractPageProps } from '../base/page/abstract_page';
+
+const EmailVerificationPage = lazyPage<AbstractPageProps>(
+  () => import('./page/email_verification_page'),
+  'EmailVerificationPage',
+);
+const ResetPasswordPage = lazyPage<AbstractPageProps>(
+  () => import('./page/reset_password_page'),
+  'ResetPasswordPage',
+);
+const VerificationCodePage = lazyPage<AbstractPageProps>(
+  () => import('./page/verification_code_page'),
+  'VerificationCodePage',
+);
 
 export function initResetPasswordServiceLocator(): void {
   serviceLocator.registerLazySingleton(
@@ -27,8 +39,10 @@ export function getResetPasswordRoutes(): RouteModel[] {
     new RouteModel('/forgot-password', RouteVisibility.guest, (routeParams, widgetMapParams) =>
       createElement(EmailVerificationPage, { routeParams, widgetMapParams }),
     ),
-    new RouteModel('/forgot-password/verify-code/:code', RouteVisibility.guest, (routeParams, widgetMapParams) =>
-      createElement(VerificationCodePage, { routeParams, widgetMapParams }),
+    new RouteModel(
+      '/forgot-password/verify-code{/:code}',
+      RouteVisibility.guest,
+      (routeParams, widgetMapParams) => createElement(VerificationCodePage, { routeParams, widgetMapParams }),
     ),
     new RouteModel(
       '/forgot-password/new-password',

@@ -26,6 +26,9 @@ import { NoInternetWidget } from './widget/error/no_internet_widget';
 import { NotFoundWidget } from './widget/error/not_found_widget';
 import { UserDisapprovedWidget } from './widget/error/user_disapproved_widget';
 import { UserSuspendedWidget } from './widget/error/user_suspended_widget';
+import { VerifyEmailWidget } from './widget/error/verify_email_widget';
+import { VerifyPhoneCodeWidget } from './widget/error/verify_phone_code_widget';
+import { VerifyPhoneNumberWidget } from './widget/error/verify_phone_number_widget';
 
 function reply(statusCode: number, data: unknown): HttpReply {
   return {
@@ -93,9 +96,6 @@ describe('errorScreenOf', () => {
     // Until their own screens exist.
     ['an incomplete account', new CompleteAccountException(reply(403, { type: 'completeAccount' }))],
     ['an incomplete profile', new CompleteProfileException(reply(403, { type: 'completeProfile' }))],
-    ['an unverified e-mail', new EmailNotVerifiedException(reply(403, { type: 'emailNotVerified' }))],
-    ['an unverified phone', new PhoneNumberNotVerifiedException(reply(403, {}))],
-    ['an unverified phone code', new PhoneCodeNotVerifiedException(reply(403, {}))],
   ])('%s gets the general error screen, with the loaded flag it was given', (_name, error) => {
     expect(screen(errorScreenOf(error, true))).toEqual(general(true));
     expect(screen(errorScreenOf(error, false))).toEqual(general(false));

@@ -23,6 +23,9 @@ import { NoInternetWidget } from './widget/error/no_internet_widget';
 import { NotFoundWidget } from './widget/error/not_found_widget';
 import { UserDisapprovedWidget } from './widget/error/user_disapproved_widget';
 import { UserSuspendedWidget } from './widget/error/user_suspended_widget';
+import { VerifyEmailWidget } from './widget/error/verify_email_widget';
+import { VerifyPhoneCodeWidget } from './widget/error/verify_phone_code_widget';
+import { VerifyPhoneNumberWidget } from './widget/error/verify_phone_number_widget';
 import { useBuildContext } from './widget/mixin/build_context';
 
 export interface ErrorPageProps {
@@ -44,9 +47,8 @@ type ScreenBuilder = (error: never, isApplicationLoaded: boolean) => ReactElemen
 // By exact class: a subclass does not take its base's screen. Anything not listed (programming
 // faults such as a TypeError, `ServerException` itself, `AuthException`, upload and platform
 // failures) gets the general error screen.
-// TODO(gate screens): CompleteAccountException, CompleteProfileException, EmailNotVerifiedException,
-// PhoneNumberNotVerifiedException and PhoneCodeNotVerifiedException show the general error screen
-// until their own screens exist.
+// TODO(gate screens): CompleteAccountException and CompleteProfileException show the general error
+// screen until their own screens exist.
 const screens: ReadonlyMap<unknown, ScreenBuilder> = new Map<unknown, ScreenBuilder>([
   [NoInternetException, () => <NoInternetWidget />],
   [UnauthorizedException, () => <LoginPage clearCredentials={true} />],
@@ -55,9 +57,9 @@ const screens: ReadonlyMap<unknown, ScreenBuilder> = new Map<unknown, ScreenBuil
   [SuspendedException, (error: SuspendedException) => <UserSuspendedWidget response={replyBodyOf(error)} />],
   [DisapprovedException, () => <UserDisapprovedWidget />],
   [CompleteProfileException, (_error, loaded) => <GeneralErrorWidget isApplicationLoaded={loaded} />],
-  [EmailNotVerifiedException, (_error, loaded) => <GeneralErrorWidget isApplicationLoaded={loaded} />],
-  [PhoneNumberNotVerifiedException, (_error, loaded) => <GeneralErrorWidget isApplicationLoaded={loaded} />],
-  [PhoneCodeNotVerifiedException, (_error, loaded) => <GeneralErrorWidget isApplicationLoaded={loaded} />],
+  [EmailNotVerifiedException, () => <VerifyEmailWidget />],
+  [PhoneNumberNotVerifiedException, () => <VerifyPhoneNumberWidget />],
+  [PhoneCodeNotVerifiedException, () => <VerifyPhoneCodeWidget />],
   [CompleteAccountException, (_error, loaded) => <GeneralErrorWidget isApplicationLoaded={loaded} />],
 ]);
 

@@ -22,7 +22,13 @@ import { JoinInitialAvatarWidget } from './widget/join_initial_avatar_widget';
 export function joinListSkeleton(count: number): ReactNode {
   return (
     <div style={{ background: colorToCss(commonStyleColors.blockBackground()) }}>
-      <ListSkeletonWidget count={count} paddingTop={16} paddingBottom={16} paddingLeft={16} paddingRight={16} />
+      <ListSkeletonWidget
+        count={count}
+        paddingTop={16}
+        paddingBottom={16}
+        paddingLeft={16}
+        paddingRight={16}
+      />
     </div>
   );
 }

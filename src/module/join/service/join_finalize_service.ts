@@ -45,7 +45,10 @@ export class JoinFinalizeService {
 }
 
 /** Every element, empty answers included, then the genders looked for as "match_sex". */
-export function questionAnswers(user: UserModel, elements: readonly FormElementModel[]): JoinQuestionAnswer[] {
+export function questionAnswers(
+  user: UserModel,
+  elements: readonly FormElementModel[],
+): JoinQuestionAnswer[] {
   return [
     ...elements.map(({ key, value, type }) => ({ name: key, value, type })),
     { name: 'match_sex', value: user.lookingFor, type: 'multicheckbox' },

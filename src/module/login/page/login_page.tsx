@@ -53,7 +53,10 @@ export const LoginPage = observer(function LoginPage(props: LoginPageProps) {
       if (link === null) return;
       const target = NavigationWidgetMixin.processUrlArguments(verifyCodeRoute, ['code'], ['']);
       if (NavigationWidgetMixin.isPageActive(context, target)) return;
-      if (DeepLinkWidgetMixin.isResetPasswordLink(link) || DeepLinkWidgetMixin.isResetRequestPasswordLink(link)) {
+      if (
+        DeepLinkWidgetMixin.isResetPasswordLink(link) ||
+        DeepLinkWidgetMixin.isResetRequestPasswordLink(link)
+      ) {
         // The link may arrive while the page is still being pushed.
         setTimeout(() => {
           if (!NavigationWidgetMixin.isPageActive(context, target)) void context.navigator.pushNamed(target);
@@ -76,7 +79,7 @@ export const LoginPage = observer(function LoginPage(props: LoginPageProps) {
     if (await _state.authenticate(_formBuilderWidget.getFormValues())) {
       KeyboardWidgetMixin.hideKeyboard();
       AnalyticWidgetMixin.logLogin(context);
-      await NavigationWidgetMixin.redirectToMainPage(context);
+      void NavigationWidgetMixin.redirectToMainPage(context);
       return;
     }
     FlushbarWidgetMixin.showMessage(context, 'login_failed');
@@ -89,7 +92,7 @@ export const LoginPage = observer(function LoginPage(props: LoginPageProps) {
       return;
     }
     AnalyticWidgetMixin.logLogin(context, { loginMethod: method });
-    await NavigationWidgetMixin.redirectToMainPage(context);
+    void NavigationWidgetMixin.redirectToMainPage(context);
   };
   const _googleSignIn = async () => _firebaseAuthFinalize(await _state.googleSignIn(), 'google');
   const _faceBookSignIn = async () => _firebaseAuthFinalize(await _state.faceBookSignIn(), 'facebook');
@@ -119,7 +122,9 @@ export const LoginPage = observer(function LoginPage(props: LoginPageProps) {
           {_state.isFacebookSignInAllowed()
             ? loginPageFirebaseButtonFbContainer(() => void _faceBookSignIn())
             : null}
-          {_state.isAppleSignInAllowed() ? loginPageFirebaseButtonAppleContainer(() => void _appleSignIn()) : null}
+          {_state.isAppleSignInAllowed()
+            ? loginPageFirebaseButtonAppleContainer(() => void _appleSignIn())
+            : null}
         </>,
       )}
     </div>

@@ -8,7 +8,7 @@ import { NavigationWidgetMixin } from '../../base/page/widget/mixin/navigation_w
 import { useLocalization } from '../../base/service/localization_scope';
 import { resetEmailKey } from '../service/reset_password_service';
 import { ResetPasswordState } from './state/reset_password_state';
-import { resetPasswordPageFrame } from './widget/reset_password_page_frame';
+import { resetPasswordPageFrame, useFormThemeOfMode } from './widget/reset_password_page_frame';
 
 /** Step one of a password reset: the site mails a code to the given address. */
 export const EmailVerificationPage = observer(function EmailVerificationPage(props: AbstractPageProps) {
@@ -20,6 +20,7 @@ export const EmailVerificationPage = observer(function EmailVerificationPage(pro
     form.registerFormElements(state.getCheckEmailFormElements());
     return { _state: state, _formBuilderWidget: form };
   });
+  useFormThemeOfMode(_formBuilderWidget);
 
   const _sendEmailVerificationMessage = async () => {
     if (!(await _formBuilderWidget.isFormValid())) {

@@ -8,7 +8,7 @@ import { NavigationWidgetMixin } from '../../base/page/widget/mixin/navigation_w
 import { useLocalization } from '../../base/service/localization_scope';
 import { resetCodeKey, resetPasswordKey } from '../service/reset_password_service';
 import { ResetPasswordState } from './state/reset_password_state';
-import { resetPasswordPageFrame } from './widget/reset_password_page_frame';
+import { resetPasswordPageFrame, useFormThemeOfMode } from './widget/reset_password_page_frame';
 
 /** Step three: the new password; success leads back to the login page. */
 export const ResetPasswordPage = observer(function ResetPasswordPage(props: AbstractPageProps) {
@@ -20,6 +20,7 @@ export const ResetPasswordPage = observer(function ResetPasswordPage(props: Abst
     form.registerFormElements(state.getResetPasswordFormElements());
     return { _state: state, _formBuilderWidget: form };
   });
+  useFormThemeOfMode(_formBuilderWidget);
 
   const _resetPassword = async () => {
     if (!(await _formBuilderWidget.isFormValid())) {
@@ -30,7 +31,11 @@ export const ResetPasswordPage = observer(function ResetPasswordPage(props: Abst
     const password = String(_formBuilderWidget.getFormValues().get(resetPasswordKey) ?? '');
     const reply = await _state.assignNewPassword(code, password);
     if (reply.success) {
-      await NavigationWidgetMixin.redirectToMainPage(context);
+      // The promise of a stack replacement ends only when "/" is left; the replacement also closes
+      // every toast, so the message waits until the move has run.
+      void NavigationWidgetMixin.redirectToMainPage(context);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      await context.navigator.settled();
       FlushbarWidgetMixin.showMessage(context, 'forgot_password_reset_successful');
       return;
     }

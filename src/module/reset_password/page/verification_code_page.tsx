@@ -8,7 +8,7 @@ import { ModalWidgetMixin } from '../../base/page/widget/mixin/modal_widget_mixi
 import { useLocalization } from '../../base/service/localization_scope';
 import { resetCodeKey } from '../service/reset_password_service';
 import { ResetPasswordState } from './state/reset_password_state';
-import { resetPasswordPageFrame } from './widget/reset_password_page_frame';
+import { resetPasswordPageFrame, useFormThemeOfMode } from './widget/reset_password_page_frame';
 
 /** Step two: the site checks the mailed code, typed in or brought by a reset link. */
 export const VerificationCodePage = observer(function VerificationCodePage(props: AbstractPageProps) {
@@ -21,6 +21,7 @@ export const VerificationCodePage = observer(function VerificationCodePage(props
     form.registerFormElements(state.getVerificationCodeFormElements(code));
     return { _state: state, _formBuilderWidget: form };
   });
+  useFormThemeOfMode(_formBuilderWidget);
 
   useEffect(() => {
     const _onDeepLink = (link: string | null) => {

@@ -70,7 +70,7 @@ export const CompleteAccountWidget = observer(function CompleteAccountWidget() {
       finalizing.current = false;
     }
     // The store has already cleared the application error.
-    await NavigationWidgetMixin.redirectToMainPage(context);
+    void NavigationWidgetMixin.redirectToMainPage(context);
   };
 
   let headerActions: ReactNode[] = [];

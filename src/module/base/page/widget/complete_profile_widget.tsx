@@ -40,7 +40,7 @@ export const CompleteProfileWidget = observer(function CompleteProfileWidget() {
       finalizing.current = false;
     }
     // The store has already cleared the application error.
-    await NavigationWidgetMixin.redirectToMainPage(context);
+    void NavigationWidgetMixin.redirectToMainPage(context);
   };
 
   let headerActions: ReactNode[] = [];

@@ -43,7 +43,9 @@ export class JoinInitialAvatarState {
       const bytes = await file.readAsBytes();
       return this.imageUtility.isValidImage(this.imageUtility.getMimeType(file.path, bytes)) ? file : null;
     } catch (error) {
-      this.rootState.log(`[join_initial_avatar_state+choose_avatar] error choosing a photo: ${String(error)}`);
+      this.rootState.log(
+        `[join_initial_avatar_state+choose_avatar] error choosing a photo: ${String(error)}`,
+      );
       return null;
     }
   }

@@ -48,7 +48,8 @@ export function loginPageColumnContainer(children: ReactNode): ReactElement {
         flexDirection: 'column',
         justifyContent: 'space-evenly',
         alignItems: 'center',
-        padding: 'calc(var(--ion-safe-area-top, 0px) + 24px) 24px calc(var(--ion-safe-area-bottom, 0px) + 24px)',
+        padding:
+          'calc(var(--ion-safe-area-top, 0px) + 24px) 24px calc(var(--ion-safe-area-bottom, 0px) + 24px)',
         gap: '24px',
       }}
     >

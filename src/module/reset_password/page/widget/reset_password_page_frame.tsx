@@ -1,4 +1,6 @@
-import type { ReactElement } from 'react';
+import { useEffect, type ReactElement } from 'react';
+import { AppSettingsService } from '../../../../app/service/app_settings_service';
+import { defaultFormTheme } from '../../../base/page/style/form_theme';
 import {
   appBarTextButtonContainer,
   formBasedPageContainer,
@@ -56,4 +58,12 @@ export function resetPasswordPageFrame({
       testId,
     },
   );
+}
+
+/** The default form theme takes the palette of the moment: it is set again when the mode changes. */
+export function useFormThemeOfMode(form: FormBuilderWidget): void {
+  const isDarkMode = AppSettingsService.isDarkMode;
+  useEffect(() => {
+    form.registerFormTheme(defaultFormTheme());
+  }, [form, isDarkMode]);
 }

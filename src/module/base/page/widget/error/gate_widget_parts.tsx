@@ -10,7 +10,7 @@ import {
   blankBasedPageTitleContainer,
 } from '../../style/common_widget_style';
 import { defaultBuildContext, useBuildContext, type BuildContext } from '../mixin/build_context';
-import { NavigationWidgetMixin } from '../mixin/navigation_widget_mixin';
+import { NavigationWidgetMixin, type RedirectToMainPageOptions } from '../mixin/navigation_widget_mixin';
 
 const verifiedIconColor: Color = 0xff03d848;
 
@@ -32,6 +32,21 @@ export function backToStarterPage(context: BuildContext): Promise<unknown> {
   return NavigationWidgetMixin.redirectToMainPage(mainNavigatorContext(context), {
     cleanAuthCredentials: true,
   });
+}
+
+/**
+ * `redirectToMainPage`, completing once "/" has replaced the stack (the push itself completes only
+ * when "/" is left again), so that a toast shown next is not dismissed with the old pages.
+ */
+export async function redirectToShownMainPage(
+  context: BuildContext,
+  options: RedirectToMainPageOptions = {},
+): Promise<void> {
+  const navigator = context.navigator;
+  void NavigationWidgetMixin.redirectToMainPage(context, options);
+  // Without a sign-out the push is queued one step later; then the queue holds it.
+  await Promise.resolve();
+  await navigator.settled();
 }
 
 /** Runs `start` once per mounted view, also when a development double mount repeats the effects. */

@@ -22,7 +22,12 @@ export function statusPageContainer(
     context,
     blankBasedPageContainer(
       context,
-      blankBasedPageContentWrapperContainer(<div style={{ padding: '0 24px' }}>{content}</div>),
+      blankBasedPageContentWrapperContainer(
+        // Keeps long texts off the screen edges; the pieces stay centred as in the wrapper itself.
+        <div style={{ padding: '0 24px', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+          {content}
+        </div>,
+      ),
       { backToStarterCallback },
     ),
     { backgroundColor: AppSettingsService.themeCommonScaffoldBarColor, testId },

@@ -18,9 +18,13 @@ import { LoadingIndicatorWidget } from '../loading_indicator_widget';
 import { useBuildContext } from '../mixin/build_context';
 import { DeepLinkWidgetMixin } from '../mixin/deep_link_widget_mixin';
 import { FlushbarWidgetMixin } from '../mixin/flushbar_widget_mixin';
-import { NavigationWidgetMixin } from '../mixin/navigation_widget_mixin';
 import { ChangeEmailWidget } from './change_email_widget';
-import { backToStarterPage, gatePageBackgroundColor, verificationPageHeader } from './gate_widget_parts';
+import {
+  backToStarterPage,
+  gatePageBackgroundColor,
+  redirectToShownMainPage,
+  verificationPageHeader,
+} from './gate_widget_parts';
 
 /** The gate page of a member whose e-mail address is not verified: the mailed code, or a link with it. */
 export const VerifyEmailWidget = observer(function VerifyEmailWidget() {
@@ -71,7 +75,7 @@ export const VerifyEmailWidget = observer(function VerifyEmailWidget() {
       return;
     }
     // The store has already cleared the application error.
-    await NavigationWidgetMixin.redirectToMainPage(context);
+    await redirectToShownMainPage(context);
     FlushbarWidgetMixin.showMessage(context, 'verify_email_verification_successful');
   };
 

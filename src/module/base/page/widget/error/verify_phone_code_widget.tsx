@@ -19,11 +19,11 @@ import { useBuildContext } from '../mixin/build_context';
 import { FlushbarWidgetMixin } from '../mixin/flushbar_widget_mixin';
 import { KeyboardWidgetMixin } from '../mixin/keyboard_widget_mixin';
 import { ModalWidgetMixin } from '../mixin/modal_widget_mixin';
-import { NavigationWidgetMixin } from '../mixin/navigation_widget_mixin';
 import {
   backToStarterPage,
   gatePageBackgroundColor,
   mainNavigatorContext,
+  redirectToShownMainPage,
   verificationPageHeader,
 } from './gate_widget_parts';
 import { VerifyPhoneNumberWidget } from './verify_phone_number_widget';
@@ -63,7 +63,7 @@ export const VerifyPhoneCodeWidget = observer(function VerifyPhoneCodeWidget() {
       return;
     }
     // "/" replaces the whole stack, this page's dialog included.
-    await NavigationWidgetMixin.redirectToMainPage(mainNavigatorContext(context), { cleanAppErrors: true });
+    await redirectToShownMainPage(mainNavigatorContext(context), { cleanAppErrors: true });
     FlushbarWidgetMixin.showMessage(context, 'verify_phone_verification_successful');
   };
 
