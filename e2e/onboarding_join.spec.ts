@@ -39,8 +39,9 @@ async function fillStepOne(page: Page, testInfo: TestInfo, name: string) {
   await expect(field(page, 'userName')).toBeVisible();
 
   await step1.getByTestId('join-avatar-square').click();
+  const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Choose from the gallery' }).click();
-  await page.getByTestId('image-picker-input').setInputFiles(avatarFile);
+  await (await chooser).setFiles(avatarFile);
   await expect(page.getByTestId('join-avatar-delete')).toBeVisible();
 
   await input(page, 'userName').fill(name);

@@ -40,6 +40,15 @@ import { MatchActionService } from './service/match_action_service';
 import { PermissionsService } from './service/permissions_service';
 import { RootService } from './service/root_service';
 import { createLocalSocialSignInPorts } from './service/social_sign_in/local_social_sign_in';
+import { CompleteAccountService } from './service/complete_account_service';
+import { CompleteProfileService } from './service/complete_profile_service';
+import { EmailVerificationService } from './service/email_verification_service';
+import { PhoneVerificationService } from './service/phone_verification_service';
+import { CompleteAccountState } from './page/state/complete_account_state';
+import { CompleteProfileState } from './page/state/complete_profile_state';
+import { VerifyEmailState } from './page/state/error/verify_email_state';
+import { VerifyPhoneCodeState } from './page/state/error/verify_phone_code_state';
+import { VerifyPhoneNumberState } from './page/state/error/verify_phone_number_state';
 import { UserService } from './service/user_service';
 import { GoogleLocationService } from './service/google_location_service';
 import { DateFormElementState } from './page/state/form/date_form_element_state';
@@ -64,12 +73,28 @@ export function initBaseServiceLocator(): void {
     () => new GoogleLocationService(get(HttpService)),
   );
   serviceLocator.registerLazySingleton(
+    CompleteProfileService,
+    () => new CompleteProfileService(get(HttpService)),
+  );
+  serviceLocator.registerLazySingleton(
     BookmarkProfileService,
     () => new BookmarkProfileService(get(HttpService), 'bookmark_profile'),
   );
   serviceLocator.registerLazySingleton(
     MatchActionService,
     () => new MatchActionService(get(HttpService), get(PreferencesStore), 'match_profile'),
+  );
+  serviceLocator.registerLazySingleton(
+    EmailVerificationService,
+    () => new EmailVerificationService(get(HttpService)),
+  );
+  serviceLocator.registerLazySingleton(
+    PhoneVerificationService,
+    () => new PhoneVerificationService(get(HttpService), get(AuthService)),
+  );
+  serviceLocator.registerLazySingleton(
+    CompleteAccountService,
+    () => new CompleteAccountService(get(HttpService), get(UserService), get(AuthService)),
   );
   serviceLocator.registerLazySingleton(
     UserService,
@@ -148,12 +173,33 @@ export function initBaseServiceLocator(): void {
     FormBuilderState,
     () => new FormBuilderState(get(FormValidationService), get(RootState)),
   );
+  serviceLocator.registerFactory(
+    CompleteProfileState,
+    () => new CompleteProfileState(get(CompleteProfileService), get(RootState), get(UserService)),
+  );
+  serviceLocator.registerFactory(
+    CompleteAccountState,
+    () => new CompleteAccountState(get(CompleteAccountService), get(RootState)),
+  );
   serviceLocator.registerFactory(SelectFormElementState, () => new SelectFormElementState());
   serviceLocator.registerFactory(
     GoogleLocationFormElementState,
     () => new GoogleLocationFormElementState(get(GoogleLocationService)),
   );
   serviceLocator.registerFactory(DateFormElementState, () => new DateFormElementState());
+  serviceLocator.registerFactory(
+    VerifyEmailState,
+    () =>
+      new VerifyEmailState(get(EmailVerificationService), get(UserService), get(AuthService), get(RootState)),
+  );
+  serviceLocator.registerFactory(
+    VerifyPhoneNumberState,
+    () => new VerifyPhoneNumberState(get(PhoneVerificationService), get(RootState)),
+  );
+  serviceLocator.registerFactory(
+    VerifyPhoneCodeState,
+    () => new VerifyPhoneCodeState(get(PhoneVerificationService)),
+  );
   serviceLocator.registerLazySingleton(UserAvatarState, () => new UserAvatarState(get(RootState)));
   serviceLocator.registerFactory(FlagContentState, () => new FlagContentState(get(FlagContentService)));
   serviceLocator.registerLazySingleton(MatchActionState, () => new MatchActionState(get(MatchActionService)));

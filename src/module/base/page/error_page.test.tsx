@@ -27,6 +27,8 @@ import { NotFoundWidget } from './widget/error/not_found_widget';
 import { UserDisapprovedWidget } from './widget/error/user_disapproved_widget';
 import { UserSuspendedWidget } from './widget/error/user_suspended_widget';
 import { VerifyEmailWidget } from './widget/error/verify_email_widget';
+import { CompleteAccountWidget } from './widget/complete_account_widget';
+import { CompleteProfileWidget } from './widget/complete_profile_widget';
 import { VerifyPhoneCodeWidget } from './widget/error/verify_phone_code_widget';
 import { VerifyPhoneNumberWidget } from './widget/error/verify_phone_number_widget';
 
@@ -78,6 +80,19 @@ describe('errorScreenOf', () => {
       new DisapprovedException(reply(403, { type: 'disapproved' })),
       [UserDisapprovedWidget, {}],
     ],
+    ['an unverified e-mail', new EmailNotVerifiedException(reply(403, {})), [VerifyEmailWidget, {}]],
+    [
+      'an unverified phone',
+      new PhoneNumberNotVerifiedException(reply(403, {})),
+      [VerifyPhoneNumberWidget, {}],
+    ],
+    [
+      'an unverified phone code',
+      new PhoneCodeNotVerifiedException(reply(403, {})),
+      [VerifyPhoneCodeWidget, {}],
+    ],
+    ['an incomplete account', new CompleteAccountException(reply(403, {})), [CompleteAccountWidget, {}]],
+    ['an incomplete profile', new CompleteProfileException(reply(403, {})), [CompleteProfileWidget, {}]],
   ])('%s has its own screen', (_name, error, expected) => {
     expect(screen(errorScreenOf(error, true))).toEqual(expected);
   });
@@ -93,9 +108,6 @@ describe('errorScreenOf', () => {
     ['an invalid argument', new InvalidArgumentError('The form renderer is not defined')],
     ['a thrown text', 'failure'],
     ['nothing', null],
-    // Until their own screens exist.
-    ['an incomplete account', new CompleteAccountException(reply(403, { type: 'completeAccount' }))],
-    ['an incomplete profile', new CompleteProfileException(reply(403, { type: 'completeProfile' }))],
   ])('%s gets the general error screen, with the loaded flag it was given', (_name, error) => {
     expect(screen(errorScreenOf(error, true))).toEqual(general(true));
     expect(screen(errorScreenOf(error, false))).toEqual(general(false));

@@ -1,4 +1,6 @@
 import { IonContent, IonPage } from '@ionic/react';
+import { CompleteAccountWidget } from './widget/complete_account_widget';
+import { CompleteProfileWidget } from './widget/complete_profile_widget';
 import type { CSSProperties, ReactElement } from 'react';
 import {
   CompleteAccountException,
@@ -47,8 +49,6 @@ type ScreenBuilder = (error: never, isApplicationLoaded: boolean) => ReactElemen
 // By exact class: a subclass does not take its base's screen. Anything not listed (programming
 // faults such as a TypeError, `ServerException` itself, `AuthException`, upload and platform
 // failures) gets the general error screen.
-// TODO(gate screens): CompleteAccountException and CompleteProfileException show the general error
-// screen until their own screens exist.
 const screens: ReadonlyMap<unknown, ScreenBuilder> = new Map<unknown, ScreenBuilder>([
   [NoInternetException, () => <NoInternetWidget />],
   [UnauthorizedException, () => <LoginPage clearCredentials={true} />],
@@ -56,11 +56,11 @@ const screens: ReadonlyMap<unknown, ScreenBuilder> = new Map<unknown, ScreenBuil
   [NotFoundException, () => <NotFoundWidget />],
   [SuspendedException, (error: SuspendedException) => <UserSuspendedWidget response={replyBodyOf(error)} />],
   [DisapprovedException, () => <UserDisapprovedWidget />],
-  [CompleteProfileException, (_error, loaded) => <GeneralErrorWidget isApplicationLoaded={loaded} />],
+  [CompleteProfileException, () => <CompleteProfileWidget />],
   [EmailNotVerifiedException, () => <VerifyEmailWidget />],
   [PhoneNumberNotVerifiedException, () => <VerifyPhoneNumberWidget />],
   [PhoneCodeNotVerifiedException, () => <VerifyPhoneCodeWidget />],
-  [CompleteAccountException, (_error, loaded) => <GeneralErrorWidget isApplicationLoaded={loaded} />],
+  [CompleteAccountException, () => <CompleteAccountWidget />],
 ]);
 
 /** The screen that lets the member out of `error`. */

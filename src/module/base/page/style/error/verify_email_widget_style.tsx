@@ -89,10 +89,7 @@ export function verificationFormInputContainer(form: ReactNode): ReactElement {
   return <div style={{ borderBottom: `1px solid ${colorToCss(commonStyleColors.rowLine())}` }}>{form}</div>;
 }
 
-/**
- * The page's column in a box of the screen's height (less what the page frame keeps for the
- * back-to-starter bar), centred, scrolling inside the blank-page frame when taller.
- */
+/** The page's column, centred; the blank-page frame gives it the screen's height and scrolls it when taller. */
 export function verificationWrapperContainer(_context: BuildContext, column: ReactNode): ReactElement {
   return (
     <div
