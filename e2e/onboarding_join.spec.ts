@@ -4,7 +4,13 @@ import { expect, test, type Page, type TestInfo } from '@playwright/test';
 
 const avatarFile = 'site/data/media/members/1/avatar.png';
 
-const field = (page: Page, key: string) => page.getByTestId(`form-element-${key}`);
+// Pages below the top one stay in the document (hidden), and the login page has fields of the
+// same keys: look only inside the registration pages.
+const field = (page: Page, key: string) =>
+  page
+    .locator('[data-testid="join-initial-page"], [data-testid="join-finalize-page"]')
+    .getByTestId(`form-element-${key}`)
+    .locator('visible=true');
 const input = (page: Page, key: string) => field(page, key).locator('input, textarea').first();
 
 async function choose(page: Page, key: string, values: string[]) {
