@@ -31,6 +31,9 @@ const textDefaults = { minLines: 1, maxLines: 5, autocorrect: false } as const;
  * elements, puts `form.render()` in its layout and later asks for the validity and the values.
  */
 export class FormBuilderWidget {
+  // The default theme follows the palette, so a form open while the mode changes redraws in it.
+  private usesDefaultTheme = true;
+
   constructor(readonly state: FormBuilderState) {
     state.setFormTheme(defaultFormTheme());
     state.setFormRenderer(defaultFormRenderer);
@@ -75,6 +78,7 @@ export class FormBuilderWidget {
   }
 
   registerFormTheme(theme: FormThemeFields | null): void {
+    this.usesDefaultTheme = false;
     this.state.setFormTheme(theme);
   }
 
@@ -105,7 +109,7 @@ export class FormBuilderWidget {
 
   /** The element views by key in form order; an element of a type without a view gets none. */
   _getFormPresentationElements(): Map<string, ReactElement> {
-    const theme = this.state.formTheme ?? emptyFormTheme;
+    const theme = this.usesDefaultTheme ? defaultFormTheme() : (this.state.formTheme ?? emptyFormTheme);
     const views = new Map<string, ReactElement>();
     for (const placement of formElementPlacements(this.state.getFormElementsList())) {
       const view = this.elementView(placement, theme);
