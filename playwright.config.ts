@@ -30,8 +30,8 @@ export default defineConfig({
     reuseExistingServer: !process.env.CI,
     env: {
       SITE_PORT: String(port),
-      SITE_STATIC_DIR: 'dist-e2e',
-      SITE_UPLOAD_DIR: '.reports/uploads',
+      SITE_STATIC_DIR: process.env.E2E_STATIC_DIR || 'dist-e2e',
+      SITE_UPLOAD_DIR: `.reports/uploads-${port}`,
     },
     timeout: 60_000,
   },
