@@ -1,7 +1,7 @@
+import { availableParallelism } from 'node:os';
+
 import { defineConfig, devices } from '@playwright/test';
 import { chromiumPath, chromiumArgs } from './scripts/chromium.mjs';
-
-const port = Number(process.env.E2E_SITE_PORT || 5190);
 
 const launchOptions = { executablePath: chromiumPath(), args: chromiumArgs };
 
@@ -11,28 +11,20 @@ const iphone = { ...devices['iPhone 14'], defaultBrowserType: 'chromium' as cons
 
 export default defineConfig({
   testDir: 'e2e',
-  fullyParallel: false,
-  workers: 1,
+  // Tests are independent (each worker has its own local site, reset before every test), so they
+  // spread over the workers one by one. A worker drives a phone-sized Chromium that animates, so
+  // about two cores each: 4 on an 8-core CI machine. `--workers=N` overrides it.
+  fullyParallel: true,
+  workers: Math.max(1, Math.floor(availableParallelism() / 2)),
   retries: process.env.CI ? 1 : 0,
   timeout: 30_000,
   reporter: process.env.CI ? [['list'], ['json', { outputFile: '.reports/playwright.json' }]] : [['list']],
+  // Each worker starts its own local site (e2e/support/fixtures.ts), which also sets baseURL.
   use: {
-    baseURL: `http://127.0.0.1:${port}`,
     trace: 'retain-on-failure',
   },
   projects: [
     { name: 'md', use: phone },
     { name: 'ios', use: iphone },
   ],
-  webServer: {
-    command: `npx tsx site/src/main.ts`,
-    url: `http://127.0.0.1:${port}/veltrionapp/api/check-api/`,
-    reuseExistingServer: !process.env.CI,
-    env: {
-      SITE_PORT: String(port),
-      SITE_STATIC_DIR: process.env.E2E_STATIC_DIR || 'dist-e2e',
-      SITE_UPLOAD_DIR: `.reports/uploads-${port}`,
-    },
-    timeout: 60_000,
-  },
 });

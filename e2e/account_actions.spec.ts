@@ -1,4 +1,4 @@
-import { expect, test, type Page, type TestInfo } from '@playwright/test';
+import { expect, test, type Page, type TestInfo } from './support/fixtures';
 
 const demoPassword = process.env.SITE_DEMO_PASSWORD || 'demo-password-1';
 const megabyte = 1048576;

@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from './support/fixtures';
 
 // The gallery's form holds one element of every type (src/gallery/entries/forms_gallery.tsx).
 async function openForm(page: Page, look: string, language = 'en') {

@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page, type TestInfo } from '@playwright/test';
+import { expect, test, type Locator, type Page, type TestInfo } from './support/fixtures';
 
 // The account gates, each reached from a real refusal of the local site: the member is put into a
 // refused state, signs in, and the poll of "/" is refused with that state's type.

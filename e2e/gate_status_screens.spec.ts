@@ -1,4 +1,4 @@
-import { expect, test, type Page, type TestInfo } from '@playwright/test';
+import { expect, test, type Page, type TestInfo } from './support/fixtures';
 
 const api = '/veltrionapp/api/';
 const alice = { id: 1, username: 'alice', password: 'demo-password-1' };

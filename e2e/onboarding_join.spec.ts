@@ -1,4 +1,4 @@
-import { expect, test, type Page, type TestInfo } from '@playwright/test';
+import { expect, test, type Page, type TestInfo } from './support/fixtures';
 
 // A newcomer registers from the login page: avatar, account data, profile answers, terms.
 

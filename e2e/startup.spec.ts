@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/fixtures';
 
 test('the built app starts against the local site without console errors', async ({ page }) => {
   const problems: string[] = [];
