@@ -59,8 +59,9 @@ describe('site settings and texts', () => {
 
   it.each([
     ['en', 200],
-    ['xx', 404],
-    ['EN', 404],
+    ['xx', 200],
+    ['EN', 200],
+    ['x', 404],
   ])('GET i18n/%s/ answers %i with JSON', async (language, status) => {
     app = createTestSite();
     const reply = await app.inject({ method: 'GET', url: api(`i18n/${language}/`) });

@@ -84,7 +84,7 @@ describe('the request log', () => {
   it('lists API requests with method, path, query, status and whether a token came, never the token', async () => {
     const token = await loginAs(app, 'alice');
     await app.inject({ method: 'GET', url: api('configs/'), headers: bearer(token) });
-    await app.inject({ method: 'GET', url: api('i18n/xx/?a=1') });
+    await app.inject({ method: 'GET', url: api('i18n/x/?a=1') });
     await app.inject({ method: 'GET', url: '/__control/fail' });
 
     const reply = await app.inject({ method: 'GET', url: '/__control/requests' });
@@ -94,7 +94,7 @@ describe('the request log', () => {
     ).toEqual([
       { method: 'POST', path: 'login/', query: '', jwt: false, status: 200 },
       { method: 'GET', path: 'configs/', query: '', jwt: true, status: 200 },
-      { method: 'GET', path: 'i18n/xx/', query: 'a=1', jwt: false, status: 404 },
+      { method: 'GET', path: 'i18n/x/', query: 'a=1', jwt: false, status: 404 },
     ]);
     expect(reply.body).not.toContain(token);
   });
