@@ -7,13 +7,12 @@ export class ArgumentError extends Error {
   }
 }
 
+// Lists and maps by their shape only: a reply may nest them deeper than any serialiser's stack.
 function valueText(value: unknown): string {
   if (typeof value === 'string') return value;
-  try {
-    return JSON.stringify(value) ?? String(value);
-  } catch {
-    return String(value);
-  }
+  if (Array.isArray(value)) return `[array of ${value.length}]`;
+  if (typeof value === 'object' && value !== null) return '[object]';
+  return String(value);
 }
 
 /**

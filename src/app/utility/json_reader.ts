@@ -11,6 +11,18 @@ export class MissingRequiredKeysError extends Error {
   }
 }
 
+/**
+ * A value of a reply has another JSON type than its reader takes. A `TypeError`, so callers that
+ * catch type errors keep doing so; its own class tells a malformed reply from a fault of the code.
+ */
+export class JsonTypeError extends TypeError {
+  constructor(message: string) {
+    super(message);
+    Object.setPrototypeOf(this, new.target.prototype);
+    this.name = new.target.name;
+  }
+}
+
 function jsonTypeOf(value: unknown): string {
   if (value === undefined) return 'nothing';
   if (value === null) return 'null';
@@ -19,9 +31,9 @@ function jsonTypeOf(value: unknown): string {
   return typeof value;
 }
 
-function typeError(key: string, expected: string, value: unknown): TypeError {
+function typeError(key: string, expected: string, value: unknown): JsonTypeError {
   // The value itself stays out of the message: records carry tokens and personal data.
-  return new TypeError(`"${key}" must be ${expected}, got ${jsonTypeOf(value)}.`);
+  return new JsonTypeError(`"${key}" must be ${expected}, got ${jsonTypeOf(value)}.`);
 }
 
 function isJsonObject(value: unknown): value is JsonObject {

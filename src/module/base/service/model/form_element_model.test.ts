@@ -78,13 +78,16 @@ describe('FormElementModel JSON form', () => {
   });
 
   it.each([['absent'], ['x'], [[]], [null], [7]])(
-    'replaces params %j by an empty map, in the given map too',
+    'reads params %j as an empty map and leaves the given map as it was',
     (params) => {
-      const json: Record<string, unknown> = { key: 'a', type: 'text' };
+      const json: Record<string, unknown> = { key: 'a', type: 'text', validators: [{ name: 'require' }] };
       if (params !== 'absent') json.params = params;
+      if (params !== 'absent') (json.validators as Array<Record<string, unknown>>)[0].params = params;
+      const before = structuredClone(json);
 
-      expect(FormElementModel.fromJson(json).params).toEqual({});
-      expect(json.params).toEqual({});
+      const element = FormElementModel.fromJson(json);
+      expect([element.params, element.validators?.[0].params]).toEqual([{}, {}]);
+      expect(json).toStrictEqual(before);
     },
   );
 

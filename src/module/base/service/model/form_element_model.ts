@@ -1,6 +1,7 @@
 import {
   asJsonObject,
   hasKey,
+  JsonTypeError,
   readBoolOrNull,
   readListOrNull,
   readString,
@@ -52,18 +53,16 @@ export interface FormElementJson {
 // An option's map must hold texts only, further entries included.
 function readOption(item: unknown, index: number): FormElementValuesModel {
   const json = asJsonObject(item, `values[${index}]`);
-  const texts: Record<string, string> = {};
   for (const [key, entry] of Object.entries(json)) {
-    if (typeof entry !== 'string') throw new TypeError(`"values[${index}].${key}" must be text.`);
-    texts[key] = entry;
+    if (typeof entry !== 'string') throw new JsonTypeError(`"values[${index}].${key}" must be text.`);
   }
-  return FormElementValuesModel.fromJson(texts);
+  return FormElementValuesModel.fromJson(json);
 }
 
 function readOptionsOrNull(json: JsonObject): FormElementValuesModel[] | null {
   const value = hasKey(json, 'values') ? json.values : undefined;
   if (value === undefined || value === null) return null;
-  if (!Array.isArray(value)) throw new TypeError('"values" must be a list.');
+  if (!Array.isArray(value)) throw new JsonTypeError('"values" must be a list.');
   return value.map(readOption);
 }
 

@@ -1,4 +1,4 @@
-import { hasKey, type JsonObject } from '../../../../app/utility/json_reader';
+import { hasKey, JsonTypeError, type JsonObject } from '../../../../app/utility/json_reader';
 
 /** A JSON object that is not a list. */
 export function isJsonMap(value: unknown): value is JsonObject {
@@ -6,15 +6,12 @@ export function isJsonMap(value: unknown): value is JsonObject {
 }
 
 /**
- * The "params" map of a form record. An entry that is not a map (absent, null, a text, a list) is
- * replaced by an empty map in the given JSON itself, so the caller's map reads the same afterwards.
+ * The "params" map of a form record; an entry that is not a map (absent, null, a text, a list)
+ * reads as an empty map. The given JSON is left as it is: it may be the caller's reply.
  */
 export function readParams(json: JsonObject): JsonObject {
   const params = hasKey(json, 'params') ? json.params : undefined;
-  if (isJsonMap(params)) return params;
-  const empty: JsonObject = {};
-  json.params = empty;
-  return empty;
+  return isJsonMap(params) ? params : {};
 }
 
 /** A list of texts, or null when absent or null; anything else is a type error. */
@@ -22,7 +19,7 @@ export function readStringListOrNull(json: JsonObject, key: string): string[] | 
   const value = hasKey(json, key) ? json[key] : undefined;
   if (value === undefined || value === null) return null;
   if (!Array.isArray(value) || value.some((item) => typeof item !== 'string')) {
-    throw new TypeError(`"${key}" must be a list of texts.`);
+    throw new JsonTypeError(`"${key}" must be a list of texts.`);
   }
   return [...(value as string[])];
 }

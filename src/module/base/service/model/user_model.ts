@@ -2,6 +2,7 @@ import { ConverterUtility } from '../../../../app/utility/converter_utility';
 import {
   asJsonObject,
   hasKey,
+  JsonTypeError,
   type JsonObject,
   readBoolOrNull,
   readIntOrNull,
@@ -112,7 +113,7 @@ export class UserModel implements JsonModel {
   static fromJson(value: unknown): UserModel {
     const json: JsonObject = { ...asJsonObject(value, 'UserModel') };
     if (hasKey(json, 'sex') && Array.isArray(json.sex)) {
-      if (json.sex.length === 0) throw new TypeError('"sex" must not be an empty list.');
+      if (json.sex.length === 0) throw new JsonTypeError('"sex" must not be an empty list.');
       json.sex = json.sex[0];
     }
     return new UserModel({
