@@ -1,7 +1,24 @@
+import { existsSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 import { defineConfig, devices } from '@playwright/test';
 import { chromiumPath, chromiumArgs } from './scripts/chromium.mjs';
+
+// Playwright empties its output folder when a run starts, so runs side by side (several
+// engineers, one checkout) each get their own; the workers inherit the runner's setting.
+// Folders of runs older than a day are removed.
+if (!process.env.E2E_OUTPUT_DIR) {
+  const results = fileURLToPath(new URL('test-results', import.meta.url));
+  process.env.E2E_OUTPUT_DIR = path.join(results, `run-${process.pid}`);
+  const dayAgo = Date.now() - 86_400_000;
+  for (const entry of existsSync(results) ? readdirSync(results) : []) {
+    const folder = path.join(results, entry);
+    if (/^run-\d+$/.test(entry) && statSync(folder).mtimeMs < dayAgo)
+      rmSync(folder, { recursive: true, force: true });
+  }
+}
 
 const launchOptions = { executablePath: chromiumPath(), args: chromiumArgs };
 
@@ -11,6 +28,7 @@ const iphone = { ...devices['iPhone 14'], defaultBrowserType: 'chromium' as cons
 
 export default defineConfig({
   testDir: 'e2e',
+  outputDir: process.env.E2E_OUTPUT_DIR,
   // Tests are independent (each worker has its own local site, reset before every test), so they
   // spread over the workers one by one. A worker drives a phone-sized Chromium that animates, so
   // about two cores each: 4 on an 8-core CI machine. `--workers=N` overrides it.
