@@ -3,6 +3,7 @@ import type { AxiosInstance } from 'axios';
 import { analyticsToken, createAnalytics } from './app/platform/analytics';
 import { browserDetectorToken, createBrowserDetector } from './app/platform/browser_detector';
 import { createDeviceInfoPort, deviceInfoPortToken } from './app/platform/device';
+import { createPlatformHttpAdapter } from './app/platform/native_http';
 import { PreferencesStore } from './app/platform/preferences_store';
 import { createSecureStore } from './app/platform/secure_store';
 import { createUrlLauncher, urlLauncherToken } from './app/platform/url_launcher';
@@ -28,7 +29,9 @@ export async function initMainServiceLocator(): Promise<void> {
 
 export function initAppServiceLocator(): void {
   serviceLocator.registerSingletonAsync(analyticsToken, () => createAnalytics());
-  serviceLocator.registerLazySingleton(httpClientToken, () => createHttpClient(AppSettingsService.apiUrl));
+  serviceLocator.registerLazySingleton(httpClientToken, () =>
+    createHttpClient(AppSettingsService.apiUrl, createPlatformHttpAdapter()),
+  );
   serviceLocator.registerLazySingleton(deviceInfoPortToken, () => createDeviceInfoPort());
   serviceLocator.registerLazySingleton(browserDetectorToken, () => createBrowserDetector());
   serviceLocator.registerLazySingleton(urlLauncherToken, () => createUrlLauncher());

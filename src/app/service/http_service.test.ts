@@ -1,6 +1,6 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import multipart from '@fastify/multipart';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   ApplicationException,
   CompleteAccountException,
@@ -16,7 +16,13 @@ import {
   SuspendedException,
   UnauthorizedException,
 } from '../exception/application_exception';
-import { createHttpClient, HttpService, type MultipartFile } from './http_service';
+import {
+  createHttpClient,
+  HttpService,
+  requestTimeLimitMs,
+  uploadTimeLimitMs,
+  type MultipartFile,
+} from './http_service';
 
 // A real server on loopback: what the tests check is what crosses the wire.
 interface Seen {
@@ -32,6 +38,15 @@ let baseUrl: string;
 let seen: Seen[] = [];
 let checkApiStatus = 200;
 let nextReply: { status: number; type: string; body: string } | undefined;
+// Paths the site takes in but never answers, and the requests it holds so.
+let unanswered = new Set<string>();
+const held: Array<() => void> = [];
+let arrivals: Array<{ path: string; arrived: () => void }> = [];
+
+/** Completes when a request to the path reaches the site. */
+function arrival(path: string): Promise<void> {
+  return new Promise((arrived) => arrivals.push({ path, arrived }));
+}
 
 beforeAll(async () => {
   server = Fastify();
@@ -62,6 +77,13 @@ beforeAll(async () => {
         }
       }
     }
+    const path = request.url.slice('/base/api/'.length).split(/[/?]/)[0];
+    for (const waiting of arrivals.filter((entry) => entry.path === path)) waiting.arrived();
+    arrivals = arrivals.filter((entry) => entry.path !== path);
+    if (unanswered.has(path)) {
+      await new Promise<void>((release) => held.push(release));
+      return reply.code(200).type('application/json').send('{}');
+    }
     if (request.url.startsWith('/base/api/check-api/')) {
       return reply.code(checkApiStatus).type('application/json').send('{}');
     }
@@ -84,6 +106,11 @@ beforeEach(() => {
   seen = [];
   checkApiStatus = 200;
   nextReply = undefined;
+  unanswered = new Set();
+});
+
+afterEach(() => {
+  for (const release of held.splice(0)) release();
 });
 
 function makeService(token: string | null = null, sendUserAgent = false): HttpService {
@@ -321,5 +348,84 @@ describe('cancellation by name', () => {
   it('ignores a name that is not running', () => {
     const service = makeService();
     expect(() => service.cancelRequestByName('user_search')).not.toThrow();
+  });
+});
+
+describe('time limits', () => {
+  // Only the timers: the loopback site answers on real sockets.
+  beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
+  afterEach(() => vi.useRealTimers());
+
+  const upload: MultipartFile = { bytes: new Uint8Array([1]), filename: 'a.jpg', contentType: 'image/jpeg' };
+
+  /** Settles to the caught failure, or to "pending" while the request still waits. */
+  function outcome(request: Promise<unknown>) {
+    const settled = request.then(
+      (value) => ({ value }),
+      (error: unknown) => ({ error }),
+    );
+    return {
+      settled,
+      now: () => Promise.race([settled, new Promise((resolve) => setImmediate(() => resolve('pending')))]),
+    };
+  }
+
+  it.each([
+    ['a request', requestTimeLimitMs, (service: HttpService) => service.get('hang')],
+    [
+      'a named request',
+      requestTimeLimitMs,
+      (service: HttpService) => service.post('hang', { requestName: 'server_updates' }),
+    ],
+    [
+      'an upload',
+      uploadTimeLimitMs,
+      (service: HttpService) => service.post('hang', { data: { a: 1 }, files: [upload] }),
+    ],
+  ])('%s the site never answers fails as a lost reply after its limit', async (_label, limit, send) => {
+    unanswered.add('hang');
+    const reached = arrival('hang');
+    const request = outcome(send(makeService()));
+    await reached;
+    await vi.advanceTimersByTimeAsync(limit - 1);
+    expect(await request.now()).toBe('pending');
+
+    const probed = arrival('check-api');
+    await vi.advanceTimersByTimeAsync(1);
+    await probed;
+    const { error } = (await request.settled) as { error: unknown };
+    // The probe answers: a failure without a reply, as when the connection drops mid-request.
+    expect((error as object).constructor).toBe(ServerException);
+    expect((error as ServerException).response).toBeUndefined();
+  });
+
+  it('an unanswered probe has the limit too, and then the failure is no internet', async () => {
+    unanswered.add('hang').add('check-api');
+    const reached = arrival('hang');
+    const request = outcome(makeService().get('hang'));
+    await reached;
+    const probed = arrival('check-api');
+    await vi.advanceTimersByTimeAsync(requestTimeLimitMs);
+    await probed;
+    await vi.advanceTimersByTimeAsync(requestTimeLimitMs - 1);
+    expect(await request.now()).toBe('pending');
+    await vi.advanceTimersByTimeAsync(1);
+    const { error } = (await request.settled) as { error: unknown };
+    expect(error).toBeInstanceOf(NoInternetException);
+  });
+
+  it('a reply in time clears the limit, and a cancel by name stays a cancel', async () => {
+    const service = makeService();
+    expect(await service.get('x')).toEqual({ ok: true });
+    expect(vi.getTimerCount()).toBe(0);
+
+    unanswered.add('hang');
+    const reached = arrival('hang');
+    const request = outcome(service.post('hang', { requestName: 'user_search' }));
+    await reached;
+    service.cancelRequestByName('user_search');
+    await vi.advanceTimersByTimeAsync(100);
+    expect(await request.settled).toEqual({ value: undefined });
+    expect(vi.getTimerCount()).toBe(0);
   });
 });

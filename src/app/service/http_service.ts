@@ -1,4 +1,10 @@
-import axios, { AxiosError, type AxiosInstance, type AxiosResponse, type Method } from 'axios';
+import axios, {
+  AxiosError,
+  type AxiosAdapter,
+  type AxiosInstance,
+  type AxiosResponse,
+  type Method,
+} from 'axios';
 import { makeObservable, observable, action } from 'mobx';
 import { TrailingSlashHttpInterceptor } from '../http_interceptor/trailing_slash_http_interceptor';
 import {
@@ -74,13 +80,28 @@ const refusalsByType: ReadonlyArray<[string, RefusalConstructor]> = [
   ['accountTypeNotCompleted', CompleteAccountException],
 ];
 
+/** How long a request may wait for its reply; an upload carries a body that takes longer to send. */
+export const requestTimeLimitMs = 30_000;
+export const uploadTimeLimitMs = 120_000;
+
+/** The failure of a request that got no reply within its time limit. */
+export class RequestTimeoutError extends Error {
+  override name = 'RequestTimeoutError';
+
+  constructor(readonly limitMs: number) {
+    super(`No reply within ${limitMs} ms.`);
+  }
+}
+
 // Ids of named requests only need to be unique within the process.
 let nextRequestId = 1;
 
-export function createHttpClient(baseUrl: string): AxiosInstance {
+/** The client of the site API; `adapter` replaces the transport (the native one on devices). */
+export function createHttpClient(baseUrl: string, adapter?: AxiosAdapter): AxiosInstance {
   const client = axios.create({
     baseURL: baseUrl,
-    timeout: 0,
+    timeout: requestTimeLimitMs,
+    adapter,
     // We decode replies ourselves: JSON only for an exact "application/json".
     responseType: 'text',
     transformResponse: [],
@@ -260,6 +281,15 @@ export class HttpService {
       // false keeps axios from adding its form-encoded default to an empty body
       headers['content-type'] = false;
     }
+    // Our own deadline as well as the client's: it holds whatever the transport does with its
+    // time-out (a patched or native one may ignore it), and a timed-out request is no cancel.
+    const limit = payload instanceof FormData ? uploadTimeLimitMs : requestTimeLimitMs;
+    const request = new AbortController();
+    const timedOut = new RequestTimeoutError(limit);
+    const timer = setTimeout(() => request.abort(timedOut), limit);
+    const forwardCancel = () => request.abort(controller?.signal.reason);
+    if (controller?.signal.aborted) forwardCancel();
+    else controller?.signal.addEventListener('abort', forwardCancel, { once: true });
     let response: AxiosResponse<string>;
     try {
       response = await this.client.request<string>({
@@ -268,9 +298,13 @@ export class HttpService {
         params: queryParameters && Object.keys(queryParameters).length > 0 ? queryParameters : undefined,
         data: payload,
         headers,
-        signal: controller?.signal,
+        timeout: limit,
+        signal: request.signal,
       });
     } catch (error) {
+      if (request.signal.reason === timedOut) {
+        throw new HttpClientFailure('noReply', undefined, timedOut);
+      }
       if (axios.isCancel(error)) {
         throw new HttpClientFailure('cancelled', undefined, error);
       }
@@ -282,6 +316,9 @@ export class HttpService {
         throw new HttpClientFailure('noReply', undefined, error);
       }
       throw error;
+    } finally {
+      clearTimeout(timer);
+      controller?.signal.removeEventListener('abort', forwardCancel);
     }
     const decoded = tryDecodeReply(response);
     if (!decoded) {

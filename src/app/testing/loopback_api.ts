@@ -24,6 +24,9 @@ interface CannedReply {
 export class LoopbackApi {
   readonly seen: SeenRequest[] = [];
   private readonly replies = new Map<string, CannedReply>();
+  /** Paths taken in but not answered, and the requests held so (let go on close). */
+  private readonly unanswered = new Set<string>();
+  private readonly held: Array<() => void> = [];
 
   private server: FastifyInstance | undefined;
   baseUrl = '';
@@ -38,17 +41,23 @@ export class LoopbackApi {
     const api = new LoopbackApi();
     server.all('/api/*', async (request, reply) => {
       const path = request.url.slice('/api/'.length).split('?')[0].replace(/\/$/, '');
+      if (path !== 'check-api') {
+        const rawBody = typeof request.body === 'string' ? request.body : '';
+        api.seen.push({
+          method: request.method,
+          url: request.url,
+          headers: request.headers,
+          body: rawBody === '' ? undefined : JSON.parse(rawBody),
+          rawBody,
+        });
+      }
+      if (api.unanswered.has(path)) {
+        await new Promise<void>((release) => api.held.push(release));
+        return reply.code(200).type('application/json').send('{}');
+      }
       if (path === 'check-api') {
         return reply.code(200).type('application/json').send('{}');
       }
-      const rawBody = typeof request.body === 'string' ? request.body : '';
-      api.seen.push({
-        method: request.method,
-        url: request.url,
-        headers: request.headers,
-        body: rawBody === '' ? undefined : JSON.parse(rawBody),
-        rawBody,
-      });
       const canned = api.replies.get(path) ?? { status: 200, body: '{"ok":true}', type: 'application/json' };
       return reply.code(canned.status).type(canned.type).send(canned.body);
     });
@@ -63,9 +72,16 @@ export class LoopbackApi {
     this.replies.set(path, { status, body, type });
   }
 
+  /** Takes requests to `path` in and never answers them (until `reset` or `close`). */
+  neverAnswer(path: string): void {
+    this.unanswered.add(path);
+  }
+
   reset(): void {
     this.seen.length = 0;
     this.replies.clear();
+    this.unanswered.clear();
+    for (const release of this.held.splice(0)) release();
   }
 
   httpService(token: string | null = null): HttpService {
@@ -73,6 +89,7 @@ export class LoopbackApi {
   }
 
   close(): Promise<void> {
+    for (const release of this.held.splice(0)) release();
     return this.server?.close() ?? Promise.resolve();
   }
 }

@@ -3,6 +3,7 @@
 // thread, so no Worker is needed here. Loaded only on devices.
 import { CapacitorSQLite, SQLiteConnection, type SQLiteDBConnection } from '@capacitor-community/sqlite';
 import { Capacitor, CapacitorHttp } from '@capacitor/core';
+import { requestTimeLimitMs } from '../../../../../app/service/http_service';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { CachedImageStore, ImageDownloadError, type ImageFileStore } from './cached_image_store';
 import { ImageUnavailableError, type CachedImage, type ImageCache } from './image_cache';
@@ -55,7 +56,13 @@ class FilesystemImageFileStore implements ImageFileStore<string> {
   async download(url: string, fileName: string): Promise<{ value: string; byteSize: number }> {
     let response;
     try {
-      response = await CapacitorHttp.get({ url, responseType: 'blob' });
+      // The native stack waits for ever unless told otherwise.
+      response = await CapacitorHttp.get({
+        url,
+        responseType: 'blob',
+        connectTimeout: requestTimeLimitMs,
+        readTimeout: requestTimeLimitMs,
+      });
     } catch (error) {
       throw new ImageDownloadError('network', String(error));
     }
