@@ -48,6 +48,11 @@ export class ImageUtility {
     return (bytes && bytes.length > 0 ? mimeTypeFromBytes(bytes) : null) ?? mimeTypeFromPath(path);
   }
 
+  /** The type that the file's leading bytes alone show; null when they match no known signature. */
+  getMimeTypeOfContent(bytes: Uint8Array | null | undefined): string | null {
+    return bytes && bytes.length > 0 ? mimeTypeFromBytes(bytes) : null;
+  }
+
   isValidImage(mimeType: string | null | undefined): boolean {
     return mimeType !== null && mimeType !== undefined && Object.hasOwn(allowedMimeTypes, mimeType);
   }

@@ -42,14 +42,12 @@ export const JoinInitialAvatarWidget = observer(function JoinInitialAvatarWidget
     startUploadingCallback();
     const error = await _state.upload(file);
     _state.finishUploading();
-    if (error === null) {
-      _state.setImageLoaded(true);
-      uploadedCallback(JoinInitialAvatarModel.fromJson(_state.avatar?.toJson()));
-    } else {
-      _state.setImageLoaded(false);
-      // Already translated: shown as it is.
-      FlushbarWidgetMixin.showMessage(context, error);
-    }
+    // The uploaded avatar, or after a file that was no image the one shown before it.
+    const avatar = _state.avatar;
+    _state.setImageLoaded(avatar !== null);
+    if (avatar !== null) uploadedCallback(JoinInitialAvatarModel.fromJson(avatar.toJson()));
+    // A translated text passes the translation unchanged.
+    if (error !== null) FlushbarWidgetMixin.showMessage(context, error);
     finishUploadingCallback();
   };
 
