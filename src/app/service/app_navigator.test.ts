@@ -208,3 +208,15 @@ describe('back actions and page scopes', () => {
     expect(navigator.stack).toHaveLength(1);
   });
 });
+
+describe('route table', () => {
+  it.each([
+    ['/forgot-password/verify-code/A%20B%25', ['A B%']],
+    ['/forgot-password/verify-code/A%E0', ['A%E0']],
+  ])('reads the parameters of %s decoded once, a malformed escape as it is', (path, code) => {
+    const routes = new RouteTable([
+      new RouteModel('/forgot-password/verify-code/:code', RouteVisibility.guest, page('code')),
+    ]);
+    expect(routes.find(path)?.routeParams.code).toEqual(code);
+  });
+});

@@ -1,5 +1,6 @@
 import { createContext, createElement, type ReactElement } from 'react';
 import { match } from 'path-to-regexp';
+import { decodePathSegment } from '../utility/path_segment';
 import type { RouteModel, RouteParams, WidgetMapParams } from './model/route_model';
 
 /** One page on the navigation stack. Its arguments stay in memory, never in the URL or history. */
@@ -73,7 +74,7 @@ export class RouteTable {
     for (const route of routes) {
       // "/" is taken once only, as the default route.
       if (route.path === '/' && this.matchers.some((entry) => entry.route.path === '/')) continue;
-      this.matchers.push({ route, test: match(route.path, { decode: decodeURIComponent }) });
+      this.matchers.push({ route, test: match(route.path, { decode: decodePathSegment }) });
     }
   }
 

@@ -89,6 +89,21 @@ describe.each(socialActions)('LoginState.%s', (action, logName) => {
     expect(service.firebaseLogin).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['the site refuses the exchange', 'firebaseLogin', 'Error: 500'],
+    ['the site token cannot be read', 'setAuthenticated', 'Error: bad token'],
+  ] as const)('logs and is false, with the exchange flag down, when %s', async (_case, failing, logged) => {
+    const { state, root, service } = fixture();
+    if (failing === 'firebaseLogin') service.firebaseLogin.mockRejectedValueOnce(new Error('500'));
+    else
+      root.setAuthenticated.mockImplementationOnce(() => {
+        throw new Error('bad token');
+      });
+    expect(await state[action]()).toBe(false);
+    expect(state.firebaseLoading).toBe(false);
+    expect(root.log).toHaveBeenCalledWith(`[login_state+${logName}] ${logged}`);
+  });
+
   it('logs a provider failure (a cancelled dialog) and is false', async () => {
     const { state, root, service } = fixture({ signIn: () => Promise.reject(new Error('cancelled')) });
     expect(await state[action]()).toBe(false);
@@ -145,6 +160,19 @@ describe('LoginState deep links', () => {
     state.dispose();
     runInAction(() => (root.deepLink = 'https://site.test/other'));
     expect(callback).toHaveBeenCalledTimes(3);
+  });
+
+  it('hands a pending link over once when the page view mounts again', () => {
+    const { state, root } = fixture();
+    runInAction(() => (root.deepLink = 'https://site.test/reset-password/AB'));
+    const callback = vi.fn();
+    state.setDeeplinkCallback(callback);
+    state.init();
+    state.dispose();
+    state.init();
+    expect(callback).toHaveBeenCalledTimes(1);
+    runInAction(() => (root.deepLink = 'https://site.test/reset-password-request'));
+    expect(callback).toHaveBeenLastCalledWith('https://site.test/reset-password-request');
   });
 
   it('clears the credentials without unregistering the device', async () => {

@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { action, makeObservable, observable, reaction, runInAction, type IReactionDisposer } from 'mobx';
+import { action, makeObservable, observable, runInAction } from 'mobx';
 import type { FirebaseAuthService } from '../../../base/service/firebase_auth_service';
 import type { FormElementModel } from '../../../base/service/model/form_element_model';
 import {
@@ -7,9 +7,11 @@ import {
   type UserCredential,
 } from '../../../base/service/social_sign_in/social_sign_in_port';
 import type { RootState } from '../../../base/page/state/root_state';
+import {
+  DeepLinkWatcher,
+  type DeepLinkCallback,
+} from '../../../base/page/widget/mixin/deep_link_widget_mixin';
 import type { LoginService } from '../../service/login_service';
-
-export type DeepLinkCallback = (link: string | null) => void;
 
 export type LoginStateRootState = Pick<
   RootState,
@@ -22,8 +24,7 @@ export type SocialSignIn = Pick<FirebaseAuthService, 'googleSignIn' | 'facebookS
 export class LoginState {
   loading = false;
   firebaseLoading = false;
-  private deepLinkCallback: DeepLinkCallback | null = null;
-  private deepLinkDisposer: IReactionDisposer | null = null;
+  private readonly deepLinkWatcher: DeepLinkWatcher;
 
   constructor(
     private readonly loginService: Pick<LoginService, 'login' | 'firebaseLogin' | 'getFormElements'>,
@@ -31,6 +32,7 @@ export class LoginState {
     private readonly rootState: LoginStateRootState,
     private readonly platform: () => string = () => Capacitor.getPlatform(),
   ) {
+    this.deepLinkWatcher = new DeepLinkWatcher(() => this.rootState.deepLink);
     makeObservable<LoginState, '_firebaseAuthenticate'>(
       this,
       {
@@ -68,30 +70,33 @@ export class LoginState {
     return this.socialSignIn(() => this.firebaseAuthService.appleSignIn(), 'apple_sign_in');
   }
 
-  // Only the provider step is caught: a failure of the site exchange goes on to the caller.
+  // Either half failing (the provider step or the site's exchange) ends in false, so the page
+  // shows its sign-in failure and stays usable.
   private async socialSignIn(
     signIn: () => Promise<UserCredential | null | undefined>,
     logName: string,
   ): Promise<boolean | null> {
-    let credential: UserCredential | null | undefined;
     try {
-      credential = await signIn();
+      const credential = await signIn();
+      if (credential === null || credential === undefined) return null;
+      return await this._firebaseAuthenticate(credential);
     } catch (error) {
       this.rootState.log(`[login_state+${logName}] ${String(error)}`);
       return false;
     }
-    if (credential === null || credential === undefined) return null;
-    return this._firebaseAuthenticate(credential);
   }
 
   private async _firebaseAuthenticate(credential: UserCredential): Promise<boolean> {
     this.firebaseLoading = true;
-    const token = await this.loginService.firebaseLogin(credential);
-    runInAction(() => {
-      if (token !== null) this.rootState.setAuthenticated(token);
-      this.firebaseLoading = false;
-    });
-    return token !== null;
+    try {
+      const token = await this.loginService.firebaseLogin(credential);
+      if (token !== null) runInAction(() => this.rootState.setAuthenticated(token));
+      return token !== null;
+    } finally {
+      runInAction(() => {
+        this.firebaseLoading = false;
+      });
+    }
   }
 
   private get authProviders(): unknown[] {
@@ -131,20 +136,15 @@ export class LoginState {
   }
 
   setDeeplinkCallback(callback: DeepLinkCallback | null): void {
-    this.deepLinkCallback = callback;
+    this.deepLinkWatcher.setCallback(callback);
   }
 
   init(): void {
-    this.deepLinkCallback?.(this.rootState.deepLink);
-    this.deepLinkDisposer = reaction(
-      () => this.rootState.deepLink,
-      (link) => this.deepLinkCallback?.(link),
-    );
+    this.deepLinkWatcher.start();
   }
 
   dispose(): void {
-    this.deepLinkDisposer?.();
-    this.deepLinkDisposer = null;
+    this.deepLinkWatcher.stop();
   }
 
   clearCredentials(): Promise<void> {

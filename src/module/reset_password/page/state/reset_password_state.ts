@@ -1,24 +1,26 @@
-import { action, makeObservable, observable, reaction, runInAction, type IReactionDisposer } from 'mobx';
+import { action, makeObservable, observable, runInAction } from 'mobx';
 import type { RootState } from '../../../base/page/state/root_state';
+import {
+  DeepLinkWatcher,
+  type DeepLinkCallback,
+} from '../../../base/page/widget/mixin/deep_link_widget_mixin';
 import type { FormElementModel } from '../../../base/service/model/form_element_model';
 import type { GenericResponseModel } from '../../../base/service/model/generic_response_model';
 import type { ValidatorResponse } from '../../../base/service/model/validator_response';
 import type { ResetPasswordService } from '../../service/reset_password_service';
-
-export type DeepLinkCallback = (link: string | null) => void;
 
 export type ResetPasswordRootState = Pick<RootState, 'getSiteSetting' | 'deepLink'>;
 
 /** The store of one password-reset step: its busy flag, its request and the deep-link watcher. */
 export class ResetPasswordState {
   isRequestPending = false;
-  private deepLinkCallback: DeepLinkCallback | null = null;
-  private deepLinkDisposer: IReactionDisposer | null = null;
+  private readonly deepLinkWatcher: DeepLinkWatcher;
 
   constructor(
     private readonly service: ResetPasswordService,
     private readonly rootState: ResetPasswordRootState,
   ) {
+    this.deepLinkWatcher = new DeepLinkWatcher(() => this.rootState.deepLink);
     makeObservable(
       this,
       {
@@ -69,19 +71,14 @@ export class ResetPasswordState {
   }
 
   setDeeplinkCallback(callback: DeepLinkCallback | null): void {
-    this.deepLinkCallback = callback;
+    this.deepLinkWatcher.setCallback(callback);
   }
 
   init(): void {
-    this.deepLinkCallback?.(this.rootState.deepLink);
-    this.deepLinkDisposer = reaction(
-      () => this.rootState.deepLink,
-      (link) => this.deepLinkCallback?.(link),
-    );
+    this.deepLinkWatcher.start();
   }
 
   dispose(): void {
-    this.deepLinkDisposer?.();
-    this.deepLinkDisposer = null;
+    this.deepLinkWatcher.stop();
   }
 }
