@@ -32,6 +32,8 @@ export class LocalizationService {
   language = '';
   /** Replaced whole by each successful load, never changed in place. */
   translations: ReadonlyMap<string, string> = new Map();
+  /** The language last asked for: a reload asks for it again, also after its load failed. */
+  private requestedLanguage = '';
 
   constructor(
     private readonly httpService: Pick<HttpService, 'get' | 'setApiLanguage'>,
@@ -69,18 +71,20 @@ export class LocalizationService {
   };
 
   /**
-   * Loads the texts of `locale`'s language (the current language, or the default, when empty).
+   * Loads the texts of `locale`'s language (when empty: the language last asked for, else the
+   * default).
    * Never fails: a failure becomes the application error. Each reply is applied as it arrives,
    * so of two overlapping loads the reply that arrives last wins, whichever was started first.
    */
   async loadTranslations(locale?: string | null): Promise<this> {
-    const language = languageCodeOf(locale || this.language || this.defaultLanguage);
+    const language = languageCodeOf(locale || this.requestedLanguage || this.defaultLanguage);
+    this.requestedLanguage = language;
     try {
       const reply = await this.httpService.get(`i18n/${language}`);
       if (!isJsonObject(reply)) {
         throw new TypeError(`The translations reply for "${language}" is not a JSON object.`);
       }
-      this.setLanguage(language);
+      this.setLanguage(LocalizationService.answeredLanguage(reply, language));
       this.setTranslations(LocalizationService.readTranslations(reply.translations));
     } catch (error) {
       this.rootState.setError(error, stackOf(error));
@@ -109,6 +113,15 @@ export class LocalizationService {
       translations.set(key, text);
     }
     return translations;
+  }
+
+  /**
+   * The language of the texts that came: a site without the language asked for answers in its own
+   * default, and may say so.
+   */
+  private static answeredLanguage(reply: Record<string, unknown>, asked: string): string {
+    const answered = typeof reply.language === 'string' ? languageCodeOf(reply.language) : '';
+    return /^[a-z]{2,8}$/.test(answered) ? answered : asked;
   }
 
   private setLanguage(language: string): void {
