@@ -6,7 +6,7 @@ import { DeepLinkWidgetMixin } from '../../base/page/widget/mixin/deep_link_widg
 import { FlushbarWidgetMixin } from '../../base/page/widget/mixin/flushbar_widget_mixin';
 import { ModalWidgetMixin } from '../../base/page/widget/mixin/modal_widget_mixin';
 import { useLocalization } from '../../base/service/localization_scope';
-import { resetCodeKey } from '../service/reset_password_service';
+import { readResetCode, resetCodeKey } from '../service/reset_password_service';
 import { ResetPasswordState } from './state/reset_password_state';
 import { resetPasswordPageFrame, useFormThemeOfMode } from './widget/reset_password_page_frame';
 
@@ -42,7 +42,7 @@ export const VerificationCodePage = observer(function VerificationCodePage(props
       FlushbarWidgetMixin.showMessage(context, 'form_general_error');
       return;
     }
-    const code = String(_formBuilderWidget.getFormValues().get(resetCodeKey) ?? '');
+    const code = readResetCode(_formBuilderWidget.getFormValues().get(resetCodeKey));
     const reply = await _state.validateEmailVerificationCode(code);
     if (reply.valid) {
       void context.navigator.pushNamed('/forgot-password/new-password', { arguments: { code } });

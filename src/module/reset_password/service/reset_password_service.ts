@@ -11,6 +11,11 @@ export const resetCodeKey = 'code';
 export const resetPasswordKey = 'password';
 export const resetRepeatPasswordKey = 'repeatPassword';
 
+/** The code as the member pasted it or a link brought it, without the white space around it. */
+export function readResetCode(value: unknown): string {
+  return value === null || value === undefined ? '' : String(value).trim();
+}
+
 /** The three requests of a password reset and the forms of its three steps. */
 export class ResetPasswordService {
   constructor(
