@@ -2,6 +2,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ServerException } from '../../../app/exception/application_exception';
 import { createHttpClient, HttpService } from '../../../app/service/http_service';
+import { JsonTypeError, MissingRequiredKeysError } from '../../../app/utility/json_reader';
 import { languageCodeOf, LocalizationService } from './localization_service';
 
 // The site on loopback: each language's reply (keyed by its code) is set per test, and may be held
@@ -152,20 +153,21 @@ describe('loadTranslations', () => {
     ]);
   });
 
-  it.each([
-    ['an array', []],
-    ['null', null],
-    ['text', 'none'],
-  ])('"translations" that is %s leaves an empty table and no error', async (_case, value) => {
+  it.each<[string, Reply, ErrorConstructor]>([
+    ['missing', { body: '{"texts":{"ok":"D\'accord"}}' }, MissingRequiredKeysError],
+    ['an array', translationsOf([]), JsonTypeError],
+    ['null', translationsOf(null), JsonTypeError],
+    ['text', translationsOf('none'), JsonTypeError],
+  ])('"translations" that is %s fails like a translation that is not text', async (_case, reply, kind) => {
     const { service, httpService, errors } = await loadedWith({ ok: 'OK' });
-    replies.fr = translationsOf(value);
+    replies.fr = reply;
     await service.loadTranslations('fr');
-    expect(errors).toEqual([]);
-    expect(service.translations.size).toBe(0);
+    expect(errors).toHaveLength(1);
+    expect(errors[0].error).toBeInstanceOf(kind);
     expect([service.language, httpService.apiLanguage, service.translations.get('ok')]).toEqual([
       'fr',
       'fr',
-      undefined,
+      'OK',
     ]);
   });
 
@@ -174,7 +176,7 @@ describe('loadTranslations', () => {
     replies.fr = translationsOf({ ok: "D'accord", count: 3 });
     await service.loadTranslations('fr');
     expect(errors).toHaveLength(1);
-    expect(errors[0].error).toEqual(new TypeError('The translation of "count" is not text.'));
+    expect(errors[0].error).toEqual(new JsonTypeError('The translation of "count" is not text.'));
     expect([service.language, httpService.apiLanguage, service.translations.get('ok')]).toEqual([
       'fr',
       'fr',

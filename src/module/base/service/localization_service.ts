@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import type { HttpService } from '../../../app/service/http_service';
 import type { RootState } from '../page/state/root_state';
+import { asJsonObject, JsonTypeError, requireKeys, type JsonObject } from '../../../app/utility/json_reader';
 import { replacedLanguageCodes } from './replaced_language_codes';
 
 export interface TranslateOptions {
@@ -82,10 +83,10 @@ export class LocalizationService {
     try {
       const reply = await this.httpService.get(`i18n/${language}`);
       if (!isJsonObject(reply)) {
-        throw new TypeError(`The translations reply for "${language}" is not a JSON object.`);
+        throw new JsonTypeError(`The translations reply for "${language}" is not a JSON object.`);
       }
       this.setLanguage(LocalizationService.answeredLanguage(reply, language));
-      this.setTranslations(LocalizationService.readTranslations(reply.translations));
+      this.setTranslations(LocalizationService.readTranslations(reply));
     } catch (error) {
       this.rootState.setError(error, stackOf(error));
     }
@@ -101,14 +102,15 @@ export class LocalizationService {
     return parser.parseFromString(firstPass, 'text/html').documentElement.textContent ?? '';
   }
 
-  private static readTranslations(value: unknown): ReadonlyMap<string, string> {
+  /** A Map, so that a key such as "__proto__" is one more text and nothing else. */
+  private static readTranslations(reply: JsonObject): ReadonlyMap<string, string> {
+    // Without its table the reply is malformed: an empty table would show raw keys everywhere.
+    requireKeys(reply, ['translations']);
+    const table = asJsonObject(reply.translations, 'translations');
     const translations = new Map<string, string>();
-    if (!isJsonObject(value)) {
-      return translations;
-    }
-    for (const [key, text] of Object.entries(value)) {
+    for (const [key, text] of Object.entries(table)) {
       if (typeof text !== 'string') {
-        throw new TypeError(`The translation of "${key}" is not text.`);
+        throw new JsonTypeError(`The translation of "${key}" is not text.`);
       }
       translations.set(key, text);
     }

@@ -1,15 +1,32 @@
 import type { HttpService } from '../../../app/service/http_service';
 import type { HttpTokenSource } from '../../../app/service/http_service';
+import { JsonTypeError } from '../../../app/utility/json_reader';
 
-export type ServerUpdatesData = Record<string, unknown>;
+/** Channel name → payload, in the reply's order. A Map, so that no channel name reaches a prototype. */
+export type ServerUpdatesData = ReadonlyMap<string, unknown>;
 
 function isMap(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+function readDataHashes(value: unknown): Map<string, string | null> {
+  const hashes = new Map<string, string | null>();
+  if (value === undefined || value === null) return hashes;
+  if (!isMap(value)) {
+    throw new JsonTypeError('The server updates "data_hashes" is not an object.');
+  }
+  for (const [channel, hash] of Object.entries(value)) {
+    if (hash !== null && typeof hash !== 'string') {
+      throw new JsonTypeError(`The data hash of "${channel}" is not text.`);
+    }
+    hashes.set(channel, hash);
+  }
+  return hashes;
+}
+
 /** The site side of the server-updates poll, the site settings and the reachability probe. */
 export class RootService {
-  private dataHashes: Record<string, string | null> = {};
+  private dataHashes = new Map<string, string | null>();
 
   constructor(
     private readonly httpService: HttpService,
@@ -20,55 +37,46 @@ export class RootService {
   /** The reply's channels, or undefined when the poll was cancelled by its name. */
   async getServerUpdates(): Promise<ServerUpdatesData | undefined> {
     const reply = await this.httpService.post('server-updates', {
-      data: { token: this.authService.token ?? null, data_hashes: { ...this.dataHashes } },
+      data: { token: this.authService.token ?? null, data_hashes: Object.fromEntries(this.dataHashes) },
       requestName: this.requestName,
     });
     if (reply === undefined) {
       return undefined;
     }
     if (!isMap(reply)) {
-      throw new TypeError('The server updates reply is not an object.');
+      throw new JsonTypeError('The server updates reply is not an object.');
     }
-    const hashes = reply.data_hashes;
-    if (hashes !== undefined && hashes !== null) {
-      if (!isMap(hashes)) {
-        throw new TypeError('The server updates "data_hashes" is not an object.');
-      }
-      for (const [channel, hash] of Object.entries(hashes)) {
-        if (hash !== null && typeof hash !== 'string') {
-          throw new TypeError(`The data hash of "${channel}" is not text.`);
-        }
-      }
-      Object.assign(this.dataHashes, hashes);
-    }
+    const hashes = readDataHashes(reply.data_hashes);
     const data = reply.data;
+    if (data !== undefined && data !== null && !isMap(data)) {
+      throw new JsonTypeError('The server updates "data" is not an object.');
+    }
+    // Only a reply read whole counts: a hash kept without its data would tell the site that the
+    // client holds a payload it never stored, and the site would not send that payload again.
+    for (const [channel, hash] of hashes) {
+      this.dataHashes.set(channel, hash);
+    }
     if (data === null) {
       return undefined;
     }
-    if (data === undefined) {
-      return {};
-    }
-    if (!isMap(data)) {
-      throw new TypeError('The server updates "data" is not an object.');
-    }
-    return data;
+    return new Map(data === undefined ? [] : Object.entries(data));
   }
 
   cancelServerUpdatesRequest({ cleanDataHashes = true }: { cleanDataHashes?: boolean } = {}): void {
     this.httpService.cancelRequestByName(this.requestName);
     if (cleanDataHashes) {
-      this.dataHashes = {};
+      this.dataHashes = new Map();
     }
   }
 
-  get currentDataHashes(): Readonly<Record<string, string | null>> {
+  get currentDataHashes(): ReadonlyMap<string, string | null> {
     return this.dataHashes;
   }
 
   async loadSettings(): Promise<Record<string, unknown>> {
     const reply = await this.httpService.get('configs');
     if (!isMap(reply)) {
-      throw new TypeError('The site settings reply is not an object.');
+      throw new JsonTypeError('The site settings reply is not an object.');
     }
     return reply;
   }

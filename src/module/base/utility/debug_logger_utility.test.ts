@@ -6,9 +6,11 @@ describe('DebugLoggerUtility.log', () => {
     [false, '[root_state+init] started', []],
     [true, '[root_state+init] started', ['[root_state+init] started']],
     [true, '[login_state+login] reply token=abc123', ['[login_state+login] reply token=[redacted]']],
-  ])('enabled %s: %s', (enabled, message, printed) => {
+    // a flag that came as text from the site is no "on"
+    ['false', '[root_state+init] started', []],
+  ])('enabled %j: %s', (enabled, message, printed) => {
     const console_ = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    new DebugLoggerUtility().log(enabled, message);
+    new DebugLoggerUtility().log(enabled as boolean, message);
     expect(console_.mock.calls).toEqual(printed.map((line) => [line]));
   });
 });

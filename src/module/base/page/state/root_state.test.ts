@@ -5,7 +5,8 @@ import type { RootService, ServerUpdatesData } from '../../service/root_service'
 import { RootState } from './root_state';
 
 interface PendingPoll {
-  resolve: (data: ServerUpdatesData | undefined) => void;
+  /** Answers with the channels of a reply, in their order; undefined for a cancelled poll. */
+  resolve: (data: Record<string, unknown> | undefined) => void;
   reject: (error: unknown) => void;
 }
 
@@ -16,7 +17,12 @@ class FakeRootService {
   settings: Record<string, unknown> | Error = { isDebugMode: false };
   getServerUpdates = vi.fn(
     () =>
-      new Promise<ServerUpdatesData | undefined>((resolve, reject) => this.polls.push({ resolve, reject })),
+      new Promise<ServerUpdatesData | undefined>((resolve, reject) =>
+        this.polls.push({
+          resolve: (data) => resolve(data === undefined ? undefined : new Map(Object.entries(data))),
+          reject,
+        }),
+      ),
   );
   cancelServerUpdatesRequest = vi.fn(({ cleanDataHashes = true }: { cleanDataHashes?: boolean } = {}) => {
     this.cancels.push(cleanDataHashes);
@@ -98,14 +104,14 @@ describe('server-updates poll', () => {
     service.polls[0].resolve({ a: 1, b: 2 });
     await flush();
     const firstTime = state.getServerUpdatesLastUpdateTime('a');
-    expect(state.serverUpdates).toEqual({ a: 1, b: 2 });
+    expect(state.serverUpdates).toEqual(new Map(Object.entries({ a: 1, b: 2 })));
     expect(state.isServerUpdatesLoaded).toBe(true);
 
     await vi.advanceTimersByTimeAsync(2000);
     expect(service.getServerUpdates).toHaveBeenCalledTimes(2);
     service.polls[1].resolve({ b: 3 });
     await flush();
-    expect(state.serverUpdates).toEqual({ a: 1, b: 3 });
+    expect(state.serverUpdates).toEqual(new Map(Object.entries({ a: 1, b: 3 })));
     expect(state.getServerUpdatesLastUpdateTime('a')).toBe(firstTime);
     expect(state.getServerUpdatesLastUpdateTime('b')).toBeGreaterThan(firstTime!);
   });
@@ -121,6 +127,22 @@ describe('server-updates poll', () => {
     await vi.advanceTimersByTimeAsync(6000);
     expect(service.getServerUpdates).not.toHaveBeenCalled();
   });
+
+  it.each([['__proto__'], ['constructor'], ['toString']])(
+    'keeps a channel named %s as a channel like any other',
+    async (channel) => {
+      const { state, service } = setup();
+      state.init();
+      expect(state.getServerUpdates(channel)).toBeNull();
+      await vi.advanceTimersByTimeAsync(2000);
+      service.polls[0].resolve(JSON.parse(`{"${channel}":{"polluted":true},"guests":[]}`));
+      await flush();
+      expect(state.getServerUpdates(channel)).toEqual({ polluted: true });
+      expect(state.getServerUpdates('polluted')).toBeNull();
+      expect(state.getServerUpdates('guests')).toEqual([]);
+      state.dispose();
+    },
+  );
 
   it('an empty data map still marks the updates loaded without replacing the channels', async () => {
     const { state, service } = setup();
@@ -228,11 +250,20 @@ describe('root state', () => {
     expect(state.getSiteSetting('limit', 5)).toBe(expected);
   });
 
-  it('getSiteSetting refuses a value of another type', () => {
-    const { state } = setup();
-    state.setSiteSettings({ limit: '5' });
-    expect(() => state.getSiteSetting('limit', 5)).toThrow(TypeError);
-  });
+  it.each([
+    ['a numeric text for a number', { limit: '5' }, 'limit', 5, 'number', 5],
+    ['a list for a number', { limit: [7] }, 'limit', 5, 'number', 5],
+    ['a number for a list', { activePlugins: 1 }, 'activePlugins', [], 'list', []],
+    ['a text for a flag', { isTosActive: 'false' }, 'isTosActive', true, 'boolean', true],
+    ['a name only inherited by every map', {}, 'constructor', 'none', 'string', 'none'],
+  ] as const)(
+    'getSiteSetting falls back to its default for %s',
+    (_label, settings, name, fallback, type, expected) => {
+      const { state } = setup();
+      state.setSiteSettings(settings);
+      expect(state.getSiteSetting<unknown>(name, fallback, type)).toEqual(expected);
+    },
+  );
 
   it.each([
     [{}, false, false, false, false],
@@ -253,6 +284,9 @@ describe('root state', () => {
     [{}, true],
     [{ isDebugMode: true }, true],
     [{ isDebugMode: false }, false],
+    // a flag of another type is the site's mistake: the default applies, and no log line fails
+    [{ isDebugMode: 'false' }, true],
+    [{ isDebugMode: 0 }, true],
   ])('log prints with settings %o: %s', (settings, prints) => {
     const { state, printed } = setup();
     state.setSiteSettings(settings);

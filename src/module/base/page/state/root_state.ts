@@ -13,6 +13,7 @@ import type { ConnectivityPort } from '../../../../app/platform/connectivity';
 import type { DeepLinkPort } from '../../../../app/platform/deep_links';
 import type { RootService, ServerUpdatesData } from '../../service/root_service';
 import { AppNavigator } from '../../../../app/service/app_navigator';
+import { JsonTypeError } from '../../../../app/utility/json_reader';
 
 export type SiteSettingType = 'string' | 'number' | 'boolean' | 'list' | 'map';
 
@@ -66,7 +67,7 @@ export class RootState {
   isApplicationLoaded = false;
   isAuthenticated: boolean;
   isServerUpdatesLoaded = false;
-  serverUpdates: ServerUpdatesData = {};
+  serverUpdates: ServerUpdatesData = new Map();
   siteSettings: Record<string, unknown> = {};
   deepLink: string | null = null;
 
@@ -128,7 +129,7 @@ export class RootState {
       `isApplicationLoaded: ${this.isApplicationLoaded}`,
       `isAuthenticated: ${this.isAuthenticated}`,
       `isServerUpdatesLoaded: ${this.isServerUpdatesLoaded}`,
-      `serverUpdates: ${JSON.stringify(this.serverUpdates)}`,
+      `serverUpdates: ${JSON.stringify(Object.fromEntries(this.serverUpdates))}`,
       `siteSettings: ${JSON.stringify(this.siteSettings)}`,
       `deepLink: ${String(this.deepLink)}`,
     ].join(',\n');
@@ -195,12 +196,15 @@ export class RootState {
     defaultValue: T,
     type: SiteSettingType | undefined = typeOfValue(defaultValue),
   ): T {
-    const value = this.siteSettings[name];
+    // Own keys only: "constructor" is no setting of the site.
+    const value = Object.hasOwn(this.siteSettings, name) ? this.siteSettings[name] : undefined;
     if (value === null || value === undefined) {
       return defaultValue;
     }
+    // A value of another type is the site's mistake: every reader, the logger included, goes on
+    // with its default rather than failing on each read.
     if (type !== undefined && typeOfValue(value) !== type) {
-      throw new TypeError(`The site setting "${name}" is not of the type ${type}.`);
+      return defaultValue;
     }
     return value as T;
   }
@@ -230,7 +234,7 @@ export class RootState {
   }
 
   getServerUpdates(channel: string): unknown {
-    return this.serverUpdates[channel] ?? null;
+    return this.serverUpdates.get(channel) ?? null;
   }
 
   getServerUpdatesLastUpdateTime(channel: string): number | null {
@@ -356,12 +360,11 @@ export class RootState {
   }
 
   private applyServerUpdates(data: ServerUpdatesData): void {
-    const channels = Object.keys(data);
-    if (channels.length > 0) {
-      const next = { ...this.serverUpdates };
+    if (data.size > 0) {
+      const next = new Map(this.serverUpdates);
       const now = Date.now();
-      for (const channel of channels) {
-        next[channel] = data[channel];
+      for (const [channel, payload] of data) {
+        next.set(channel, payload);
         this.arrivalTimes.set(channel, now);
       }
       this.serverUpdates = next;
@@ -375,7 +378,7 @@ export class RootState {
     const payload = this.getServerUpdates(configsChannel);
     if (this.lastAppliedConfigsTime < time && payload !== null && payload !== undefined) {
       if (typeof payload !== 'object' || Array.isArray(payload)) {
-        throw new TypeError('The "configs" payload is not a map.');
+        throw new JsonTypeError('The "configs" payload is not a map.');
       }
       this.lastAppliedConfigsTime = time;
       this.siteSettings = payload as Record<string, unknown>;
@@ -384,7 +387,7 @@ export class RootState {
 
   private onAuthenticationChange(isAuthenticated: boolean): void {
     runInAction(() => {
-      this.serverUpdates = {};
+      this.serverUpdates = new Map();
       this.isServerUpdatesLoaded = false;
     });
     this.rootService.cancelServerUpdatesRequest();
