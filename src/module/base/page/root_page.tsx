@@ -93,8 +93,9 @@ export function RootPage({ routes }: RootPageProps) {
       applyTheme(look, AppSettingsService.isDarkMode);
     });
     rootState.init();
-    // Browser tests only: nothing is installed unless an init script set the test-hooks flag.
-    installTestHooks([signInTestHook(defaultBuildContext())]);
+    // Only the browser-test build carries the sign-in hook, and even there an init script must set
+    // the test-hooks flag; the product build has none of its code.
+    if (import.meta.env.MODE === 'e2e') installTestHooks([signInTestHook(defaultBuildContext())]);
     // Like the toolkit's localization scope, the first page waits for its texts.
     const texts = followDeviceLocale(serviceLocator.get(LocalizationDelegate)).loaded;
     followTextDirection(serviceLocator.get(LocalizationService));
