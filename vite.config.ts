@@ -9,9 +9,12 @@ export default defineConfig(({ mode }) => {
     server: {
       port: Number(env.APP_PORT || 5173),
       strictPort: true,
+      // What the app asks of the local site: the API, its uploads, and the ID tokens of the
+      // local social sign-in stand-in (which the production build gets from the same origin).
       proxy: {
         '/veltrionapp/api': `http://127.0.0.1:${sitePort}`,
         '/veltrionapp/uploads': `http://127.0.0.1:${sitePort}`,
+        '/__control/provider-tokens': `http://127.0.0.1:${sitePort}`,
       },
     },
     optimizeDeps: {
