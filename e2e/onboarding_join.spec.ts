@@ -1,4 +1,7 @@
+import { readFileSync } from 'node:fs';
+
 import { expect, test, type Page, type TestInfo } from './support/fixtures';
+import { choose as chooseIn, formElement, shotsInBothPalettes as shoot } from './support/helpers';
 
 // A newcomer registers from the login page: avatar, account data, profile answers, terms.
 
@@ -6,30 +9,11 @@ const avatarFile = 'site/data/media/members/1/avatar.png';
 
 // Pages below the top one stay in the document (hidden), and the login page has fields of the
 // same keys: look only inside the registration pages.
-const field = (page: Page, key: string) =>
-  page
-    .locator('[data-testid="join-initial-page"], [data-testid="join-finalize-page"]')
-    .getByTestId(`form-element-${key}`)
-    .locator('visible=true');
+const registrationPages = (page: Page) =>
+  page.locator('[data-testid="join-initial-page"], [data-testid="join-finalize-page"]');
+const field = (page: Page, key: string) => formElement(registrationPages(page), key).locator('visible=true');
 const input = (page: Page, key: string) => field(page, key).locator('input, textarea').first();
-
-async function choose(page: Page, key: string, values: string[]) {
-  await field(page, key).click();
-  const dialog = page.getByTestId('select-dialog');
-  await expect(dialog).toBeVisible();
-  for (const value of values) await dialog.getByTestId(`select-option-${value}`).click();
-  await dialog.getByTestId('select-dialog-ok').click();
-  await expect(dialog).toHaveCount(0);
-}
-
-async function shoot(page: Page, testInfo: TestInfo, name: string) {
-  for (const scheme of ['light', 'dark'] as const) {
-    await page.emulateMedia({ colorScheme: scheme });
-    await page.waitForTimeout(300);
-    await page.screenshot({ path: testInfo.outputPath(`${name}-${testInfo.project.name}-${scheme}.png`) });
-  }
-  await page.emulateMedia({ colorScheme: 'light' });
-}
+const choose = (page: Page, key: string, values: string[]) => chooseIn(page, field(page, key), values);
 
 async function headerAction(page: Page, testId: string, label: string) {
   await page.getByTestId(testId).getByTestId('app-bar-text-button').filter({ hasText: label }).click();
@@ -137,4 +121,48 @@ test('answers refused once stay in the form and are sent again', async ({ page }
 test('the second step opened by its address alone is refused', async ({ page }) => {
   await page.goto('/join/finalize');
   await expect(page.getByTestId('access-denied-page')).toBeVisible();
+});
+
+test('a chosen file that is no image leaves step 1 as it was typed, with the message', async ({
+  page,
+}, testInfo) => {
+  await page.goto('/join');
+  const step1 = page.getByTestId('join-initial-page');
+  await expect(field(page, 'userName')).toBeVisible();
+  await input(page, 'userName').fill('typed-name');
+  await input(page, 'password').fill('typed-password-1');
+  await input(page, 'email').fill('typed@example.test');
+
+  const chooseFile = async (file: { name: string; mimeType: string; buffer: Buffer }) => {
+    await step1.getByTestId('join-avatar-square').click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Choose from the gallery' }).click();
+    await (await chooser).setFiles(file);
+  };
+  const toast = page.locator('ion-toast.flushbar');
+  const expectStepOneAsTyped = async () => {
+    await expect(toast.last()).toContainText('Please choose a JPEG or PNG image');
+    await expect(page.getByTestId('error-page')).toHaveCount(0);
+    await expect(input(page, 'userName')).toHaveValue('typed-name');
+    await expect(input(page, 'password')).toHaveValue('typed-password-1');
+    await expect(input(page, 'email')).toHaveValue('typed@example.test');
+    await expect(step1.getByTestId('join-avatar-square')).toContainText('Choose');
+    await expect(step1.getByTestId('join-avatar-delete')).toHaveCount(0);
+  };
+
+  // Words under an image's name: found out by its bytes, nothing is sent.
+  await chooseFile({
+    name: 'photo.jpg',
+    mimeType: 'image/jpeg',
+    buffer: Buffer.from('no picture, only words\n'),
+  });
+  await expectStepOneAsTyped();
+  await shoot(page, testInfo, 'join-not-an-image');
+  await toast.last().getByRole('button').click();
+  await expect(toast).toHaveCount(0);
+
+  // An image the site refuses as none.
+  await page.request.post('/__control/fail', { data: { path: 'avatars/', status: 415, times: 1 } });
+  await chooseFile({ name: 'photo.png', mimeType: 'image/png', buffer: readFileSync(avatarFile) });
+  await expectStepOneAsTyped();
 });
