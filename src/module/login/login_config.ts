@@ -5,6 +5,7 @@ import { HttpService } from '../../app/service/http_service';
 import { RootState } from '../base/page/state/root_state';
 import { SocialSignInException } from '../base/exception/social_sign_in_exception';
 import { FirebaseAuthService } from '../base/service/firebase_auth_service';
+import { LocalizationService } from '../base/service/localization_service';
 import { LoginPage } from './page/login_page';
 import { LoginState, type SocialSignIn } from './page/state/login_state';
 import { LoginService } from './service/login_service';
@@ -32,6 +33,7 @@ export function initLoginServiceLocator(): void {
           ? serviceLocator.get(FirebaseAuthService)
           : noSocialSignIn,
         serviceLocator.get(RootState),
+        serviceLocator.get(LocalizationService),
       ),
   );
 }

@@ -1,7 +1,12 @@
 import { observable, runInAction } from 'mobx';
 import { describe, expect, it, vi } from 'vitest';
 import type { UserCredential } from '../../../base/service/social_sign_in/social_sign_in_port';
-import { LoginState, type LoginStateRootState, type SocialSignIn } from './login_state';
+import {
+  LoginState,
+  type LoginStateLocalization,
+  type LoginStateRootState,
+  type SocialSignIn,
+} from './login_state';
 
 const credential = { user: { uid: 'u1' } } as unknown as UserCredential;
 
@@ -10,17 +15,36 @@ function fixture({
   settings = {} as Record<string, unknown>,
   platform = 'ios',
   signIn = (() => Promise.resolve(credential)) as () => Promise<UserCredential | null>,
+  isApplicationLoaded = true,
+  translations = new Map([['ok', 'OK']]) as ReadonlyMap<string, string>,
 } = {}) {
+  // What the sign-out asks of the root state and the texts, in order.
+  const calls: string[] = [];
   const root = observable(
     {
       deepLink: null as string | null,
+      isApplicationLoaded,
       setAuthenticated: vi.fn(),
-      cleanAuthCredentials: vi.fn(() => Promise.resolve()),
+      cleanAuthCredentials: vi.fn(async () => void calls.push('cleanAuthCredentials')),
+      loadResources: vi.fn(async () => void calls.push('loadResources')),
       log: vi.fn(),
       getSiteSetting: <T>(name: string, fallback: T) => (settings[name] ?? fallback) as T,
     },
-    { setAuthenticated: false, cleanAuthCredentials: false, log: false, getSiteSetting: false },
+    {
+      setAuthenticated: false,
+      cleanAuthCredentials: false,
+      loadResources: false,
+      log: false,
+      getSiteSetting: false,
+    },
   );
+  const localization = {
+    translations,
+    loadTranslations: vi.fn(async () => {
+      calls.push('loadTranslations');
+      return localization;
+    }),
+  } as unknown as LoginStateLocalization;
   const service = {
     login: vi.fn(() => Promise.resolve(token)),
     firebaseLogin: vi.fn(() => Promise.resolve(token)),
@@ -31,8 +55,14 @@ function fixture({
     facebookSignIn: vi.fn(signIn) as unknown as SocialSignIn['facebookSignIn'],
     appleSignIn: vi.fn(signIn) as unknown as SocialSignIn['appleSignIn'],
   };
-  const state = new LoginState(service, social, root as unknown as LoginStateRootState, () => platform);
-  return { state, root, service };
+  const state = new LoginState(
+    service,
+    social,
+    root as unknown as LoginStateRootState,
+    localization,
+    () => platform,
+  );
+  return { state, root, service, calls };
 }
 
 describe('LoginState.authenticate', () => {
@@ -179,5 +209,22 @@ describe('LoginState deep links', () => {
     const { state, root } = fixture();
     await state.clearCredentials();
     expect(root.cleanAuthCredentials).toHaveBeenCalledWith(false);
+  });
+
+  it.each([
+    ['a session refused while running', true, 1, ['cleanAuthCredentials']],
+    [
+      'a start refused for its token',
+      false,
+      0,
+      ['cleanAuthCredentials', 'loadResources', 'loadTranslations'],
+    ],
+    ['a start whose texts alone were refused', true, 0, ['cleanAuthCredentials', 'loadTranslations']],
+    ['a start whose settings alone were refused', false, 1, ['cleanAuthCredentials', 'loadResources']],
+  ])('after %s, loads as a guest what is missing', async (_case, isApplicationLoaded, texts, expected) => {
+    const translations = new Map(texts ? [['ok', 'OK']] : []);
+    const { state, calls } = fixture({ isApplicationLoaded, translations });
+    await state.clearCredentials();
+    expect(calls).toEqual(expected);
   });
 });

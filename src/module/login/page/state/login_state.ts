@@ -7,6 +7,7 @@ import {
   type UserCredential,
 } from '../../../base/service/social_sign_in/social_sign_in_port';
 import type { RootState } from '../../../base/page/state/root_state';
+import type { LocalizationService } from '../../../base/service/localization_service';
 import {
   DeepLinkWatcher,
   type DeepLinkCallback,
@@ -15,8 +16,16 @@ import type { LoginService } from '../../service/login_service';
 
 export type LoginStateRootState = Pick<
   RootState,
-  'setAuthenticated' | 'cleanAuthCredentials' | 'getSiteSetting' | 'log' | 'deepLink'
+  | 'setAuthenticated'
+  | 'cleanAuthCredentials'
+  | 'getSiteSetting'
+  | 'log'
+  | 'deepLink'
+  | 'isApplicationLoaded'
+  | 'loadResources'
 >;
+
+export type LoginStateLocalization = Pick<LocalizationService, 'translations' | 'loadTranslations'>;
 
 export type SocialSignIn = Pick<FirebaseAuthService, 'googleSignIn' | 'facebookSignIn' | 'appleSignIn'>;
 
@@ -30,6 +39,7 @@ export class LoginState {
     private readonly loginService: Pick<LoginService, 'login' | 'firebaseLogin' | 'getFormElements'>,
     private readonly firebaseAuthService: SocialSignIn,
     private readonly rootState: LoginStateRootState,
+    private readonly localization: LoginStateLocalization,
     private readonly platform: () => string = () => Capacitor.getPlatform(),
   ) {
     this.deepLinkWatcher = new DeepLinkWatcher(() => this.rootState.deepLink);
@@ -147,7 +157,15 @@ export class LoginState {
     this.deepLinkWatcher.stop();
   }
 
-  clearCredentials(): Promise<void> {
-    return this.rootState.cleanAuthCredentials(false);
+  /**
+   * Drops the token the site refused. A start with that token had its settings and texts refused
+   * too: they are loaded again, now as a guest.
+   */
+  async clearCredentials(): Promise<void> {
+    await this.rootState.cleanAuthCredentials(false);
+    await Promise.all([
+      this.rootState.isApplicationLoaded ? null : this.rootState.loadResources(),
+      this.localization.translations.size > 0 ? null : this.localization.loadTranslations(),
+    ]);
   }
 }
