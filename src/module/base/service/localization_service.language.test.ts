@@ -53,7 +53,7 @@ describe('the language in force', () => {
 describe('a reload without a locale', () => {
   it('asks again for the language whose load was refused, not for the default', async () => {
     const { service, asked, errors } = siteAnswering({
-      'i18n/he': new UnauthorizedException(null),
+      'i18n/he': new UnauthorizedException(undefined),
     });
     await service.loadTranslations('he');
     expect(errors).toHaveLength(1);
