@@ -51,6 +51,11 @@ export function readOrReaderError<T>(read: () => T): T | undefined {
   }
 }
 
+/** Lets a reader error pass and rethrows anything else. */
+export function rethrowUnlessReaderError(error: unknown): void {
+  if (!isReaderError(error)) throw error;
+}
+
 /** Names of members of `Object.prototype`, which a reply may carry as keys. */
 export const prototypeKeys = ['__proto__', 'constructor', 'toString', 'valueOf', 'hasOwnProperty'] as const;
 

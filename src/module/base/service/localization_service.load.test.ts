@@ -153,7 +153,7 @@ describe('loadTranslations', () => {
     ]);
   });
 
-  it.each<[string, Reply, ErrorConstructor]>([
+  it.each<[string, Reply, new (...args: never[]) => Error]>([
     ['missing', { body: '{"texts":{"ok":"D\'accord"}}' }, MissingRequiredKeysError],
     ['an array', translationsOf([]), JsonTypeError],
     ['null', translationsOf(null), JsonTypeError],
