@@ -72,6 +72,7 @@ describe('scrubbedBodyText', () => {
     ['plain text', 'Not found', 'Not found'],
     ['no body', '', ''],
     ['a list', [{ jwt: 'j', id: 1 }], '[{"id":1}]'],
+    ['a key named like a prototype member', '{"__proto__":{"id":1,"token":"t"}}', '{"__proto__":{"id":1}}'],
   ])('writes %s', (_case, body, expected) => {
     expect(scrubbedBodyText(body)).toBe(expected);
   });

@@ -39,11 +39,12 @@ function scrub(value: unknown, seen: WeakSet<object>): unknown {
   if (seen.has(value)) return redacted;
   seen.add(value);
   if (Array.isArray(value)) return value.map((item) => scrub(item, seen));
-  const copy: Record<string, unknown> = {};
-  for (const [key, item] of Object.entries(value)) {
-    if (!isSecretName(key)) copy[key] = scrub(item, seen);
-  }
-  return copy;
+  // Built from entries, so that a reply's "__proto__" key stays a key of the copy.
+  return Object.fromEntries(
+    Object.entries(value)
+      .filter(([key]) => !isSecretName(key))
+      .map(([key, item]) => [key, scrub(item, seen)]),
+  );
 }
 
 /** A reply body as text for a report: JSON (also JSON sent as text) without its secrets. */
