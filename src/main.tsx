@@ -10,7 +10,7 @@ import '@ionic/react/css/typography.css';
 import '@ionic/react/css/palettes/dark.class.css';
 
 import { ErrorViewBuilder } from './app/error_view_builder';
-import { installGuardedZone, runGuarded, type ZoneErrorHandler } from './app/guarded_zone';
+import { createZoneErrorHandler, installGuardedZone, runGuarded } from './app/guarded_zone';
 import { detectLook, isDarkMode } from './app/platform/look';
 import { AppSettingsService } from './app/service/app_settings_service';
 import { loggerServiceToken } from './app/service/logger_service';
@@ -21,34 +21,20 @@ import { ErrorPage } from './module/base/page/error_page';
 import { RootPage } from './module/base/page/root_page';
 import { RootState } from './module/base/page/state/root_state';
 
-// A hung report must not keep the error page from showing.
-const reportWait = 10_000;
-
 const root = createRoot(document.getElementById('root')!);
 
-/** Reports the error, then stores it unless an application error is already pending. */
-const handleZoneError: ZoneErrorHandler = async (error, stackTrace) => {
-  if (!serviceLocator.isReady(RootState) || !serviceLocator.isReady(loggerServiceToken)) {
-    // Start-up itself failed: there is no root state to show the error through.
+const handleZoneError = createZoneErrorHandler({
+  sinks: () =>
+    serviceLocator.isReady(RootState) && serviceLocator.isReady(loggerServiceToken)
+      ? { rootState: serviceLocator.get(RootState), logger: serviceLocator.get(loggerServiceToken) }
+      : null,
+  showStartupFailure: (error, stackTrace) =>
     root.render(
       <IonApp>
         <ErrorPage error={error} stackTrace={stackTrace ?? null} isApplicationLoaded={false} />
       </IonApp>,
-    );
-    return;
-  }
-  const rootState = serviceLocator.get(RootState);
-  const logger = serviceLocator.get(loggerServiceToken);
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  await Promise.race([
-    logger.logError(error, stackTrace).catch(() => undefined),
-    new Promise((resolve) => (timer = setTimeout(resolve, reportWait))),
-  ]);
-  clearTimeout(timer);
-  if (!rootState.error) {
-    rootState.setError(error, stackTrace);
-  }
-};
+    ),
+});
 
 function main(): void {
   installGuardedZone(window, handleZoneError);

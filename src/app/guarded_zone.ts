@@ -29,3 +29,46 @@ export function installGuardedZone(target: Window, handler: ZoneErrorHandler): (
 export function runGuarded(task: () => Promise<void>, handler: ZoneErrorHandler): void {
   task().catch((error: unknown) => handler(error, stackOf(error)));
 }
+
+/** What the zone's handler needs once start-up has built the application state. */
+export interface ZoneErrorSinks {
+  rootState: { readonly error: unknown; setError(error: unknown, stackTrace: string | undefined): void };
+  logger: { logError(error: unknown, stackTrace: string | undefined): Promise<unknown> };
+}
+
+export interface ZoneErrorHandlerOptions {
+  /** The root state and the error reporter, or null while start-up has not made them ready. */
+  sinks(): ZoneErrorSinks | null;
+  /** Shows a failure of start-up itself, when there is no root state to show it through. */
+  showStartupFailure(error: unknown, stackTrace: string | undefined): void;
+  /** How long a report may take before the error is stored anyway, in milliseconds. */
+  reportWait?: number;
+}
+
+/**
+ * The zone's handler: reports the error, then stores it as the application error unless one is
+ * already pending, so that the page of the first error stays. A failed report is ignored, and a
+ * hung one does not keep the error page from showing.
+ */
+export function createZoneErrorHandler({
+  sinks,
+  showStartupFailure,
+  reportWait = 10_000,
+}: ZoneErrorHandlerOptions): ZoneErrorHandler {
+  return async (error, stackTrace) => {
+    const ready = sinks();
+    if (ready === null) {
+      showStartupFailure(error, stackTrace);
+      return;
+    }
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    await Promise.race([
+      ready.logger.logError(error, stackTrace).catch(() => undefined),
+      new Promise((resolve) => (timer = setTimeout(resolve, reportWait))),
+    ]);
+    clearTimeout(timer);
+    if (!ready.rootState.error) {
+      ready.rootState.setError(error, stackTrace);
+    }
+  };
+}
