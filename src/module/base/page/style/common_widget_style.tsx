@@ -19,6 +19,7 @@ import {
   useRef,
   type CSSProperties,
   type MouseEvent,
+  type PointerEvent,
   type ReactElement,
   type ReactNode,
 } from 'react';
@@ -141,8 +142,16 @@ const ScaffoldContainer = observer(function ScaffoldContainer({
     void callback.current?.();
     if (!disableContent) void navigator.pop();
   };
+  // A tap is judged by where it began: focusing a field may move it (Ionic's scroll assist puts a
+  // stand-in in its place while the page scrolls), and the click then lands beside the field.
+  const tapStart = useRef<EventTarget | null>(null);
+  const onPagePointerDown = (event: PointerEvent<HTMLElement>) => {
+    tapStart.current = event.target;
+  };
   const onPageClick = (event: MouseEvent<HTMLElement>) => {
-    if (!isControlTarget(event.target, event.currentTarget)) KeyboardWidgetMixin.hideKeyboard();
+    const target = event.detail === 0 ? event.target : (tapStart.current ?? event.target);
+    tapStart.current = null;
+    if (!isControlTarget(target, event.currentTarget)) KeyboardWidgetMixin.hideKeyboard();
   };
 
   let headerBar: ReactNode = null;
@@ -229,7 +238,12 @@ const ScaffoldContainer = observer(function ScaffoldContainer({
       }
     : {};
   return (
-    <IonPage data-testid={testId} data-disabled={disableContent ? 'true' : undefined} onClick={onPageClick}>
+    <IonPage
+      data-testid={testId}
+      data-disabled={disableContent ? 'true' : undefined}
+      onPointerDownCapture={onPagePointerDown}
+      onClick={onPageClick}
+    >
       {headerBar}
       <IonContent
         scrollY={scrollable}
