@@ -166,3 +166,36 @@ test('a chosen file that is no image leaves step 1 as it was typed, with the mes
   await chooseFile({ name: 'photo.png', mimeType: 'image/png', buffer: readFileSync(avatarFile) });
   await expectStepOneAsTyped();
 });
+
+test.describe('on a small touch phone', () => {
+  test.use({ viewport: { width: 360, height: 640 }, hasTouch: true, isMobile: true });
+
+  test('the fields of step 1 take the first tap and carry their fill hints', async ({ page }) => {
+    await page.goto('/join');
+    await expect(field(page, 'userName')).toBeVisible();
+    for (const [key, hint] of [
+      ['userName', 'username'],
+      ['password', 'new-password'],
+      ['repeatPassword', 'new-password'],
+      ['email', 'email'],
+    ]) {
+      await expect(input(page, key)).toHaveAttribute('autocomplete', hint);
+    }
+    await expect(
+      page.getByTestId('join-initial-page').locator('form input[autocomplete="new-password"]'),
+    ).toHaveCount(2);
+
+    // The last text field, at the bottom of the screen once it is scrolled to.
+    const email = input(page, 'email');
+    await email.tap();
+    await page.keyboard.type('tapped@example.test');
+    await expect(email).toHaveValue('tapped@example.test');
+    await expect(email).toBeFocused();
+
+    await input(page, 'userName').tap();
+    await page.keyboard.type('tapped');
+    await page.keyboard.press('Enter');
+    await expect(input(page, 'password')).toBeFocused();
+    await expect(input(page, 'userName')).toHaveValue('tapped');
+  });
+});

@@ -1,4 +1,4 @@
-import { expect, test, type Page, type TestInfo } from './support/fixtures';
+import { expect, test, type Locator, type Page, type TestInfo } from './support/fixtures';
 
 const demoPassword = process.env.SITE_DEMO_PASSWORD || 'demo-password-1';
 const newPassword = 'brand-new-password-7';
@@ -156,5 +156,68 @@ test.describe('password reset', () => {
     await page.goto(`/reset-password/${code}`);
     await expect(field(page, 'verification-code-page', 0)).toHaveValue(code);
     await setNewPasswordAndLogIn(page, testInfo);
+  });
+});
+
+test.describe('on a small touch phone', () => {
+  test.use({ viewport: { width: 360, height: 640 }, hasTouch: true, isMobile: true });
+
+  // One tap as a finger gives it; the field keeps the focus and takes what is typed.
+  async function tapAndType(input: Locator, text: string) {
+    await input.tap();
+    await input.page().keyboard.type(text);
+    await expect(input).toHaveValue(text);
+    await expect(input).toBeFocused();
+  }
+
+  test('the login fields take the first tap, Enter moves on and then logs in', async ({ page }) => {
+    await page.goto('/');
+    const [userName, password] = [field(page, 'login-page', 0), field(page, 'login-page', 1)];
+    await expect(userName).toHaveAttribute('autocomplete', 'username');
+    await expect(userName).toHaveAttribute('enterkeyhint', 'next');
+    await expect(password).toHaveAttribute('autocomplete', 'current-password');
+    await expect(password).toHaveAttribute('enterkeyhint', 'go');
+    // Password managers pair the fields of one form.
+    await expect(
+      page.getByTestId('login-page').locator('form input.native-input:not(.cloned-input)'),
+    ).toHaveCount(2);
+
+    await tapAndType(password, 'not-her-password');
+    await tapAndType(userName, 'alice');
+    await page.keyboard.press('Enter');
+    await expect(password).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(page.locator('ion-toast.flushbar')).toContainText('Wrong username or password');
+
+    await password.fill(demoPassword);
+    await password.press('Enter');
+    await expect(page.getByTestId('dashboard-page')).toBeVisible();
+  });
+
+  test('each reset step takes the first tap and goes on with Enter', async ({ page }) => {
+    await page.goto('/');
+    await page.getByTestId('forgot-password-link').tap();
+    const email = field(page, 'email-verification-page', 0);
+    await expect(email).toHaveAttribute('autocomplete', 'email');
+    await tapAndType(email, 'alice@example.test');
+    await page.keyboard.press('Enter');
+
+    const code = field(page, 'verification-code-page', 0);
+    await expect(code).toHaveAttribute('autocomplete', 'one-time-code');
+    await tapAndType(code, await latestResetCode(page));
+    await page.keyboard.press('Enter');
+
+    const [password, repeat] = [field(page, 'reset-password-page', 0), field(page, 'reset-password-page', 1)];
+    await expect(password).toHaveAttribute('autocomplete', 'new-password');
+    await expect(repeat).toHaveAttribute('autocomplete', 'new-password');
+    await tapAndType(repeat, 'typed-first');
+    await tapAndType(password, newPassword);
+    await page.keyboard.press('Enter');
+    await expect(repeat).toBeFocused();
+    // Typed again now that the password is there, so that the repeat check holds.
+    await repeat.fill(newPassword);
+    await page.keyboard.press('Enter');
+    await expect(page.locator('ion-toast.flushbar').last()).toContainText('Your password has been changed');
+    await expect(page.getByTestId('reset-password-page')).toHaveCount(0);
   });
 });

@@ -10,6 +10,7 @@ import {
   scaffoldContainer,
 } from '../../base/page/style/common_widget_style';
 import { FormBuilderWidget } from '../../base/page/widget/form/form_builder_widget';
+import { SubmittableForm } from '../../base/page/widget/form/form_submit_scope';
 import { FlushbarWidgetMixin } from '../../base/page/widget/mixin/flushbar_widget_mixin';
 import { ListSkeletonWidget } from '../../base/page/widget/skeleton/list_skeleton_widget';
 import { colorToCss } from '../../../app/service/app_settings_service';
@@ -93,7 +94,11 @@ export const JoinInitialPage = observer(function JoinInitialPage(props: Abstract
             finishUploadingCallback={_avatarFinishUploadingCallback}
           />
         )}
-        {formBasedPageFormContainer(_formBuilderWidget.render())}
+        {formBasedPageFormContainer(
+          <SubmittableForm onSubmit={() => void (_state.isAvatarUploading ? undefined : _nextStep())}>
+            {_formBuilderWidget.render()}
+          </SubmittableForm>,
+        )}
       </div>,
     );
 

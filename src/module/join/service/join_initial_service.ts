@@ -60,17 +60,20 @@ export class JoinInitialService {
       new FormElementModel('userName', 'text', {
         label: 'username_input',
         placeholder: 'username_input_placeholder',
+        params: { autocomplete: 'username' },
         validators: require(),
         asyncValidators: [new FormAsyncValidatorModel('userName')],
       }),
       new FormElementModel('password', 'password', {
         label: 'password_input',
         placeholder: 'password_input_placeholder',
+        params: { autocomplete: 'new-password' },
         validators: passwordValidators,
       }),
       new FormElementModel('repeatPassword', 'password', {
         label: 'password_repeat_input',
         placeholder: 'password_repeat_input_placeholder',
+        params: { autocomplete: 'new-password' },
         validators: [
           new FormValidatorModel('require'),
           new FormValidatorModel('custom', { params: { callback: this._validateRepeatPassword } }),
@@ -79,6 +82,7 @@ export class JoinInitialService {
       new FormElementModel('email', 'email', {
         label: 'email_input',
         placeholder: 'email_input_placeholder',
+        params: { autocomplete: 'email' },
         group: baseInputSection,
         validators: [new FormValidatorModel('require'), new FormValidatorModel('email')],
         asyncValidators: [new FormAsyncValidatorModel('userEmail')],

@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { usePage, type AbstractPageProps } from '../../base/page/abstract_page';
 import { scaffoldContainer } from '../../base/page/style/common_widget_style';
 import { FormBuilderWidget } from '../../base/page/widget/form/form_builder_widget';
+import { SubmittableForm } from '../../base/page/widget/form/form_submit_scope';
 import { AnalyticWidgetMixin } from '../../base/page/widget/mixin/analytic_widget_mixin';
 import { DeepLinkWidgetMixin } from '../../base/page/widget/mixin/deep_link_widget_mixin';
 import { FlushbarWidgetMixin } from '../../base/page/widget/mixin/flushbar_widget_mixin';
@@ -103,8 +104,10 @@ export const LoginPage = observer(function LoginPage(props: LoginPageProps) {
 
   const centre = loginPageBodyContainer(
     <>
-      {_formBuilderWidget.render()}
-      {loginPageLoginButtonContainer(t('login'), _state.loading, () => void _authenticate())}
+      <SubmittableForm onSubmit={() => void _authenticate()}>
+        {_formBuilderWidget.render()}
+        {loginPageLoginButtonContainer(t('login'), _state.loading, () => void _authenticate())}
+      </SubmittableForm>
       {loginPageInlineButtonWrapperContainer(
         loginPageInlineButtonContainer(t('forgot_password'), _pushResetPasswordPage, 'forgot-password-link'),
         loginPageInlineButtonContainer(t('sign_up'), _pushJoinInitialPage, 'sign-up-link'),

@@ -40,11 +40,13 @@ export class LoginService {
     return [
       new FormElementModel(loginUserNameKey, 'text', {
         placeholder: 'email_input_placeholder',
+        params: { autocomplete: 'username' },
         validators: [new FormValidatorModel('require')],
         displayValidationError: true,
       }),
       new FormElementModel(loginPasswordKey, 'password', {
         placeholder: 'password_input_placeholder',
+        params: { autocomplete: 'current-password' },
         validators: [new FormValidatorModel('require')],
         displayValidationError: true,
       }),

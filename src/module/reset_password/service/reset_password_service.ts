@@ -44,6 +44,7 @@ export class ResetPasswordService {
       new FormElementModel(resetEmailKey, 'email', {
         label: 'verify_email_email_input',
         placeholder: 'verify_email_email_input_placeholder',
+        params: { autocomplete: 'email' },
         validators: [new FormValidatorModel('require'), new FormValidatorModel('email')],
         displayValidationError: true,
       }),
@@ -55,6 +56,7 @@ export class ResetPasswordService {
       new FormElementModel(resetCodeKey, 'text', {
         label: 'forgot_password_code_input',
         placeholder: 'forgot_password_code_input_placeholder',
+        params: { autocomplete: 'one-time-code' },
         value: code,
         validators: [new FormValidatorModel('require')],
         displayValidationError: true,
@@ -76,6 +78,7 @@ export class ResetPasswordService {
       new FormElementModel(resetPasswordKey, 'password', {
         label: 'forgot_password_input',
         placeholder: 'forgot_password_input_placeholder',
+        params: { autocomplete: 'new-password' },
         validators: [
           new FormValidatorModel('require'),
           ...(min > 0 ? [lengthRule('minLength', 'password_min_length_validator_error', min)] : []),
@@ -86,6 +89,7 @@ export class ResetPasswordService {
       new FormElementModel(resetRepeatPasswordKey, 'password', {
         label: 'password_repeat_input',
         placeholder: 'password_repeat_input_placeholder',
+        params: { autocomplete: 'new-password' },
         validators: [
           new FormValidatorModel('require'),
           new FormValidatorModel('custom', { params: { callback: repeatCheck } }),

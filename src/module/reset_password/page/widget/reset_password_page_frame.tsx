@@ -11,6 +11,7 @@ import {
 } from '../../../base/page/style/common_widget_style';
 import type { BuildContext } from '../../../base/page/widget/mixin/build_context';
 import type { FormBuilderWidget } from '../../../base/page/widget/form/form_builder_widget';
+import { SubmittableForm } from '../../../base/page/widget/form/form_submit_scope';
 
 export interface ResetPasswordPageFrameOptions {
   context: BuildContext;
@@ -46,7 +47,12 @@ export function resetPasswordPageFrame({
     formBasedPageContainer(
       <>
         <div style={{ padding: '16px 16px 8px' }}>{formBasedPageDescContainer(t(descriptionKey))}</div>
-        {formBasedPageFormContainer(form.render())}
+        {formBasedPageFormContainer(
+          // The new-password step stays editable while its request runs: one request at a time.
+          <SubmittableForm onSubmit={isRequestPending ? () => undefined : onSubmit}>
+            {form.render()}
+          </SubmittableForm>,
+        )}
       </>,
     ),
     {

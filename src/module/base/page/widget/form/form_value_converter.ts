@@ -271,6 +271,18 @@ export function textAutocorrect(params: FormElementParams | null, autocorrect: b
   return typeof value === 'boolean' ? value : autocorrect;
 }
 
+/** The browser's fill hint ("username", "current-password" ...) from params "autocomplete"; "off" without one. */
+export function textAutocomplete(params: FormElementParams | null): string {
+  const value = params?.autocomplete;
+  return typeof value === 'string' && value.trim() !== '' ? value.trim() : 'off';
+}
+
+/** The label of the keyboard's action key: on to the next field, or the form's end. */
+export function textEnterKeyHint(isLastElement: boolean, isSubmittable: boolean): 'next' | 'go' | 'done' {
+  if (!isLastElement) return 'next';
+  return isSubmittable ? 'go' : 'done';
+}
+
 export interface TextKeyboard {
   /** Only "password" hides its text; the others stay "text" so the value is kept as typed. */
   readonly type: 'text' | 'password';

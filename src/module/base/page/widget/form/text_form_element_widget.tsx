@@ -1,6 +1,7 @@
 import { IonInput, IonTextarea } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { useRef, type CSSProperties, type KeyboardEvent } from 'react';
+import type { AutocompleteTypes } from '@ionic/core';
+import { useContext, useRef, type CSSProperties, type KeyboardEvent } from 'react';
 import { useLocalization } from '../../../service/localization_scope';
 import type { FormOnFocusedCallback } from '../../state/form/form_builder_state';
 import { currentLook } from '../../style/common_widget_style';
@@ -17,7 +18,15 @@ import { FormElementWidgetMixin } from '../mixin/form_element_widget_mixin';
 import { RtlWidgetMixin } from '../mixin/rtl_widget_mixin';
 import { FormElementFrame } from './form_element_frame';
 import type { FormElementWidgetProps } from './form_element_widget_props';
-import { textAutocorrect, textKeyboard, textLineCounts, textOfValue } from './form_value_converter';
+import { FormSubmitScope } from './form_submit_scope';
+import {
+  textAutocomplete,
+  textAutocorrect,
+  textEnterKeyHint,
+  textKeyboard,
+  textLineCounts,
+  textOfValue,
+} from './form_value_converter';
 
 export interface TextFormElementWidgetProps extends FormElementWidgetProps {
   readonly isLastElement: boolean;
@@ -49,6 +58,7 @@ export const TextFormElementWidget = observer(function TextFormElementWidget({
   const { t } = useLocalization();
   const look = currentLook();
   const rootRef = useRef<HTMLDivElement>(null);
+  const isSubmittable = useContext(FormSubmitScope);
   const { key, type, params } = formElement;
   const lines = textLineCounts(type, params, minLines, maxLines);
   const keyboard = textKeyboard(type);
@@ -68,12 +78,17 @@ export const TextFormElementWidget = observer(function TextFormElementWidget({
     textAlign: 'start',
   } as CSSProperties;
 
-  // The keyboard's next action moves on to the next field, its done action closes the keyboard.
+  // The keyboard's next action moves on to the next field; on the last field it closes the
+  // keyboard and, in a page's <form>, submits it as the page's own button would.
   const onKeyDown = (event: KeyboardEvent<HTMLElement>) => {
-    if (event.key !== 'Enter' || type === 'textarea') return;
+    if (event.key !== 'Enter' || type === 'textarea' || event.nativeEvent.isComposing) return;
     event.preventDefault();
-    if (isLastElement) (event.target as HTMLElement).blur();
-    else FormElementWidgetMixin.nextFocus(rootRef.current, false);
+    if (!isLastElement) {
+      FormElementWidgetMixin.nextFocus(rootRef.current, false);
+      return;
+    }
+    (event.target as HTMLElement).blur();
+    if (isSubmittable) rootRef.current?.closest('form')?.requestSubmit();
   };
   const fieldProps = {
     className: 'text-form-element-field',
@@ -82,7 +97,8 @@ export const TextFormElementWidget = observer(function TextFormElementWidget({
     'aria-label': label ?? placeholder ?? key,
     autocapitalize: 'off',
     spellcheck: isAutocorrect,
-    enterkeyhint: isLastElement ? ('done' as const) : ('next' as const),
+    name: key,
+    enterkeyhint: textEnterKeyHint(isLastElement, isSubmittable),
     autofocus: false,
     onIonFocus: () => onFocusedCallback(key, true),
     onIonBlur: () => onFocusedCallback(key, false),
@@ -101,6 +117,8 @@ export const TextFormElementWidget = observer(function TextFormElementWidget({
       <IonInput
         {...fieldProps}
         autocorrect={isAutocorrect}
+        // Any fill hint the browser knows may come from the params; Ionic's list is a subset.
+        autocomplete={textAutocomplete(params) as AutocompleteTypes}
         type={keyboard.type}
         inputmode={keyboard.inputMode}
         onIonInput={(event) => onChangedCallback(key, String(event.detail.value ?? ''))}
