@@ -334,13 +334,21 @@ test.describe('looks of the form and its dialogs', () => {
 
 test('right to left: the numbers turn round and the views sit at the right', async ({ page }, testInfo) => {
   const look = testInfo.project.name;
-  // Hebrew has few of the form's texts, so most labels show their keys.
   await openForm(page, look, 'he');
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
   await expect(field(page, 'ageRange').getByTestId('range-values')).toHaveText('30-18');
-  await expect(field(page, 'searchArea').getByTestId('distance-description')).toHaveText('from km 25');
+  await expect(field(page, 'searchArea').getByTestId('distance-description')).toHaveText('מ ק״מ 25');
   const form = await page.getByTestId('form-builder').boundingBox();
   const label = await field(page, 'userName').getByTestId('form-element-label').boundingBox();
   expect(form!.x + form!.width - (label!.x + label!.width)).toBeCloseTo(16, 0);
   await page.screenshot({ path: testInfo.outputPath(`form-rtl-${look}.png`), scale: 'css' });
+
+  // The date picker's own buttons speak the language too: "clear" and "done", or "clear" and "ok".
+  await field(page, 'age').click();
+  await expect(
+    page
+      .locator('ion-modal')
+      .getByRole('button', { name: /^(ניקוי|סיום|אישור)$/ })
+      .locator('visible=true'),
+  ).toHaveCount(2);
 });

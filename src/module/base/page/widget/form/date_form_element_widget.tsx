@@ -170,6 +170,8 @@ export const DateFormElementWidget = observer(function DateFormElementWidget({
           max={formatFormDate(maxDate)}
           showDefaultButtons
           cancelText={t('clear')}
+          // The toolkit's own "Done" is English whatever the language.
+          doneText={t('done')}
           onIonChange={(event) => {
             pickedDate.current = parsePickerDate(event.detail.value);
           }}
