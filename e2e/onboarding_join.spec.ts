@@ -158,8 +158,8 @@ test('a chosen file that is no image leaves step 1 as it was typed, with the mes
   });
   await expectStepOneAsTyped();
   await shoot(page, testInfo, 'join-not-an-image');
-  await toast.last().getByRole('button').click();
-  await expect(toast).toHaveCount(0);
+  // The message goes by itself after its time on screen.
+  await expect(toast).toHaveCount(0, { timeout: 10_000 });
 
   // An image the site refuses as none.
   await page.request.post('/__control/fail', { data: { path: 'avatars/', status: 415, times: 1 } });
