@@ -21,7 +21,8 @@ export function SubmittableForm({ onSubmit, children }: SubmittableFormProps) {
       onSubmit={(event) => {
         // The page sends the values itself; the browser must not load the page's address.
         event.preventDefault();
-        onSubmit();
+        // A form of a view drawn elsewhere (a portal) would bubble up here: only this one counts.
+        if (event.target === event.currentTarget) onSubmit();
       }}
     >
       <FormSubmitScope.Provider value={true}>{children}</FormSubmitScope.Provider>
