@@ -7,8 +7,19 @@ const config: CapacitorConfig = {
   webDir: 'dist',
   plugins: {
     // Requests go through the native HTTP stack on devices: no CORS preflight for the custom
-    // headers, and a user agent may be set.
+    // headers, and a user agent may be set. The API client calls the plugin itself, with its
+    // time limits; the patched fetch and XMLHttpRequest serve the rest.
     CapacitorHttp: { enabled: true },
+    // Up until the first page is on screen (the app hides it), in the colours of the pages.
+    SplashScreen: {
+      launchAutoHide: false,
+      launchFadeOutDuration: 200,
+      backgroundColor: '#f2f2f7',
+      showSpinner: true,
+      spinnerColor: '#358dff',
+      androidSpinnerStyle: 'small',
+      iosSpinnerStyle: 'small',
+    },
   },
   server: process.env.VITE_SITE_HOST ? { allowNavigation: [process.env.VITE_SITE_HOST] } : undefined,
 };

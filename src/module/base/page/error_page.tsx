@@ -1,7 +1,7 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { CompleteAccountWidget } from './widget/complete_account_widget';
 import { CompleteProfileWidget } from './widget/complete_profile_widget';
-import type { CSSProperties, ReactElement } from 'react';
+import { useEffect, type CSSProperties, type ReactElement } from 'react';
 import {
   CompleteAccountException,
   CompleteProfileException,
@@ -15,6 +15,7 @@ import {
   SuspendedException,
   UnauthorizedException,
 } from '../../../app/exception/application_exception';
+import { hideLaunchScreen } from '../../../app/platform/launch_screen';
 import { AppSettingsService, colorToCss } from '../../../app/service/app_settings_service';
 import { LoginPage } from '../../login/page/login_page';
 import { RootState } from './state/root_state';
@@ -94,6 +95,8 @@ function startupFailureScreen(): ReactElement {
 /** The screen of a pending application error, in place of the route that was asked for. */
 export function ErrorPage({ error, stackTrace, isApplicationLoaded }: ErrorPageProps) {
   const context = useBuildContext();
+  // Start-up may fail before any page shows: the launch screen must not hide the error.
+  useEffect(() => hideLaunchScreen(), []);
   const isStarted = context.registry.isReady(RootState);
   if (isStarted) {
     const rootState = context.registry.get(RootState);

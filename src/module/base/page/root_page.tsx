@@ -10,6 +10,7 @@ import type { RouteModel, RouteParams, WidgetMapParams } from '../../../app/serv
 import { dismissAllOverlays } from '../../../app/service/overlays';
 import { serviceLocator } from '../../../app/service/service_locator';
 import { createAppLifecyclePort } from '../../../app/platform/app_lifecycle';
+import { hideLaunchScreen } from '../../../app/platform/launch_screen';
 import { installTestHooks } from '../../../app/platform/test_hooks';
 import { detectLook, isDarkMode, subscribeDarkMode } from '../../../app/platform/look';
 import { applyTheme } from '../../../app/service/app_theme';
@@ -102,6 +103,7 @@ export function RootPage({ routes }: RootPageProps) {
 
     navigator.configure(routeTable, resolveRoute, () => void dismissAllOverlays());
     for (const observer of bootstrapper.getNavigatorObservers()) navigator.addObserver(observer);
+    navigator.addObserver({ didPush: () => hideLaunchScreen() });
     const nav = navRef.current;
     navigator.attach(ionNavView(nav, look));
     // The iOS swipe-back pops inside the view; the stack follows it.
