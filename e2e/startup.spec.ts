@@ -1,4 +1,5 @@
-import { expect, test } from './support/fixtures';
+import { expect, test, type Locator } from './support/fixtures';
+import { field, pageShown, shotsInBothPalettes } from './support/helpers';
 
 test('the built app starts against the local site without console errors', async ({ page }) => {
   const problems: string[] = [];
@@ -14,6 +15,81 @@ test('the built app starts against the local site without console errors', async
   await expect(page.getByTestId('login-page')).toBeVisible();
   expect(problems).toEqual([]);
 });
+
+/** Every text the screen shows: its visible text nodes and the hints of its empty fields. */
+async function shownTexts(screen: Locator): Promise<string[]> {
+  await expect(screen).toBeVisible();
+  return screen.evaluate((root) => {
+    const texts: string[] = [];
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent?.trim();
+      if (text && node.parentElement?.checkVisibility()) texts.push(text);
+    }
+    for (const input of root.querySelectorAll<HTMLInputElement>('input:not(.cloned-input), textarea')) {
+      if (input.placeholder) texts.push(input.placeholder);
+    }
+    return texts;
+  });
+}
+
+test.describe('in Hebrew', () => {
+  test.use({ locale: 'he-IL' });
+
+  test('the login and registration pages read right to left in Hebrew', async ({ page }, testInfo) => {
+    await page.goto('/');
+    const login = page.getByTestId('login-page');
+    await expect(page.getByTestId('login-button')).toHaveText('התחברות');
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    await expect(page.locator('html')).toHaveAttribute('lang', 'he');
+    // Nothing in Latin letters: no key and no English text is left.
+    const loginTexts = await shownTexts(login);
+    expect(loginTexts).toEqual(expect.arrayContaining(['שם משתמש או אימייל', 'סיסמה', 'הרשמה']));
+    expect(loginTexts.filter((text) => /[A-Za-z]/.test(text))).toEqual([]);
+    // The field glyph stands at the right, before the text, as far from the edge as in English.
+    const row = await login.locator('.login-page-form > div').first().boundingBox();
+    const glyph = await login.locator('.login-page-form ion-icon').first().boundingBox();
+    const hint = await field(page, 'login-page', 0).boundingBox();
+    expect(glyph!.x).toBeGreaterThan(hint!.x + hint!.width - 1);
+    expect(row!.x + row!.width - (glyph!.x + glyph!.width)).toBeCloseTo(14, 0);
+    await pageShown(page);
+    await shotsInBothPalettes(page, testInfo, 'login-he');
+
+    await page.getByTestId('sign-up-link').click();
+    const join = page.getByTestId('join-initial-page');
+    await expect(join.getByTestId('form-element-userName')).toBeVisible();
+    const joinTexts = await shownTexts(join);
+    expect(joinTexts).toEqual(expect.arrayContaining(['הרשמה', 'הבא', 'שם משתמש', 'בחירת תמונה']));
+    expect(joinTexts.filter((text) => /[A-Za-z]/.test(text))).toEqual([]);
+    // Back sits at the right, the next step at the left.
+    const width = page.viewportSize()!.width;
+    const back = await join.getByTestId('scaffold-back-button').boundingBox();
+    const next = await join.getByTestId('app-bar-text-button').boundingBox();
+    expect(back!.x).toBeGreaterThan(width / 2);
+    expect(next!.x + next!.width).toBeLessThan(width / 2);
+    await pageShown(page);
+    await shotsInBothPalettes(page, testInfo, 'join-he');
+  });
+});
+
+for (const locale of ['de-DE', 'ar-EG']) {
+  test.describe(`in ${locale}, a language the site lacks`, () => {
+    test.use({ locale });
+
+    test('the app speaks the site default, laid out in its direction', async ({ page }) => {
+      const asked = page.waitForRequest((request) => request.url().includes('/veltrionapp/api/i18n/'));
+      await page.goto('/');
+      expect(new URL((await asked).url()).pathname).toBe(`/veltrionapp/api/i18n/${locale.slice(0, 2)}/`);
+      await expect(page.getByTestId('login-button')).toHaveText('Log in');
+      await expect(page.getByTestId('error-page')).toHaveCount(0);
+      await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
+      await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+      expect(await shownTexts(page.getByTestId('login-page'))).toEqual(
+        expect.arrayContaining(['Username or e-mail', 'Password', 'Forgot password?', 'Sign up']),
+      );
+    });
+  });
+}
 
 test.describe('launch screen', () => {
   for (const palette of ['light', 'dark'] as const) {

@@ -106,8 +106,8 @@ function loginFormRow(glyph: number, field: ReactNode, radius: string): ReactEle
         display: 'flex',
         alignItems: 'center',
         gap: '12px',
-        paddingLeft: '14px',
-        paddingRight: '8px',
+        paddingInlineStart: '14px',
+        paddingInlineEnd: '8px',
         borderRadius: radius,
         background: css(bandColor()),
       }}
