@@ -1,0 +1,150 @@
+// Steps and look-ups that several browser specs share.
+import { expect, type Locator, type Page, type TestInfo } from './fixtures';
+
+type Palette = 'light' | 'dark';
+
+/**
+ * Waits until no finite animation or transition runs on the page, shadow trees included (Ionic's
+ * page and overlay transitions, fades, ticks). Spinners and other endless animations do not count.
+ * Two frames go by first, so that a change just made has started its own.
+ */
+export async function animationsDone(page: Page): Promise<void> {
+  await page.evaluate(
+    () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
+  );
+  await page.waitForFunction(() => {
+    const roots: Array<Document | ShadowRoot> = [document];
+    for (let index = 0; index < roots.length; index++) {
+      for (const element of roots[index].querySelectorAll('*')) {
+        if (element.shadowRoot) roots.push(element.shadowRoot);
+      }
+    }
+    return roots.every((root) =>
+      root
+        .getAnimations()
+        .every(
+          (animation) =>
+            animation.playState !== 'running' ||
+            !Number.isFinite(animation.effect?.getComputedTiming().endTime ?? Infinity),
+        ),
+    );
+  });
+}
+
+/** An alert, sheet, modal or toast that has come in and stands still. */
+export async function overlayShown(overlay: Locator): Promise<void> {
+  await expect(overlay).toBeVisible();
+  // Ionic takes this class off when the overlay starts coming in.
+  await expect(overlay).not.toHaveClass(/\boverlay-hidden\b/);
+  await animationsDone(overlay.page());
+}
+
+/** The page transitions have ended. */
+export async function pageShown(page: Page): Promise<void> {
+  await expect(page.locator('.ion-page-invisible')).toHaveCount(0);
+  await animationsDone(page);
+}
+
+async function currentPalette(page: Page): Promise<Palette> {
+  return (await page.evaluate(() => matchMedia('(prefers-color-scheme: dark)').matches)) ? 'dark' : 'light';
+}
+
+/** Switches the platform's brightness and waits until the app has taken the palette. */
+export async function switchPalette(page: Page, palette: Palette): Promise<void> {
+  await page.emulateMedia({ colorScheme: palette });
+  await expect(page.locator('html')).toHaveClass(
+    palette === 'dark' ? /\bion-palette-dark\b/ : /^(?!.*\bion-palette-dark\b)/,
+  );
+}
+
+type ShotOptions = Parameters<Page['screenshot']>[0];
+
+/** A screenshot of the screen once it stands still, named after the look and the palette in use. */
+export async function shot(page: Page, testInfo: TestInfo, name: string, options: ShotOptions = {}) {
+  await animationsDone(page);
+  const palette = await currentPalette(page);
+  await page.screenshot({
+    ...options,
+    path: testInfo.outputPath(`${name}-${testInfo.project.name}-${palette}.png`),
+  });
+}
+
+/** Screenshots in the light and the dark palette; the screen follows the switch as it is. */
+export async function shotsInBothPalettes(
+  page: Page,
+  testInfo: TestInfo,
+  name: string,
+  options: ShotOptions = {},
+) {
+  const before = await currentPalette(page);
+  for (const palette of ['light', 'dark'] as const) {
+    await switchPalette(page, palette);
+    await shot(page, testInfo, name, options);
+  }
+  await switchPalette(page, before);
+}
+
+/** The form element of this key (its label, value and controls), in a page or a part of one. */
+export const formElement = (scope: Page | Locator, key: string): Locator =>
+  scope.getByTestId(`form-element-${key}`);
+
+/** The text field of a form element. */
+export const formInput = (scope: Page | Locator, key: string): Locator =>
+  formElement(scope, key).locator('input, textarea').first();
+
+/** The typing field of the page's text field at this position (Ionic keeps a clone beside it). */
+export const field = (page: Page, pageId: string, index: number): Locator =>
+  page.getByTestId(pageId).locator('ion-input').nth(index).locator('input.native-input:not(.cloned-input)');
+
+/** Opens a choice element's dialog, ticks the options in this order and presses "ok". */
+export async function choose(page: Page, element: Locator, values: string[]) {
+  await element.click();
+  const dialog = page.getByTestId('select-dialog');
+  await expect(dialog).toBeVisible();
+  for (const value of values) await dialog.getByTestId(`select-option-${value}`).click();
+  await dialog.getByTestId('select-dialog-ok').click();
+  await expect(dialog).toHaveCount(0);
+}
+
+/** Fills the login form and sends it. */
+export async function logIn(page: Page, userName: string, password: string) {
+  await field(page, 'login-page', 0).fill(userName);
+  await field(page, 'login-page', 1).fill(password);
+  await page.getByTestId('login-button').click();
+}
+
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  query: string;
+  status: number | null;
+  jwt: boolean;
+  seq: number;
+}
+
+/** The API requests the local site has had since its last reset, oldest first. */
+export async function siteRequests(page: Page): Promise<LoggedRequest[]> {
+  const reply = await page.request.get('/__control/requests');
+  expect(reply.ok()).toBe(true);
+  return ((await reply.json()) as { requests: LoggedRequest[] }).requests;
+}
+
+/** How many API requests of this method and path the local site has had. */
+export async function requestCount(page: Page, method: string, path: string): Promise<number> {
+  return (await siteRequests(page)).filter((request) => request.method === method && request.path === path)
+    .length;
+}
+
+export interface InjectedFailure {
+  path: string;
+  status: number;
+  method?: string;
+  body?: unknown;
+  times?: number;
+}
+
+/** The local site answers the next matching API requests with this failure instead. */
+export async function failNext(page: Page, failure: InjectedFailure) {
+  const reply = await page.request.post('/__control/fail', { data: failure });
+  expect(reply.ok()).toBe(true);
+}
