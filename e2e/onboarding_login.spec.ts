@@ -183,6 +183,9 @@ test.describe('on a small touch phone', () => {
     ).toHaveCount(2);
 
     await tapAndType(password, 'not-her-password');
+    // A tap outside the fields still closes the keyboard.
+    await page.getByTestId('login-page-logo').tap();
+    await expect(password).not.toBeFocused();
     await tapAndType(userName, 'alice');
     await page.keyboard.press('Enter');
     await expect(password).toBeFocused();
