@@ -1,9 +1,11 @@
 /** A value given to a reader or an operation is not one it accepts. */
 export class ArgumentError extends Error {
+  // Spelled out: class names do not survive minification, and the error page shows this one.
+  override name = 'ArgumentError';
+
   constructor(message: string) {
     super(message);
     Object.setPrototypeOf(this, new.target.prototype);
-    this.name = new.target.name;
   }
 }
 

@@ -4,10 +4,12 @@ export type JsonObject = Record<string, unknown>;
 
 /** A reader missed one or more required keys. */
 export class MissingRequiredKeysError extends Error {
+  // Spelled out: class names do not survive minification, and the error page shows this one.
+  override name = 'MissingRequiredKeysError';
+
   constructor(readonly keys: readonly string[]) {
     super(`Required keys are missing: ${keys.join(', ')}.`);
     Object.setPrototypeOf(this, new.target.prototype);
-    this.name = new.target.name;
   }
 }
 
@@ -16,10 +18,12 @@ export class MissingRequiredKeysError extends Error {
  * catch type errors keep doing so; its own class tells a malformed reply from a fault of the code.
  */
 export class JsonTypeError extends TypeError {
+  // Spelled out: class names do not survive minification, and the error page shows this one.
+  override name = 'JsonTypeError';
+
   constructor(message: string) {
     super(message);
     Object.setPrototypeOf(this, new.target.prototype);
-    this.name = new.target.name;
   }
 }
 
