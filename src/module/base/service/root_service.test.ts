@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { HttpService } from '../../../app/service/http_service';
 import { LoopbackApi } from '../../../app/testing/loopback_api';
 import { RootService } from './root_service';
 
@@ -96,4 +97,35 @@ describe('server updates on the wire', () => {
     );
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();
   });
+});
+
+describe('a poll reply that lands after its cancel', () => {
+  it.each([
+    ['kept', false],
+    ['cleaned', true],
+  ])(
+    'is dropped with its hashes, the hashes %s by the cancel staying as they are',
+    async (_label, cleanDataHashes) => {
+      const replies: Array<(reply: unknown) => void> = [];
+      const bodies: unknown[] = [];
+      const httpService = {
+        post: (_path: string, { data }: { data: unknown }) => {
+          bodies.push(data);
+          return new Promise((resolve) => replies.push(resolve));
+        },
+        cancelRequestByName: () => undefined,
+      };
+      const root = new RootService(httpService as unknown as HttpService, { token: null });
+      const first = root.getServerUpdates();
+      replies[0]({ data_hashes: { guests: 'g1' }, data: { guests: [] } });
+      await first;
+
+      const superseded = root.getServerUpdates();
+      root.cancelServerUpdatesRequest({ cleanDataHashes });
+      // the cancel takes effect later: the reply still comes
+      replies[1]({ data_hashes: { guests: 'g2', hotList: 'h1' }, data: { guests: [1], hotList: [] } });
+      expect(await superseded).toBeUndefined();
+      expect(Object.fromEntries(root.currentDataHashes)).toEqual(cleanDataHashes ? {} : { guests: 'g1' });
+    },
+  );
 });

@@ -27,6 +27,8 @@ function readDataHashes(value: unknown): Map<string, string | null> {
 /** The site side of the server-updates poll, the site settings and the reachability probe. */
 export class RootService {
   private dataHashes = new Map<string, string | null>();
+  /** Bumped by every cancel: the reply of a poll sent before it is dropped whole. */
+  private requestGeneration = 0;
 
   constructor(
     private readonly httpService: HttpService,
@@ -36,11 +38,14 @@ export class RootService {
 
   /** The reply's channels, or undefined when the poll was cancelled by its name. */
   async getServerUpdates(): Promise<ServerUpdatesData | undefined> {
+    const generation = this.requestGeneration;
     const reply = await this.httpService.post('server-updates', {
       data: { token: this.authService.token ?? null, data_hashes: Object.fromEntries(this.dataHashes) },
       requestName: this.requestName,
     });
-    if (reply === undefined) {
+    // A reply that lands after its cancel (the cancel takes effect a little later) is not kept:
+    // the root state drops its data, so its hashes must go with it.
+    if (reply === undefined || generation !== this.requestGeneration) {
       return undefined;
     }
     if (!isMap(reply)) {
@@ -64,6 +69,7 @@ export class RootService {
 
   cancelServerUpdatesRequest({ cleanDataHashes = true }: { cleanDataHashes?: boolean } = {}): void {
     this.httpService.cancelRequestByName(this.requestName);
+    this.requestGeneration++;
     if (cleanDataHashes) {
       this.dataHashes = new Map();
     }
