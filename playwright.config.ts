@@ -1,5 +1,5 @@
 import { existsSync, readdirSync, rmSync, statSync } from 'node:fs';
-import { availableParallelism } from 'node:os';
+import { availableParallelism, loadavg } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -20,6 +20,13 @@ if (!process.env.E2E_OUTPUT_DIR) {
   }
 }
 
+// A worker drives a phone-sized Chromium that animates: about two cores each, 4 on an 8-core CI
+// machine. Elsewhere only the cores that other work leaves idle count, so that runs side by side
+// do not starve each other into time-outs.
+const cores = availableParallelism();
+const idleCores = process.env.CI ? cores : Math.min(cores, cores - loadavg()[0]);
+const workers = Math.max(1, Math.floor(idleCores / 2));
+
 const launchOptions = { executablePath: chromiumPath(), args: chromiumArgs };
 
 // Phone profiles; their presets default to WebKit, so the browser type is set explicitly.
@@ -30,10 +37,9 @@ export default defineConfig({
   testDir: 'e2e',
   outputDir: process.env.E2E_OUTPUT_DIR,
   // Tests are independent (each worker has its own local site, reset before every test), so they
-  // spread over the workers one by one. A worker drives a phone-sized Chromium that animates, so
-  // about two cores each: 4 on an 8-core CI machine. `--workers=N` overrides it.
+  // spread over the workers one by one. `--workers=N` overrides the count.
   fullyParallel: true,
-  workers: Math.max(1, Math.floor(availableParallelism() / 2)),
+  workers,
   retries: process.env.CI ? 1 : 0,
   timeout: 30_000,
   reporter: process.env.CI ? [['list'], ['json', { outputFile: '.reports/playwright.json' }]] : [['list']],

@@ -1,4 +1,5 @@
 import { expect, test, type Page, type TestInfo } from './support/fixtures';
+import { animationsDone, overlayShown, requestCount, shot } from './support/helpers';
 
 const demoPassword = process.env.SITE_DEMO_PASSWORD || 'demo-password-1';
 const megabyte = 1048576;
@@ -13,17 +14,7 @@ function pngOfSize(size: number): Buffer {
   return Buffer.concat([head, Buffer.alloc(size - head.length)]);
 }
 
-interface LoggedRequest {
-  method: string;
-  path: string;
-}
-
-async function requestsTo(page: Page, method: string, path: string): Promise<number> {
-  const { requests } = (await (await page.request.get('/__control/requests')).json()) as {
-    requests: LoggedRequest[];
-  };
-  return requests.filter((request) => request.method === method && request.path === path).length;
-}
+const requestsTo = requestCount;
 
 async function accountActions(page: Page) {
   return (await page.request.get('/__control/account-actions')).json();
@@ -41,10 +32,6 @@ async function openAccount(page: Page, testInfo: TestInfo, { signIn = true } = {
 const outcome = (page: Page) => page.getByTestId('outcome').locator('li');
 const alert = (page: Page) => page.locator('ion-alert');
 const alertButtons = (page: Page) => page.locator('ion-alert button.alert-button');
-
-async function shot(page: Page, testInfo: TestInfo, name: string) {
-  await page.screenshot({ path: testInfo.outputPath(`${name}-${testInfo.project.name}.png`) });
-}
 
 async function swipe(page: Page, direction: 'left' | 'right') {
   const box = (await page.getByTestId('photo-viewer-pager').boundingBox())!;
@@ -206,9 +193,10 @@ test.describe('photo viewer', () => {
     await swipe(page, 'left');
     await expect(activePage(page)).toHaveAttribute('data-index', '1');
     await expect(outcome(page)).toHaveText(['page 1']);
-    // The last photo: nothing further to swipe to.
+    // The last photo: nothing further to swipe to; the pager springs back and stands still.
     await swipe(page, 'left');
-    await page.waitForTimeout(500);
+    await animationsDone(page);
+    await expect(activePage(page)).toHaveAttribute('data-index', '1');
     await expect(outcome(page)).toHaveText(['page 1']);
 
     await dialog.getByTestId('preview-flag').click();
@@ -231,7 +219,8 @@ test.describe('photo viewer', () => {
     const buttons = (await dialog.getByTestId('photo-viewer-buttons').boundingBox())!;
     const close = (await dialog.getByTestId('preview-close').boundingBox())!;
     expect(close.x).toBeGreaterThan(buttons.x + buttons.width / 2);
-    await page.waitForTimeout(300);
+    // Opened and standing still, it has reported no page.
+    await overlayShown(dialog);
     await expect(outcome(page)).toHaveCount(0);
   });
 });
@@ -248,7 +237,7 @@ test('a pending photo shows from its bytes, with nothing to swipe to', async ({ 
   await expect.poll(() => photo.evaluate((image: HTMLImageElement) => image.naturalWidth)).toBe(1);
   await expect(page.getByTestId('photo-viewer-page')).toHaveCount(1);
   await swipe(page, 'left');
-  await page.waitForTimeout(400);
+  await animationsDone(page);
   await expect(outcome(page)).toHaveCount(0);
   expect(images.filter((url) => !url.startsWith('blob:'))).toEqual([]);
 });
@@ -302,35 +291,32 @@ test('looks in both palettes', async ({ page }, testInfo) => {
     await openAccount(page, testInfo);
     await page.getByTestId('like-2').click();
     await expect(alert(page)).toBeVisible();
-    await shot(page, testInfo, `like-question-${scheme}`);
+    await shot(page, testInfo, 'like-question');
     await alertButtons(page).filter({ hasText: 'Cancel' }).click();
     await expect(alert(page)).toHaveCount(0);
 
     await page.getByTestId('choose-photo').click();
-    await expect(page.locator('ion-action-sheet button').first()).toBeVisible();
-    await page.waitForTimeout(400);
-    await shot(page, testInfo, `photo-source-${scheme}`);
+    await overlayShown(page.locator('ion-action-sheet'));
+    await shot(page, testInfo, 'photo-source');
     await page.locator('ion-action-sheet button', { hasText: 'Cancel' }).click();
     await expect(page.locator('ion-action-sheet')).toHaveCount(0);
 
     await page.getByTestId('report-photo').click();
-    await expect(page.getByTestId('flag-content-dialog')).toBeVisible();
-    await page.waitForTimeout(400);
-    await shot(page, testInfo, `report-${scheme}`);
+    await overlayShown(page.getByTestId('flag-content-dialog'));
+    await shot(page, testInfo, 'report');
     await page.getByTestId('flag-content-dialog').getByTestId('scaffold-back-button').click();
     await expect(page.locator('ion-modal')).toHaveCount(0);
 
     await page.getByTestId('open-viewer').click();
     await expect(page.locator('[data-testid="photo-viewer-page"][data-active="true"] img')).toBeVisible();
-    await page.waitForTimeout(600);
-    await shot(page, testInfo, `viewer-${scheme}`);
+    await overlayShown(page.getByTestId('photo-viewer-dialog'));
+    await shot(page, testInfo, 'viewer');
     await page.getByTestId('preview-close').click();
     await expect(page.locator('ion-modal')).toHaveCount(0);
 
     await page.getByTestId('google-sign-in').click();
-    await expect(page.getByTestId('local-sign-in')).toBeVisible();
-    await page.waitForTimeout(300);
-    await shot(page, testInfo, `local-sign-in-${scheme}`);
+    await overlayShown(page.getByTestId('local-sign-in'));
+    await shot(page, testInfo, 'local-sign-in');
     await page.getByTestId('local-sign-in').locator('input').nth(1).fill('someone@example.test');
     await alertButtons(page).filter({ hasText: 'OK' }).click();
     await expect(outcome(page).last()).toHaveText('google user someone@example.test');

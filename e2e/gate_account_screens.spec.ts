@@ -1,4 +1,5 @@
-import { expect, test, type Locator, type Page, type TestInfo } from './support/fixtures';
+import { expect, test, type Locator, type Page } from './support/fixtures';
+import { choose as chooseIn, formElement, formInput, shot, siteRequests } from './support/helpers';
 
 // The account gates, each reached from a real refusal of the local site: the member is put into a
 // refused state, signs in, and the poll of "/" is refused with that state's type.
@@ -10,17 +11,7 @@ interface TestWindow {
   __signInTest?: (token: string) => Promise<unknown>;
 }
 
-interface LoggedRequest {
-  method: string;
-  path: string;
-  query: string;
-  status: number | null;
-}
-
-async function requests(page: Page): Promise<LoggedRequest[]> {
-  const reply = await page.request.get('/__control/requests');
-  return ((await reply.json()) as { requests: LoggedRequest[] }).requests;
-}
+const requests = siteRequests;
 
 async function codes(page: Page): Promise<{ emailCode: string; smsCode: string }> {
   const reply = await page.request.get(`/__control/verification-codes?memberId=${alice.id}`);
@@ -73,17 +64,9 @@ async function expectUsable(screen: Locator) {
   await expect(screen).not.toHaveAttribute('data-disabled', 'true');
 }
 
-async function choose(page: Page, scope: Locator, key: string, value: string) {
-  await scope.getByTestId(`form-element-${key}`).click();
-  const dialog = page.getByTestId('select-dialog');
-  await dialog.getByTestId(`select-option-${value}`).click();
-  await dialog.getByTestId('select-dialog-ok').click();
-  await expect(dialog).toHaveCount(0);
-}
-
-function input(scope: Locator, key: string): Locator {
-  return scope.getByTestId(`form-element-${key}`).locator('input, textarea').first();
-}
+const choose = (page: Page, scope: Locator, key: string, value: string) =>
+  chooseIn(page, formElement(scope, key), [value]);
+const input = formInput;
 
 async function closeAlert(page: Page, text: string) {
   const alert = page.locator('ion-alert');
@@ -96,14 +79,7 @@ function toast(page: Page, text: string): Locator {
   return page.locator('ion-toast').getByText(text);
 }
 
-// Forms take their palette when they are built, so a screen is shot in the palette it opened in:
-// some tests run in the dark one from the start.
-async function shot(page: Page, testInfo: TestInfo, name: string) {
-  const dark = await page.evaluate(() => matchMedia('(prefers-color-scheme: dark)').matches);
-  await page.waitForTimeout(400);
-  const palette = dark ? 'dark' : 'light';
-  await page.screenshot({ path: testInfo.outputPath(`${name}-${testInfo.project.name}-${palette}.png`) });
-}
+// A screen is shot in the palette it opened in: some tests run in the dark one from the start.
 
 const inDarkPalette = (page: Page) => page.emulateMedia({ colorScheme: 'dark' });
 

@@ -1,12 +1,10 @@
 import { expect, test, type Page, type TestInfo } from './support/fixtures';
+import { animationsDone, failNext, pageShown, shotsInBothPalettes, siteRequests } from './support/helpers';
 
 const api = '/veltrionapp/api/';
 const alice = { id: 1, username: 'alice', password: 'demo-password-1' };
 
-async function fail(page: Page, failure: { path: string; status: number; body?: unknown; times?: number }) {
-  const reply = await page.request.post('/__control/fail', { data: failure });
-  expect(reply.ok()).toBe(true);
-}
+const fail = failNext;
 
 /** The blank page's icon and button stand in the middle of the screen, whatever the text widths. */
 async function expectCentred(page: Page) {
@@ -21,18 +19,8 @@ async function expectCentred(page: Page) {
 /** Screenshots in both palettes; the screen follows a change of the platform's brightness as it is. */
 async function screenshots(page: Page, testInfo: TestInfo, name: string) {
   await expectCentred(page);
-  for (const colorScheme of ['light', 'dark'] as const) {
-    await page.emulateMedia({ colorScheme });
-    await expect(page.locator('html')).toHaveClass(
-      colorScheme === 'dark' ? /ion-palette-dark/ : /^(?!.*ion-palette-dark)/,
-    );
-    await expect(page.locator('.ion-page-invisible')).toHaveCount(0);
-    await page.waitForTimeout(300);
-    await page.screenshot({
-      path: testInfo.outputPath(`${name}-${testInfo.project.name}-${colorScheme}.png`),
-    });
-  }
-  await page.emulateMedia({ colorScheme: 'light' });
+  await pageShown(page);
+  await shotsInBothPalettes(page, testInfo, name);
 }
 
 /** Times of the API requests whose path starts with `path`. */
@@ -65,29 +53,20 @@ async function setMemberState(page: Page, state: string, description?: string) {
   expect(reply.ok()).toBe(true);
 }
 
-async function siteRequests(page: Page) {
-  const reply = await page.request.get('/__control/requests');
-  return (
-    (await reply.json()) as { requests: Array<{ method: string; path: string; jwt: boolean; seq: number }> }
-  ).requests;
-}
-
 /**
  * The screen of the pending error, once the error page has settled: a start-up failure can replace
  * a first error page with a second, and both are in the document while the transition runs.
  */
 async function errorScreen(page: Page, testId: string) {
-  const count = () => page.getByTestId('error-page').count();
   await expect
     .poll(
       async () => {
-        const before = await count();
-        await page.waitForTimeout(700);
-        return before === 1 && (await count()) === 1;
+        await animationsDone(page);
+        return page.getByTestId('error-page').count();
       },
       { timeout: 15_000 },
     )
-    .toBe(true);
+    .toBe(1);
   const screen = page.getByTestId('error-page').getByTestId(testId);
   await expect(screen).toBeVisible();
   return screen;
@@ -132,13 +111,20 @@ test.describe('no internet', () => {
     await screenshots(page, testInfo, 'no-internet');
 
     // The site is back but refuses: the ping fails, the page stays.
+    const refusedPing = page.waitForResponse(
+      (response) => response.url().includes(`${api}check-api/`) && response.status() === 403,
+      { timeout: 15_000 },
+    );
     await page.unroute(`**${api}**`);
     await fail(page, { path: 'check-api', status: 403, body: { type: 'maintenance' }, times: 2 });
     const firstPing = () => pings.find((time) => time > shownAt + 1500);
     await expect.poll(firstPing, { timeout: 15_000 }).toBeDefined();
     expect(firstPing()! - shownAt).toBeGreaterThan(9_500);
     expect(firstPing()! - shownAt).toBeLessThan(12_000);
-    await page.waitForTimeout(1000);
+    await refusedPing;
+    // Leaving would have started a page transition.
+    await animationsDone(page);
+    await expect(page.getByTestId('error-page')).toHaveAttribute('data-error-kind', 'NoInternetException');
     await expect(screen).toBeVisible();
     await expect(page.getByTestId('login-page')).toHaveCount(0);
 
@@ -160,8 +146,14 @@ test.describe('no internet', () => {
     await errorScreen(page, 'no-internet-page');
     const shownAt = Date.now();
     await page.unroute(`**${api}**`);
+    await page.evaluate(() => {
+      (window as unknown as { __wentOffline: Promise<void> }).__wentOffline = new Promise((resolve) =>
+        window.addEventListener('offline', () => resolve(), { once: true }),
+      );
+    });
     await context.setOffline(true);
-    await page.waitForTimeout(300);
+    // The app's own listener, added earlier, has had the event too.
+    await page.evaluate(() => (window as unknown as { __wentOffline: Promise<void> }).__wentOffline);
     await context.setOffline(false);
     await expect(page.getByTestId('login-page')).toBeVisible({ timeout: 8_000 });
     expect(Date.now() - shownAt).toBeLessThan(9_000);
@@ -361,7 +353,15 @@ test.describe('text pages', () => {
     await openTerms(page, testInfo.project.name, malicious);
     const content = page.getByTestId('simple-html-page-content');
     await expect(content.getByText('Kept text')).toBeVisible();
-    await page.waitForTimeout(1500);
+    // What could run has had its chance: every image has loaded or failed, and the page has drawn.
+    await expect
+      .poll(() =>
+        content
+          .locator('img')
+          .evaluateAll((images) => images.every((image) => (image as HTMLImageElement).complete)),
+      )
+      .toBe(true);
+    await animationsDone(page);
     expect(await page.evaluate(() => (window as unknown as { __pwned?: string }).__pwned)).toBeUndefined();
     await expect(content.locator('script, iframe, svg, style, [onerror]')).toHaveCount(0);
     await expect(page.locator('ion-app')).toBeVisible();
@@ -379,11 +379,11 @@ test.describe('text pages', () => {
 
     await content.getByText('Evil link').click();
     await content.getByText('Help').click();
-    await page.waitForTimeout(300);
+    // The second tap is handled after the first.
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened))
+      .toEqual(['https://example.com/help']);
     expect(await page.evaluate(() => (window as unknown as { __pwned?: string }).__pwned)).toBeUndefined();
-    expect(await page.evaluate(() => (window as unknown as { __opened: string[] }).__opened)).toEqual([
-      'https://example.com/help',
-    ]);
     expect(new URL(page.url()).pathname).toBe('/gallery.html');
     await screenshots(page, testInfo, 'terms-of-use-hostile');
   });

@@ -130,6 +130,7 @@ test.describe('search field', () => {
     const changes = page.getByTestId('search-field-changes');
     await input.pressSequentially('ab', { delay: 100 });
     await expect(page.getByTestId('search-field-clear')).toBeVisible();
+    // The delay is the behaviour: nothing is delivered while it runs.
     await page.waitForTimeout(500);
     await expect(changes).toHaveText('[]');
     await expect(changes).toHaveText('["ab"]', { timeout: 2000 });
@@ -143,6 +144,7 @@ test.describe('search field', () => {
     await expect(changes).toHaveText('[""]');
     await expect(input).toHaveValue('');
     await expect(page.getByTestId('search-field-clear')).toHaveCount(0);
+    // Well past the delay: the cancelled text never comes.
     await page.waitForTimeout(1500);
     await expect(changes).toHaveText('[""]');
   });
@@ -151,6 +153,7 @@ test.describe('search field', () => {
     await page.getByTestId('set-value').click();
     await expect(page.getByTestId('search-field').locator('input')).toHaveValue('carol');
     await expect(page.getByTestId('search-field-clear')).toBeVisible();
+    // Well past the delay: nothing is reported.
     await page.waitForTimeout(1500);
     await expect(page.getByTestId('search-field-changes')).toHaveText('[]');
   });

@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page, type TestInfo } from './support/fixtures';
+import { animationsDone, overlayShown, shot as screenshot } from './support/helpers';
 
 const en = {
   ok: 'OK',
@@ -34,7 +35,7 @@ async function labels(buttons: Locator): Promise<string[]> {
 
 /** Waits until the dialog or sheet on top has come in and stands still. */
 async function settled(page: Page) {
-  await page.locator('.alert-wrapper, .action-sheet-wrapper').last().click({ trial: true });
+  await overlayShown(page.locator('ion-alert, ion-action-sheet').last());
 }
 
 /** A tap on the dimmed page, away from the dialog in the middle and the sheet at the bottom. */
@@ -46,7 +47,7 @@ async function tapOutside(page: Page) {
 
 async function shot(page: Page, testInfo: TestInfo, name: string) {
   if (await page.locator('ion-alert, ion-action-sheet').count()) await settled(page);
-  await page.screenshot({ path: testInfo.outputPath(`${name}-${testInfo.project.name}.png`) });
+  await screenshot(page, testInfo, name);
 }
 
 test.beforeEach(async ({ page }) => {
@@ -118,8 +119,10 @@ test.describe('confirmations', () => {
     expect(await labels(alertButtons(page))).toEqual([en.cancel, en.ok]);
     await tapOutside(page);
     await page.keyboard.press('Escape');
-    await page.waitForTimeout(400);
+    // A dismissal would have started the leave animation.
+    await animationsDone(page);
     await expect(alert(page)).toHaveCount(1);
+    await expect(alert(page)).not.toHaveClass(/\boverlay-hidden\b/);
     await alertButtons(page).first().click();
     await expect(alert(page)).toHaveCount(0);
     await expect(outcome(page)).toHaveText(['like no (open: 0)']);
@@ -233,7 +236,7 @@ test.describe('toasts', () => {
     await expect(toast(page).locator('button')).toHaveText(en.ok, { ignoreCase: true });
     await expect(bar).toHaveCSS('background-color', 'rgb(48, 48, 48)');
     await expect(toast(page).locator('button')).toHaveCSS('color', 'rgb(255, 255, 255)');
-    await page.waitForTimeout(600);
+    await overlayShown(toast(page));
     const box = await bar.boundingBox();
     const viewport = page.viewportSize()!;
     expect(box!.x).toBe(0);
@@ -252,6 +255,7 @@ test.describe('toasts', () => {
       'This link cannot be opened: https://example.com/',
     );
     const shownAt = Date.now();
+    // The time it stays is the behaviour: still there after 2.5 s, gone by 5 s.
     await page.waitForTimeout(2500);
     await expect(toast(page)).toHaveCount(1);
     await expect(toast(page)).toHaveCount(0, { timeout: 2500 });
@@ -368,9 +372,8 @@ test('every overlay in both palettes', async ({ page }, testInfo) => {
       ['toast', 'ion-toast'],
     ] as const) {
       await open(page, name);
-      await expect(page.locator(overlay)).toHaveCount(1);
-      await page.waitForTimeout(700);
-      await shot(page, testInfo, `${scheme}-${name}`);
+      await overlayShown(page.locator(overlay));
+      await shot(page, testInfo, name);
       if (overlay === 'ion-toast') await page.locator('ion-toast button').click();
       else await tapOutside(page);
       await expect(page.locator(overlay)).toHaveCount(0);
