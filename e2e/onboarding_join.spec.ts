@@ -199,3 +199,27 @@ test.describe('on a small touch phone', () => {
     await expect(input(page, 'userName')).toHaveValue('tapped');
   });
 });
+
+test('an avatar upload cut off by a lost connection leaves step 1 usable once back online', async ({
+  page,
+  context,
+}) => {
+  await page.goto('/join');
+  const step1 = page.getByTestId('join-initial-page');
+  await expect(field(page, 'userName')).toBeVisible();
+  await input(page, 'userName').fill('typed-name');
+
+  await step1.getByTestId('join-avatar-square').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Choose from the gallery' }).click();
+  await context.setOffline(true);
+  await (await chooser).setFiles(avatarFile);
+  await expect(page.getByTestId('error-page')).toHaveAttribute('data-error-kind', 'NoInternetException');
+
+  await context.setOffline(false);
+  await expect(page.getByTestId('error-page')).toHaveCount(0);
+  await expect(input(page, 'userName')).toHaveValue('typed-name');
+  // The upload has ended: the square offers a photo again and the page can go on.
+  await expect(step1.getByTestId('join-avatar-square')).toContainText('Choose a photo');
+  await expect(step1.getByTestId('app-bar-text-button').filter({ hasText: 'Next' })).toBeVisible();
+});

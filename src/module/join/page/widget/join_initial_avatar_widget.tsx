@@ -40,7 +40,16 @@ export const JoinInitialAvatarWidget = observer(function JoinInitialAvatarWidget
     }
     _state.startUploading();
     startUploadingCallback();
-    const error = await _state.upload(file);
+    let error: string | null;
+    try {
+      error = await _state.upload(file);
+    } catch (failure) {
+      // The failure goes on to the application; the upload ends first, so that the chooser and the
+      // page are usable again behind a screen that stands over them (no connection).
+      _state.finishUploading();
+      finishUploadingCallback();
+      throw failure;
+    }
     _state.finishUploading();
     // The uploaded avatar, or after a file that was no image the one shown before it.
     const avatar = _state.avatar;
