@@ -1,4 +1,5 @@
 import { expect, test, type Page, type Request } from './support/fixtures';
+import { shot } from './support/helpers';
 
 const api = '/veltrionapp/api/';
 
@@ -34,7 +35,7 @@ test('a guest opening "/" gets the login page, in the look of the platform', asy
   await expect(page.getByTestId('login-page')).toBeVisible();
   const look = testInfo.project.name;
   await expect(page.locator('html')).toHaveClass(new RegExp(`\\b${look}\\b`));
-  await page.screenshot({ path: testInfo.outputPath(`login-${look}.png`) });
+  await shot(page, testInfo, 'login');
 });
 
 test('an unreachable site gives the error page', async ({ page }) => {
@@ -56,6 +57,7 @@ test('the poll sends one request per 2 seconds, never two at once, and stops in 
   const polls = trackPolls(page);
   await page.goto('/');
   await expect(page.getByTestId('login-page')).toBeVisible();
+  // The cadence is the behaviour: the polls of a 6.5 s stretch are counted.
   await page.waitForTimeout(6500);
   const seen = polls.length;
   expect(seen).toBeGreaterThanOrEqual(2);
@@ -68,6 +70,7 @@ test('the poll sends one request per 2 seconds, never two at once, and stops in 
 
   await setVisibility(page, 'hidden');
   const hiddenAt = polls.length;
+  // Two periods and more in the background without a poll.
   await page.waitForTimeout(4500);
   expect(polls.length).toBe(hiddenAt);
 

@@ -1,13 +1,16 @@
 import { expect, test, type Locator, type Page } from './support/fixtures';
+import {
+  choose as chooseIn,
+  formElement as field,
+  formInput as input,
+  shot as screenshot,
+} from './support/helpers';
 
 // The gallery's form holds one element of every type (src/gallery/entries/forms_gallery.tsx).
 async function openForm(page: Page, look: string, language = 'en') {
   await page.goto(`/gallery.html?view=forms&look=${look}&lang=${language}`);
   await expect(page.getByTestId('form-builder')).toBeVisible();
 }
-
-const field = (page: Page, key: string) => page.getByTestId(`form-element-${key}`);
-const input = (page: Page, key: string) => field(page, key).locator('input, textarea').first();
 
 async function readValues(page: Page): Promise<Record<string, unknown>> {
   await page.getByTestId('form-read').click();
@@ -26,14 +29,7 @@ function openDialog(page: Page): Locator {
 }
 
 /** Opens a choice element's dialog, ticks the options in this order and presses "ok". */
-async function choose(page: Page, key: string, values: string[]) {
-  await field(page, key).click();
-  const dialog = openDialog(page);
-  await expect(dialog).toBeVisible();
-  for (const value of values) await dialog.getByTestId(`select-option-${value}`).click();
-  await dialog.getByTestId('select-dialog-ok').click();
-  await expect(dialog).toHaveCount(0);
-}
+const choose = (page: Page, key: string, values: string[]) => chooseIn(page, field(page, key), values);
 
 /** Drags the knob nearest to `from` (a share of the slider's width) to `to`. */
 async function drag(page: Page, slider: Locator, from: number, to: number) {
@@ -281,8 +277,7 @@ test.describe('looks of the form and its dialogs', () => {
   for (const scheme of ['light', 'dark'] as const) {
     test(`in the ${scheme} palette`, async ({ page }, testInfo) => {
       const look = testInfo.project.name;
-      const shot = (name: string) =>
-        page.screenshot({ path: testInfo.outputPath(`${name}-${look}-${scheme}.png`), scale: 'css' });
+      const shot = (name: string) => screenshot(page, testInfo, name, { scale: 'css' });
       await page.emulateMedia({ colorScheme: scheme });
       await openForm(page, look);
       await validate(page);
@@ -294,15 +289,13 @@ test.describe('looks of the form and its dialogs', () => {
 
       await field(page, 'interests').click();
       await openDialog(page).getByTestId('select-option-music').click();
-      // The tick draws itself in.
-      await page.waitForTimeout(300);
+      // The tick draws itself in; the screenshot waits for it.
       await shot('select-multiple');
       await openDialog(page).getByTestId('select-dialog-cancel').click();
       await expect(openDialog(page)).toHaveCount(0);
 
       await field(page, 'gender').click();
       await openDialog(page).getByTestId('select-option-1').click();
-      await page.waitForTimeout(300);
       await shot('select-one');
       await openDialog(page).getByTestId('select-dialog-cancel').click();
       await expect(openDialog(page)).toHaveCount(0);
@@ -311,7 +304,6 @@ test.describe('looks of the form and its dialogs', () => {
       await expect(
         page.locator(look === 'md' ? '[data-testid=date-calendar]' : '[data-testid=date-wheel]'),
       ).toBeVisible();
-      await page.waitForTimeout(500);
       await shot('date-picker');
       await page
         .locator('ion-modal')

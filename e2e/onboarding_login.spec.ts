@@ -1,28 +1,8 @@
 import { expect, test, type Locator, type Page, type TestInfo } from './support/fixtures';
+import { field, logIn, pageShown, shotsInBothPalettes } from './support/helpers';
 
 const demoPassword = process.env.SITE_DEMO_PASSWORD || 'demo-password-1';
 const newPassword = 'brand-new-password-7';
-
-const field = (page: Page, pageId: string, index: number) =>
-  page.getByTestId(pageId).locator('ion-input').nth(index).locator('input.native-input:not(.cloned-input)');
-
-async function shot(page: Page, testInfo: TestInfo, name: string) {
-  for (const colorScheme of ['light', 'dark'] as const) {
-    await page.emulateMedia({ colorScheme });
-    // The palette follows the system mode on the next frame.
-    await page.waitForTimeout(150);
-    await page.screenshot({
-      path: testInfo.outputPath(`${name}-${colorScheme}-${testInfo.project.name}.png`),
-    });
-  }
-  await page.emulateMedia({ colorScheme: 'light' });
-}
-
-async function logIn(page: Page, userName: string, password: string) {
-  await field(page, 'login-page', 0).fill(userName);
-  await field(page, 'login-page', 1).fill(password);
-  await page.getByTestId('login-button').click();
-}
 
 async function latestResetCode(page: Page): Promise<string> {
   const { resetCodes } = (await (await page.request.get('/__control/reset-codes')).json()) as {
@@ -42,7 +22,7 @@ async function setNewPasswordAndLogIn(page: Page, testInfo: TestInfo) {
   await page.getByTestId('reset-password-page').getByTestId('app-bar-text-button').click();
   await expect(page.locator('ion-toast.flushbar')).toContainText('Please check the form');
   await field(page, 'reset-password-page', 1).fill(newPassword);
-  await shot(page, testInfo, 'reset-new-password');
+  await shotsInBothPalettes(page, testInfo, 'reset-new-password');
   await page.getByTestId('reset-password-page').getByTestId('app-bar-text-button').click();
 
   // The whole stack is replaced: one login page, the reset steps gone.
@@ -65,7 +45,7 @@ test.describe('login', () => {
     await expect(page.getByTestId('login-page')).toBeVisible();
     await expect(page.getByTestId('login-page-logo')).toBeVisible();
     await expect(page.getByTestId('login-social')).toHaveCount(0);
-    await shot(page, testInfo, 'login');
+    await shotsInBothPalettes(page, testInfo, 'login');
 
     // An empty form sends nothing and shows the fields' own messages, not the toast.
     await page.getByTestId('login-button').click();
@@ -74,7 +54,7 @@ test.describe('login', () => {
     await logIn(page, 'alice', 'not-her-password');
     await expect(page.locator('ion-toast.flushbar')).toContainText('Wrong username or password');
     await expect(page.getByTestId('login-page')).toBeVisible();
-    await shot(page, testInfo, 'login-failed');
+    await shotsInBothPalettes(page, testInfo, 'login-failed');
 
     await logIn(page, 'alice', demoPassword);
     await expect(page.getByTestId('dashboard-page')).toBeVisible();
@@ -103,7 +83,7 @@ test.describe('login', () => {
     await expect(page.getByTestId('login-google-button')).toBeVisible();
     await expect(page.getByTestId('login-facebook-button')).toBeVisible();
     await expect(page.getByTestId('login-apple-button')).toBeVisible();
-    await shot(page, testInfo, 'login-social');
+    await shotsInBothPalettes(page, testInfo, 'login-social');
   });
 });
 
@@ -112,7 +92,7 @@ test.describe('password reset', () => {
     await page.goto('/');
     await page.getByTestId('forgot-password-link').click();
     await expect(page.getByTestId('email-verification-page')).toBeVisible();
-    await shot(page, testInfo, 'reset-email');
+    await shotsInBothPalettes(page, testInfo, 'reset-email');
 
     // A refusal shows the site's own message.
     await field(page, 'email-verification-page', 0).fill('nobody@example.test');
@@ -133,7 +113,7 @@ test.describe('password reset', () => {
     await expect(page.locator('ion-alert')).toHaveCount(0);
 
     await field(page, 'verification-code-page', 0).fill(await latestResetCode(page));
-    await shot(page, testInfo, 'reset-code');
+    await shotsInBothPalettes(page, testInfo, 'reset-code');
     await setNewPasswordAndLogIn(page, testInfo);
   });
 
@@ -149,8 +129,8 @@ test.describe('password reset', () => {
     // The code page sits directly on the login page.
     await page.getByTestId('scaffold-back-button').click();
     await expect(page.getByTestId('login-page')).toBeVisible();
-    // The link was taken: the login page does not open the code page again.
-    await page.waitForTimeout(300);
+    // The link was taken: the login page, back on top, does not open the code page again.
+    await pageShown(page);
     await expect(page.getByTestId('verification-code-page')).toHaveCount(0);
 
     await page.goto(`/reset-password/${code}`);

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from './support/fixtures';
+import { animationsDone, pageShown, shot, switchPalette } from './support/helpers';
 
 type Look = 'md' | 'ios';
 
@@ -13,8 +14,7 @@ async function settle(page: Page) {
     await expect(image).toHaveAttribute('data-state', /loaded|failed/);
   }
   await expect(page.getByTestId('image-loader-placeholder')).toHaveCount(0);
-  await expect(page.locator('.ion-page-invisible')).toHaveCount(0);
-  await page.waitForTimeout(400);
+  await pageShown(page);
 }
 
 const views: Array<{ view: string; testId: string }> = [
@@ -42,14 +42,11 @@ test.describe('the shared styles in both palettes', () => {
       await page.emulateMedia({ colorScheme: 'light' });
       await openView(page, view, look);
       await expect(page.getByTestId(testId)).toBeVisible();
-      for (const colorScheme of ['light', 'dark'] as const) {
+      for (const palette of ['light', 'dark'] as const) {
         // The views follow a change of the platform's brightness without a reload.
-        await page.emulateMedia({ colorScheme });
-        await expect(page.locator('html')).toHaveClass(
-          colorScheme === 'dark' ? /ion-palette-dark/ : /^(?!.*ion-palette-dark)/,
-        );
+        await switchPalette(page, palette);
         await settle(page);
-        await page.screenshot({ path: testInfo.outputPath(`${view}-${look}-${colorScheme}.png`) });
+        await shot(page, testInfo, view);
       }
     });
   }
@@ -107,7 +104,8 @@ test.describe('the page frame', () => {
     await scaffold.getByTestId('scaffold-back-button').click();
     await expect(body).toHaveAttribute('data-back-attempts', '1');
     await systemBack(page, look);
-    await page.waitForTimeout(600);
+    // A back that went through would be moving the pages now.
+    await animationsDone(page);
     await expect(scaffold).toBeVisible();
     await expect(page.getByTestId('stack-start-page')).toBeHidden();
     // Android's back button is told to the page; a swipe-back that cannot start is not.
