@@ -102,3 +102,71 @@ function backgroundOf(page: Page) {
     getComputedStyle(document.documentElement).getPropertyValue('--ion-background-color').trim(),
   );
 }
+
+test.describe('a moment offline', () => {
+  // The typing field of a text field (Ionic keeps a clone beside it).
+  const loginField = (page: Page, index: number) =>
+    page
+      .getByTestId('login-page')
+      .locator('ion-input')
+      .nth(index)
+      .locator('input.native-input:not(.cloned-input)');
+  const joinField = (page: Page, key: string) =>
+    page
+      .getByTestId('join-initial-page')
+      .getByTestId(`form-element-${key}`)
+      .locator('input.native-input:not(.cloned-input)');
+
+  const cases = [
+    {
+      name: 'the login form',
+      open: async () => undefined,
+      fields: (page: Page) => [loginField(page, 0), loginField(page, 1)],
+      whileOffline: async () => undefined,
+    },
+    {
+      name: 'the first registration step',
+      open: async (page: Page) => {
+        await page.getByTestId('sign-up-link').click();
+        await expect(page.getByTestId('join-initial-page')).toBeVisible();
+      },
+      fields: (page: Page) => [joinField(page, 'userName'), joinField(page, 'email')],
+      // The browser's back while the screen is up does not leave the page under it.
+      whileOffline: async (page: Page) => {
+        await page.goBack();
+        await expect(page.getByTestId('no-internet-page')).toBeVisible();
+      },
+    },
+  ];
+
+  for (const { name, open, fields, whileOffline } of cases) {
+    test(`keeps what was typed in ${name} through the connection screen`, async ({
+      page,
+      context,
+    }, testInfo) => {
+      await page.goto('/');
+      await expect(page.getByTestId('login-page')).toBeVisible();
+      await open(page);
+      const typed = ['someone', 'typed-before@example.test'];
+      for (const [index, input] of fields(page).entries()) await input.fill(typed[index]);
+
+      await context.setOffline(true);
+      const screen = page.getByTestId('no-internet-page');
+      await expect(screen).toBeVisible();
+      await expect(screen).toContainText('No internet');
+      await page.screenshot({ path: testInfo.outputPath(`offline-${testInfo.project.name}.png`) });
+      await whileOffline(page);
+
+      await context.setOffline(false);
+      await expect(screen).toHaveCount(0, { timeout: 8_000 });
+      await expect(page.getByTestId('error-page')).toHaveCount(0);
+      for (const [index, input] of fields(page).entries()) {
+        await expect(input).toBeVisible();
+        await expect(input).toHaveValue(typed[index]);
+      }
+      // The page still works: its fields take more typing.
+      await fields(page)[0].fill('someone-else');
+      await expect(fields(page)[0]).toHaveValue('someone-else');
+    });
+  }
+});

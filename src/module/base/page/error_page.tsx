@@ -35,6 +35,8 @@ export interface ErrorPageProps {
   error: unknown;
   stackTrace: string | null;
   isApplicationLoaded: boolean;
+  /** The page stands over the pages the member was on instead of replacing them. */
+  overPages?: boolean;
 }
 
 /** The decoded body of a refusing reply when it is a JSON object. */
@@ -45,13 +47,16 @@ function replyBodyOf(error: { response?: { data?: unknown } }): Record<string, u
     : null;
 }
 
-type ScreenBuilder = (error: never, isApplicationLoaded: boolean) => ReactElement;
+type ScreenBuilder = (error: never, isApplicationLoaded: boolean, overPages: boolean) => ReactElement;
 
 // By exact class: a subclass does not take its base's screen. Anything not listed (programming
 // faults such as a TypeError, `ServerException` itself, `AuthException`, upload and platform
 // failures) gets the general error screen.
 const screens: ReadonlyMap<unknown, ScreenBuilder> = new Map<unknown, ScreenBuilder>([
-  [NoInternetException, () => <NoInternetWidget />],
+  [
+    NoInternetException,
+    (_error, _loaded, overPages) => <NoInternetWidget {...(overPages ? { overPages } : {})} />,
+  ],
   [UnauthorizedException, () => <LoginPage clearCredentials={true} />],
   [MaintenanceException, () => <MaintenanceWidget />],
   [NotFoundException, () => <NotFoundWidget />],
@@ -65,10 +70,10 @@ const screens: ReadonlyMap<unknown, ScreenBuilder> = new Map<unknown, ScreenBuil
 ]);
 
 /** The screen that lets the member out of `error`. */
-export function errorScreenOf(error: unknown, isApplicationLoaded: boolean): ReactElement {
+export function errorScreenOf(error: unknown, isApplicationLoaded: boolean, overPages = false): ReactElement {
   const builder = typeof error === 'object' && error !== null ? screens.get(error.constructor) : undefined;
   return builder ? (
-    builder(error as never, isApplicationLoaded)
+    builder(error as never, isApplicationLoaded, overPages)
   ) : (
     <GeneralErrorWidget isApplicationLoaded={isApplicationLoaded} />
   );
@@ -93,7 +98,7 @@ function startupFailureScreen(): ReactElement {
 }
 
 /** The screen of a pending application error, in place of the route that was asked for. */
-export function ErrorPage({ error, stackTrace, isApplicationLoaded }: ErrorPageProps) {
+export function ErrorPage({ error, stackTrace, isApplicationLoaded, overPages = false }: ErrorPageProps) {
   const context = useBuildContext();
   // Start-up may fail before any page shows: the launch screen must not hide the error.
   useEffect(() => hideLaunchScreen(), []);
@@ -105,7 +110,7 @@ export function ErrorPage({ error, stackTrace, isApplicationLoaded }: ErrorPageP
   }
   return (
     <IonPage data-testid="error-page" data-error-kind={errorKindOf(error)}>
-      {isStarted ? errorScreenOf(error, isApplicationLoaded) : startupFailureScreen()}
+      {isStarted ? errorScreenOf(error, isApplicationLoaded, overPages) : startupFailureScreen()}
     </IonPage>
   );
 }

@@ -1,7 +1,9 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { IonApp, IonNav } from '@ionic/react';
-import { useEffect, useRef, type ReactElement } from 'react';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { reaction } from 'mobx';
+import { NoInternetException } from '../../../app/exception/application_exception';
 import { authGuard, errorGuard } from '../../../app/route_guard/route_guards';
 import type { AppNavigator, NavigatorView } from '../../../app/service/app_navigator';
 import { AppSettingsService } from '../../../app/service/app_settings_service';
@@ -60,6 +62,19 @@ function ionNavView(nav: HTMLIonNavElement, look: string): NavigatorView {
   };
 }
 
+/**
+ * Whether the error's screen stands over the pages instead of replacing them: a lost connection
+ * is mostly over in a moment, and what the member typed must still be there afterwards.
+ */
+function showsOverPages(error: unknown, navigator: AppNavigator, rootState: RootState): boolean {
+  return (
+    error instanceof NoInternetException &&
+    error.constructor === NoInternetException &&
+    rootState.isApplicationLoaded &&
+    navigator.top !== null
+  );
+}
+
 function showErrorPage(navigator: AppNavigator, rootState: RootState): void {
   void navigator.pushUnnamedAndRemoveAll(
     <ErrorPage
@@ -75,13 +90,36 @@ export function RootPage({ routes }: RootPageProps) {
   const navRef = useRef<HTMLIonNavElement>(null);
   const started = useRef(false);
   const look = detectLook();
+  // The error whose screen stands over the pages, while it is pending.
+  const [errorOverPages, setErrorOverPages] = useState<unknown>(null);
 
   useEffect(() => {
     if (started.current || !navRef.current) return;
     started.current = true;
     const rootState = serviceLocator.get(RootState);
     const navigator = rootState.navigatorKey;
-    rootState.setErrorCallback(() => showErrorPage(navigator, rootState));
+    let refuseBack: (() => void) | null = null;
+    const stepAside = () => {
+      refuseBack?.();
+      refuseBack = null;
+      setErrorOverPages(null);
+    };
+    rootState.setErrorCallback((error) => {
+      stepAside();
+      if (showsOverPages(error, navigator, rootState)) {
+        // Back must not leave the page under the screen while the screen is up.
+        refuseBack = navigator.addPopScope(navigator.top!.id, { canPop: false });
+        setErrorOverPages(error);
+      } else {
+        showErrorPage(navigator, rootState);
+      }
+    });
+    reaction(
+      () => rootState.error,
+      (error) => {
+        if (!error) stepAside();
+      },
+    );
     const bootstrapper = serviceLocator.get(RootPageBootstrapper);
     const routeTable = bootstrapper.initRouter(routes);
     const initialPath = Capacitor.isNativePlatform() ? '/' : `${location.pathname}${location.search}`;
@@ -133,10 +171,24 @@ export function RootPage({ routes }: RootPageProps) {
     <IonApp>
       <LocalizationProvider service={serviceLocator.get(LocalizationService)}>
         <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-          <div style={{ position: 'relative', flex: 1 }}>
+          {/* Under the connection screen the pages take no taps and no focus, and keep their state. */}
+          <div style={{ position: 'relative', flex: 1 }} inert={errorOverPages !== null}>
             <IonNav ref={navRef} animated swipeGesture={look === 'ios'} />
           </div>
         </div>
+        {errorOverPages !== null && (
+          // Above the pages and above their dialogs and toasts, which stay as they were too.
+          <div data-testid="error-over-pages" style={{ position: 'absolute', inset: 0, zIndex: 30000 }}>
+            <ErrorViewBuilder>
+              <ErrorPage
+                error={errorOverPages}
+                stackTrace={serviceLocator.get(RootState).stackTrace}
+                isApplicationLoaded={true}
+                overPages={true}
+              />
+            </ErrorViewBuilder>
+          </div>
+        )}
       </LocalizationProvider>
     </IonApp>
   );

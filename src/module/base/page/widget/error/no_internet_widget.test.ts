@@ -51,7 +51,7 @@ function fakeRootState(isApplicationLoaded: boolean) {
   return { state, events, pings, resourceLoads };
 }
 
-function setUp(isApplicationLoaded: boolean) {
+function setUp(isApplicationLoaded: boolean, overPages = false) {
   const root = fakeRootState(isApplicationLoaded);
   const translationLoads: Array<() => void> = [];
   const localization = {
@@ -75,7 +75,13 @@ function setUp(isApplicationLoaded: boolean) {
     }),
   };
   const context: BuildContext = { registry, navigator: navigator as unknown as AppNavigator };
-  return { ...root, translationLoads, navigator, context, page: new NoInternetWidgetState(context) };
+  return {
+    ...root,
+    translationLoads,
+    navigator,
+    context,
+    page: new NoInternetWidgetState(context, overPages),
+  };
 }
 
 const settle = () => vi.advanceTimersByTimeAsync(0);
@@ -113,6 +119,16 @@ describe('NoInternetWidgetState', () => {
     expect(events).toEqual(['ping', 'restartServerUpdates', 'cleanAppErrors', 'navigate(/)']);
     expect(state.loadResources).not.toHaveBeenCalled();
     expect(navigator.pushNamedAndRemoveAll).toHaveBeenCalledTimes(1);
+  });
+
+  it('over the pages it stood on, an answering ping only clears the error: the pages stay as they were', async () => {
+    const { page, events, pings, navigator } = setUp(true, true);
+    page.start();
+    await vi.advanceTimersByTimeAsync(noInternetPingPeriod);
+    pings[0].resolve();
+    await settle();
+    expect(events).toEqual(['ping', 'restartServerUpdates', 'cleanAppErrors']);
+    expect(navigator.pushNamedAndRemoveAll).not.toHaveBeenCalled();
   });
 
   it('before the application has loaded, loads settings and texts together first', async () => {

@@ -27,7 +27,14 @@ export class NoInternetWidgetState {
   /** Set once the redirect has been asked for: nothing may touch the page after that. */
   private hasLeft = false;
 
-  constructor(private readonly context: BuildContext) {
+  /**
+   * `overPages`: the screen stands over the pages the member was on, which stay as they were; back
+   * online it only steps aside. Otherwise it replaced them, and it leads to the main page.
+   */
+  constructor(
+    private readonly context: BuildContext,
+    private readonly overPages = false,
+  ) {
     this.rootState = context.registry.get(RootState);
   }
 
@@ -79,6 +86,10 @@ export class NoInternetWidgetState {
       }
       this.rootState.restartServerUpdates();
       this.hasLeft = true;
+      if (this.overPages) {
+        this.rootState.cleanAppErrors();
+        return;
+      }
       // Its promise settles only when "/" leaves the stack again; the handling ends with the request.
       void NavigationWidgetMixin.redirectToMainPage(this.context, { cleanAppErrors: true });
     } finally {
@@ -107,9 +118,13 @@ export class NoInternetWidgetState {
 }
 
 /** The site cannot be reached; the screen leaves by itself once it answers again. */
-export const NoInternetWidget = observer(function NoInternetWidget() {
+export const NoInternetWidget = observer(function NoInternetWidget({
+  overPages = false,
+}: {
+  overPages?: boolean;
+}) {
   const context = useBuildContext();
-  const [state] = useState(() => new NoInternetWidgetState(context));
+  const [state] = useState(() => new NoInternetWidgetState(context, overPages));
   useEffect(() => {
     state.start();
     return () => state.dispose();
