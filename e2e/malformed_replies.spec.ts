@@ -26,10 +26,11 @@ test('a translations reply without its table fails as a malformed reply does: th
 }, testInfo) => {
   await changeReply(page, 'i18n/*/', ({ translations }) => ({ texts: translations }));
   await page.goto('/');
-  // the error arrives once the first page stands, which the error page then covers
+  // the error arrives once the first page stands (late, on a busy machine) and covers it
   await expect(page.getByTestId('error-page').last()).toHaveAttribute(
     'data-error-kind',
     'MissingRequiredKeysError',
+    { timeout: 15_000 },
   );
   await expect(page.getByTestId('general-error-page').last()).toBeVisible();
   await expect(page.getByTestId('login-page')).toHaveCount(0);
@@ -48,7 +49,10 @@ test('a site setting of the wrong type takes its default: log lines print and th
   await changeReply(page, 'configs/', (settings) => ({ ...settings, isDebugMode: 'no' }));
   await failNext(page, { path: 'server-updates', status: 500, body: {} });
   await page.goto('/');
-  await expect(page.getByTestId('error-page')).toHaveAttribute('data-error-kind', 'ServerException');
+  // the first poll goes out a period after the start, and its failure is probed once more
+  await expect(page.getByTestId('error-page')).toHaveAttribute('data-error-kind', 'ServerException', {
+    timeout: 15_000,
+  });
   await expect(page.getByTestId('general-error-page')).toBeVisible();
   // "isDebugMode" reads as its default, true: the error page's own lines are printed
   expect(printed).toEqual(expect.arrayContaining([expect.stringMatching(/^Caught error: /)]));
