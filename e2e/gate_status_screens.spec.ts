@@ -1,5 +1,13 @@
 import { expect, test, type Page, type TestInfo } from './support/fixtures';
-import { animationsDone, failNext, pageShown, shotsInBothPalettes, siteRequests } from './support/helpers';
+import {
+  animationsDone,
+  failNext,
+  field,
+  logIn,
+  pageShown,
+  shotsInBothPalettes,
+  siteRequests,
+} from './support/helpers';
 
 const api = '/veltrionapp/api/';
 const alice = { id: 1, username: 'alice', password: 'demo-password-1' };
@@ -399,3 +407,36 @@ test('the access-denied page shows its header and the red glyph', async ({ page 
   await expect(glyph).toHaveCSS('font-size', '75px');
   await screenshots(page, testInfo, 'access-denied');
 });
+
+// A member signed in through the login page, whose session the site then revokes.
+const signedOut = [
+  { locale: 'en-US', restart: false, texts: ['Log in', 'Username or e-mail', 'Sign up'] },
+  { locale: 'en-US', restart: true, texts: ['Log in', 'Username or e-mail', 'Sign up'] },
+  { locale: 'he-IL', restart: true, texts: ['התחברות', 'שם משתמש או אימייל', 'הרשמה'] },
+];
+for (const { locale, restart, texts } of signedOut) {
+  test.describe(`a session the site revokes, in ${locale}`, () => {
+    test.use({ locale });
+
+    test(`shows the login page in words ${restart ? 'when the app starts again' : 'while the app runs'}`, async ({
+      page,
+    }) => {
+      await page.goto('/');
+      await logIn(page, alice.username, alice.password);
+      await expect(page.getByTestId('dashboard-page')).toBeVisible();
+      await setMemberState(page, 'unauthorized');
+      // The next request, the poll or the start's own, is refused with 401.
+      if (restart) await page.reload();
+      const screen = await errorScreen(page, 'login-page');
+      await expect(page.getByTestId('error-page')).toHaveAttribute(
+        'data-error-kind',
+        'UnauthorizedException',
+      );
+      await expect(screen.getByTestId('login-button')).toHaveText(texts[0]);
+      await expect(field(page, 'login-page', 0)).toHaveAttribute('placeholder', texts[1]);
+      await expect(screen.getByTestId('sign-up-link')).toHaveText(texts[2]);
+      const refused = (await siteRequests(page)).filter((entry) => entry.status === 401);
+      expect(refused.length).toBeGreaterThan(0);
+    });
+  });
+}
