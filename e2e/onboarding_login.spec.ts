@@ -1,8 +1,23 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { createServer } from 'vite';
 import { expect, test, type Locator, type Page, type TestInfo } from './support/fixtures';
-import { field, logIn, pageShown, shotsInBothPalettes } from './support/helpers';
+import { failNext, field, logIn, pageShown, shotsInBothPalettes } from './support/helpers';
 
 const demoPassword = process.env.SITE_DEMO_PASSWORD || 'demo-password-1';
 const newPassword = 'brand-new-password-7';
+
+const projectRoot = fileURLToPath(new URL('..', import.meta.url));
+
+async function signInAtLocalProvider(page: Page, email: string) {
+  const sheet = page.getByTestId('local-sign-in');
+  await expect(sheet).toBeVisible();
+  await sheet.locator('input').nth(1).fill(email);
+  await sheet.locator('button', { hasText: 'OK' }).click();
+  await expect(sheet).toHaveCount(0);
+}
 
 async function latestResetCode(page: Page): Promise<string> {
   const { resetCodes } = (await (await page.request.get('/__control/reset-codes')).json()) as {
@@ -202,5 +217,138 @@ test.describe('on a small touch phone', () => {
     await page.keyboard.press('Enter');
     await expect(page.locator('ion-toast.flushbar').last()).toContainText('Your password has been changed');
     await expect(page.getByTestId('reset-password-page')).toHaveCount(0);
+  });
+});
+
+test.describe('social sign-in', () => {
+  test('a sign-in the site refuses shows the failure toast and leaves the page usable', async ({
+    page,
+  }, testInfo) => {
+    await page.request.post('/__control/configs', { data: { settings: { authProviders: ['google.com'] } } });
+    await failNext(page, { path: 'firebase/login', status: 500 });
+    await page.goto('/');
+    await page.getByTestId('login-google-button').click();
+    await signInAtLocalProvider(page, 'alice@example.test');
+    await expect(page.locator('ion-toast.flushbar')).toContainText(
+      'We could not sign you in with that account.',
+    );
+    await expect(page.getByTestId('error-page')).toHaveCount(0);
+    await shotsInBothPalettes(page, testInfo, 'login-social-refused');
+    // The page is not left disabled: the next try goes through.
+    await page.getByTestId('login-google-button').click();
+    await signInAtLocalProvider(page, 'alice@example.test');
+    await expect(page.getByTestId('dashboard-page')).toBeVisible();
+  });
+});
+
+test.describe('reset codes', () => {
+  test('a link code with characters that need escaping reaches the site as it was issued', async ({
+    page,
+  }) => {
+    const code = 'R 7/Q%';
+    await page.request.post('/__control/reset-codes', { data: { email: 'alice@example.test', code } });
+    await page.goto(`/reset-password/${encodeURIComponent(code)}`);
+    await expect(field(page, 'verification-code-page', 0)).toHaveValue(code);
+    await page.getByTestId('verification-code-page').getByTestId('app-bar-text-button').click();
+    await expect(page.getByTestId('reset-password-page')).toBeVisible();
+    for (const index of [0, 1]) await field(page, 'reset-password-page', index).fill(newPassword);
+    await page.getByTestId('reset-password-page').getByTestId('app-bar-text-button').click();
+    await expect(page.locator('ion-toast.flushbar').last()).toContainText('Your password has been changed');
+  });
+
+  test('a pasted code with white space around it is taken', async ({ page }) => {
+    const { code } = (await (
+      await page.request.post('/__control/reset-codes', { data: { email: 'alice@example.test' } })
+    ).json()) as { code: string };
+    await page.goto('/forgot-password/verify-code/');
+    await field(page, 'verification-code-page', 0).fill(`  ${code}\t `);
+    await page.getByTestId('verification-code-page').getByTestId('app-bar-text-button').click();
+    await expect(page.getByTestId('reset-password-page')).toBeVisible();
+  });
+});
+
+// The development server (as "npm start" runs it) in front of the worker's local site: its build
+// mounts every view twice on purpose, and it proxies the site's paths.
+const devTest = test.extend<object, { devServer: string }>({
+  devServer: [
+    async ({ site }, provide) => {
+      const cacheDir = mkdtempSync(path.join(tmpdir(), 'vite-dev-'));
+      const previousSitePort = process.env.SITE_PORT;
+      process.env.SITE_PORT = new URL(site.url).port;
+      const server = await createServer({
+        root: projectRoot,
+        configFile: path.join(projectRoot, 'vite.config.ts'),
+        mode: 'development',
+        cacheDir,
+        logLevel: 'warn',
+        server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false },
+      });
+      try {
+        await server.listen();
+        await provide(server.resolvedUrls!.local[0].replace(/\/$/, ''));
+      } finally {
+        await server.close();
+        if (previousSitePort === undefined) delete process.env.SITE_PORT;
+        else process.env.SITE_PORT = previousSitePort;
+        rmSync(cacheDir, { recursive: true, force: true });
+      }
+    },
+    { scope: 'worker', timeout: 120_000 },
+  ],
+});
+
+devTest.describe('under the development server', () => {
+  // One development server per worker: the two roads share it.
+  devTest.describe.configure({ mode: 'default', timeout: 90_000 });
+
+  devTest('a reset link opens the code page once', async ({ page, devServer }) => {
+    const { code } = (await (
+      await page.request.post('/__control/reset-codes', { data: { email: 'alice@example.test' } })
+    ).json()) as { code: string };
+    await page.goto(`${devServer}/reset-password/${code}`);
+    const codePage = page.getByTestId('verification-code-page');
+    await expect(codePage.first()).toBeVisible({ timeout: 60_000 });
+    await pageShown(page);
+    await expect(codePage).toHaveCount(1);
+    await page.getByTestId('scaffold-back-button').click();
+    await expect(page.getByTestId('login-page')).toBeVisible();
+    await pageShown(page);
+    await expect(codePage).toHaveCount(0);
+  });
+
+  devTest('social sign-in goes through', async ({ page, devServer }) => {
+    await page.request.post('/__control/configs', { data: { settings: { authProviders: ['google.com'] } } });
+    await page.goto(devServer);
+    await page.getByTestId('login-google-button').click({ timeout: 60_000 });
+    await signInAtLocalProvider(page, 'alice@example.test');
+    await expect(page.getByTestId('dashboard-page')).toBeVisible();
+  });
+});
+
+test.describe('in Hebrew', () => {
+  test.use({ locale: 'he-IL' });
+
+  test("the site's refusal in English keeps its own direction in the right-to-left dialog", async ({ page }) => {
+    await page.goto('/');
+    await page.getByTestId('forgot-password-link').click();
+    await field(page, 'email-verification-page', 0).fill('nobody@example.test');
+    await page.getByTestId('email-verification-page').getByTestId('app-bar-text-button').click();
+    const message = page.locator('ion-alert .alert-message');
+    await expect(message).toHaveText('There is no account with this e-mail address.');
+    await expect(page.locator('ion-alert .alert-title')).toHaveText('אירעה שגיאה');
+    // The full stop stands after the last word, not at the start of the line.
+    const [stop, lastLetter] = await message.evaluate((element) => {
+      const text = element.firstChild!;
+      const end = text.textContent!.length;
+      const box = (index: number) => {
+        const range = document.createRange();
+        range.setStart(text, index);
+        range.setEnd(text, index + 1);
+        const { x, width } = range.getBoundingClientRect();
+        return { x, width };
+      };
+      return [box(end - 1), box(end - 2)];
+    });
+    expect(stop.x).toBeGreaterThanOrEqual(lastLetter.x + lastLetter.width - 1);
   });
 });
