@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page } from './support/fixtures';
+import { dragRange } from './support/gestures';
 import {
   choose as chooseIn,
   formElement as field,
@@ -30,19 +31,6 @@ function openDialog(page: Page): Locator {
 
 /** Opens a choice element's dialog, ticks the options in this order and presses "ok". */
 const choose = (page: Page, key: string, values: string[]) => chooseIn(page, field(page, key), values);
-
-/** Drags the knob nearest to `from` (a share of the slider's width) to `to`. */
-async function drag(page: Page, slider: Locator, from: number, to: number) {
-  await slider.scrollIntoViewIfNeeded();
-  const bar = await slider.locator('.range-bar-container').boundingBox();
-  if (bar === null) throw new Error('the slider has no bar');
-  const y = bar.y + bar.height / 2;
-  await page.mouse.move(bar.x + bar.width * from, y);
-  await page.mouse.down();
-  await page.mouse.move(bar.x + bar.width * ((from + to) / 2), y, { steps: 4 });
-  await page.mouse.move(bar.x + bar.width * to, y, { steps: 4 });
-  await page.mouse.up();
-}
 
 // The label: the middle of an extended field is its slider, whose taps open nothing.
 const openLocation = (page: Page, key: string) => field(page, key).getByTestId('form-element-label').click();
@@ -105,14 +93,16 @@ test.describe('a form of every element type', () => {
     } else {
       await page.getByTestId('date-sheet').getByRole('button', { name: 'Clear' }).click();
     }
+    // The slider below is free once the picker has gone.
+    await expect(page.locator('ion-modal').locator('ion-datetime')).toHaveCount(0);
 
-    await drag(page, field(page, 'ageRange').locator('ion-range'), (30 - 18) / (99 - 18), 0.5);
+    await dragRange(page, field(page, 'ageRange').locator('ion-range'), (30 - 18) / (99 - 18), 0.5);
     await expect(field(page, 'ageRange').getByTestId('range-values')).not.toHaveText('18-30');
 
     await pickLocation(page, 'location', 'par', 'Paris, France');
     await expect(field(page, 'location').getByTestId('form-element-value')).toHaveText('Paris, France');
     await pickLocation(page, 'searchArea', 'lis', 'Lisbon, Portugal');
-    await drag(page, field(page, 'searchArea').locator('ion-range'), 0.5, 1);
+    await dragRange(page, field(page, 'searchArea').locator('ion-range'), 0.5, 1);
     await expect(field(page, 'searchArea').getByTestId('distance-description')).toHaveText('50 km from');
 
     await field(page, 'tos').locator('ion-toggle').click();
@@ -230,7 +220,7 @@ test.describe('a form of every element type', () => {
   test('a reset reaches every element, the range thumbs included', async ({ page }) => {
     await input(page, 'userName').fill('newcomer');
     await choose(page, 'gender', ['1']);
-    await drag(page, field(page, 'ageRange').locator('ion-range'), (30 - 18) / (99 - 18), 0.75);
+    await dragRange(page, field(page, 'ageRange').locator('ion-range'), (30 - 18) / (99 - 18), 0.75);
     await expect(field(page, 'ageRange').getByTestId('range-values')).not.toHaveText('18-30');
     await page.getByTestId('form-reset').click();
     await expect(input(page, 'userName')).toHaveValue('');
@@ -260,7 +250,8 @@ test.describe('a form of every element type', () => {
     await popup.getByTestId('location-search').locator('input').fill('ber');
     await expect(popup.getByTestId('location-suggestion').first()).toHaveText('Berlin, Germany');
     await popup.getByTestId('scaffold-back-button').click();
-    await drag(page, field(page, 'searchArea').locator('ion-range'), (25 - 5) / 45, 0);
+    await expect(popup).toHaveCount(0);
+    await dragRange(page, field(page, 'searchArea').locator('ion-range'), (25 - 5) / 45, 0);
     const values = await readValues(page);
     expect(values.location).toBe('Paris, France');
     expect(values.searchArea).toEqual({ distance: 5, location: '' });

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from './support/fixtures';
+import { swipeBack } from './support/gestures';
 import { animationsDone, pageShown, shot, switchPalette } from './support/helpers';
 
 type Look = 'md' | 'ios';
@@ -142,17 +143,7 @@ async function systemBack(page: Page, look: Look) {
     await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
     return;
   }
-  // Else Chromium takes an edge swipe for its own history navigation.
-  await page.addStyleTag({ content: 'html, body { overscroll-behavior: none; }' });
-  const cdp = await page.context().newCDPSession(page);
-  const y = 400;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 4, y }] });
-  for (let x = 24; x <= 320; x += 24) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+  await swipeBack(page);
 }
 
 test.describe('the shared pieces', () => {
