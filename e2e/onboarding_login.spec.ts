@@ -328,34 +328,6 @@ devTest.describe('under the development server', () => {
 test.describe('in Hebrew', () => {
   test.use({ locale: 'he-IL' });
 
-  test("the site's refusal in English keeps its own direction in the right-to-left dialog", async ({ page }) => {
-    await page.goto('/');
-    await page.getByTestId('forgot-password-link').click();
-    await field(page, 'email-verification-page', 0).fill('nobody@example.test');
-    await page.getByTestId('email-verification-page').getByTestId('app-bar-text-button').click();
-    const message = page.locator('ion-alert .alert-message');
-    await expect(message).toHaveText('There is no account with this e-mail address.');
-    await expect(page.locator('ion-alert .alert-title')).toHaveText('אירעה שגיאה');
-    // The full stop stands after the last word, not at the start of the line.
-    const [stop, lastLetter] = await message.evaluate((element) => {
-      const text = element.firstChild!;
-      const end = text.textContent!.length;
-      const box = (index: number) => {
-        const range = document.createRange();
-        range.setStart(text, index);
-        range.setEnd(text, index + 1);
-        const { x, width } = range.getBoundingClientRect();
-        return { x, width };
-      };
-      return [box(end - 1), box(end - 2)];
-    });
-    expect(stop.x).toBeGreaterThanOrEqual(lastLetter.x + lastLetter.width - 1);
-  });
-});
-
-test.describe('in Hebrew', () => {
-  test.use({ locale: 'he-IL' });
-
   test("the site's refusal in English keeps its own direction in the right-to-left dialog", async ({
     page,
   }) => {
