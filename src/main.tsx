@@ -44,7 +44,9 @@ function main(): void {
 }
 
 async function start(): Promise<void> {
-  setupIonicReact({ mode: detectLook() });
+  // The app's system back decides what Android's back key closes; Ionic's own handling of the key
+  // would close an overlay a second time.
+  setupIonicReact({ mode: detectLook(), hardwareBackButton: false });
   AppSettingsService.isDarkMode = isDarkMode();
   await initMainServiceLocator();
   const routes: RouteModel[] = [];

@@ -2,6 +2,7 @@ import { createContext, createElement, type ReactElement } from 'react';
 import { match } from 'path-to-regexp';
 import { decodePathSegment } from '../utility/path_segment';
 import type { RouteModel, RouteParams, WidgetMapParams } from './model/route_model';
+import { onOverlaysChanged, topOverlay } from './overlays';
 
 /** One page on the navigation stack. Its arguments stay in memory, never in the URL or history. */
 export interface NavigationEntry {
@@ -123,6 +124,7 @@ export class AppNavigator {
   private mirror: StackMirror | null = null;
   private busy = false;
   private readonly popScopes = new Map<number, Set<PopScope>>();
+  private stopFollowingOverlays: () => void = () => undefined;
 
   get stack(): readonly NavigationEntry[] {
     return this.entries;
@@ -140,6 +142,9 @@ export class AppNavigator {
 
   attach(view: NavigatorView | null): void {
     this.view = view;
+    this.stopFollowingOverlays();
+    this.stopFollowingOverlays = view ? onOverlaysChanged(() => this.updateSwipeBack()) : () => undefined;
+    this.updateSwipeBack();
   }
 
   addObserver(observer: NavigatorObserver): void {
@@ -184,8 +189,9 @@ export class AppNavigator {
   }
 
   /**
-   * The system back action (hardware back, browser back): the top page's scopes hear of it, and
-   * it pops unless one of them refuses. Code that closes its own page calls `pop` instead.
+   * The system back action (hardware back, browser back) once no overlay took it: the top page's
+   * scopes hear of it, and it pops unless one of them refuses. Code that closes its own page calls
+   * `pop` instead.
    */
   maybePop(result?: unknown, options?: { fromBrowser?: boolean }): Promise<boolean> {
     const top = this.top;
@@ -198,8 +204,10 @@ export class AppNavigator {
     for (const scope of [...(this.popScopes.get(entryId) ?? [])]) scope.onPopInvoked?.();
   }
 
+  // A swipe cannot close an overlay: while one is open it would leave the overlay over the page below.
   private updateSwipeBack(): void {
-    this.view?.setSwipeBackEnabled?.(this.topAllowsPop());
+    const overlayOpen = typeof document !== 'undefined' && topOverlay(document) !== null;
+    this.view?.setSwipeBackEnabled?.(this.topAllowsPop() && !overlayOpen);
   }
 
   /** Builds the entry for a route name; a name that no route matches builds nothing. */

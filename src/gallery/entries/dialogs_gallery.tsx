@@ -1,6 +1,7 @@
 import { IonButton, IonContent } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
+import { scaffoldContainer } from '../../module/base/page/style/common_widget_style';
 import { ActionSheetWidgetMixin } from '../../module/base/page/widget/mixin/action_sheet_widget_mixin';
 import { useBuildContext } from '../../module/base/page/widget/mixin/build_context';
 import { FlushbarWidgetMixin } from '../../module/base/page/widget/mixin/flushbar_widget_mixin';
@@ -10,6 +11,7 @@ import { UrlLauncherWidgetMixin } from '../../module/base/page/widget/mixin/url_
 import { useLocalization } from '../../module/base/service/localization_scope';
 import { ActionSheetModel } from '../../module/base/service/model/action_sheet_model';
 import type { GalleryEntries } from '../gallery_main';
+import { GalleryStack } from './styles_gallery';
 
 const overlaysOpen = () => document.querySelectorAll('ion-alert, ion-action-sheet').length;
 
@@ -17,7 +19,7 @@ const overlaysOpen = () => document.querySelectorAll('ion-alert, ion-action-shee
  * Buttons that open every dialog, sheet and toast; each callback appends its name and the number of
  * dialogs still open when it ran to the outcome list, so tests see what ran, and when.
  */
-const Dialogs = observer(function Dialogs() {
+const DialogButtons = observer(function DialogButtons() {
   const context = useBuildContext();
   const localization = useLocalization();
   const { t } = localization;
@@ -126,7 +128,7 @@ const Dialogs = observer(function Dialogs() {
   ];
 
   return (
-    <IonContent data-testid="dialogs-gallery">
+    <>
       <p style={{ margin: 16 }} data-testid="rtl-mode">
         {String(RtlWidgetMixin.isRtlMode(context))}
       </p>
@@ -142,10 +144,26 @@ const Dialogs = observer(function Dialogs() {
           <li key={index}>{line}</li>
         ))}
       </ol>
-    </IonContent>
+    </>
   );
 });
 
+/** The buttons on a page of a navigation stack, which the back actions can leave. */
+function DialogsPage() {
+  const context = useBuildContext();
+  const { t } = useLocalization();
+  return scaffoldContainer(context, <DialogButtons />, {
+    header: t('profile_updated'),
+    scrollable: true,
+    testId: 'dialogs-page',
+  });
+}
+
 export const entries: GalleryEntries = {
-  dialogs: () => <Dialogs />,
+  dialogs: () => (
+    <IonContent data-testid="dialogs-gallery">
+      <DialogButtons />
+    </IonContent>
+  ),
+  'dialogs-page': () => <GalleryStack page={() => <DialogsPage />} />,
 };

@@ -13,6 +13,7 @@ import { AppNavigator, RouteTable } from '../../app/service/app_navigator';
 import { AppSettingsService, colorToCss } from '../../app/service/app_settings_service';
 import { RouteModel, RouteVisibility } from '../../app/service/model/route_model';
 import { serviceLocator } from '../../app/service/service_locator';
+import { startSystemBack } from '../../app/service/system_back';
 import { RootState } from '../../module/base/page/state/root_state';
 import {
   appBarTextButtonContainer,
@@ -105,9 +106,10 @@ const users = {
 
 /**
  * A navigator of its own over an ion-nav, holding a start page and the page shown, so that the
- * back button, the hardware back button and the swipe-back have a page to return to.
+ * back button, the hardware back button, the browser's back and the swipe-back have a page to
+ * return to, as in the app.
  */
-function GalleryStack({ page }: { page: () => ReactElement }) {
+export function GalleryStack({ page }: { page: () => ReactElement }) {
   const navRef = useRef<HTMLIonNavElement>(null);
   const [navigator] = useState(() => new AppNavigator());
   const context = useMemo<BuildContext>(() => ({ registry: serviceLocator, navigator }), [navigator]);
@@ -131,15 +133,13 @@ function GalleryStack({ page }: { page: () => ReactElement }) {
       },
     });
     const onNavChange = () => void nav.getLength().then((length) => navigator.syncPopped(length));
-    // Android's back button reaches a web view as this document event.
-    const onHardwareBack = () => void navigator.maybePop();
     nav.addEventListener('ionNavDidChange', onNavChange);
-    document.addEventListener('backbutton', onHardwareBack);
+    const stopSystemBack = startSystemBack(navigator, { browserHistory: true });
     void navigator.pushNamedAndRemoveAll('/');
     void navigator.pushNamed('/page');
     return () => {
       nav.removeEventListener('ionNavDidChange', onNavChange);
-      document.removeEventListener('backbutton', onHardwareBack);
+      stopSystemBack();
       navigator.attach(null);
     };
   }, [navigator, page, look]);

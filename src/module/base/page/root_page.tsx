@@ -7,10 +7,10 @@ import { NoInternetException } from '../../../app/exception/application_exceptio
 import { authGuard, errorGuard } from '../../../app/route_guard/route_guards';
 import type { AppNavigator, NavigatorView } from '../../../app/service/app_navigator';
 import { AppSettingsService } from '../../../app/service/app_settings_service';
-import { BrowserHistoryMirror } from '../../../app/service/browser_history_mirror';
 import type { RouteModel, RouteParams, WidgetMapParams } from '../../../app/service/model/route_model';
 import { dismissAllOverlays } from '../../../app/service/overlays';
 import { serviceLocator } from '../../../app/service/service_locator';
+import { startSystemBack } from '../../../app/service/system_back';
 import { createAppLifecyclePort } from '../../../app/platform/app_lifecycle';
 import { hideLaunchScreen } from '../../../app/platform/launch_screen';
 import { installTestHooks } from '../../../app/platform/test_hooks';
@@ -22,7 +22,6 @@ import { LocalizationProvider } from '../service/localization_scope';
 import { LocalizationService } from '../service/localization_service';
 import { ErrorPage } from './error_page';
 import { followTextDirection } from './widget/mixin/rtl_widget_mixin';
-import { closeTopFullScreenDialog } from './widget/full_screen_dialog';
 import { RootPageBootstrapper } from './root_page_bootstrapper';
 import { signInTestHook } from './sign_in_test_hook';
 import { RootState } from './state/root_state';
@@ -148,15 +147,11 @@ export function RootPage({ routes }: RootPageProps) {
     nav.addEventListener('ionNavDidChange', () => {
       void nav.getLength().then((length) => navigator.syncPopped(length));
     });
-    if (Capacitor.isNativePlatform()) {
-      void App.addListener('backButton', () => {
-        if (closeTopFullScreenDialog()) return;
-        if (navigator.canPop()) void navigator.maybePop();
-        else void App.minimizeApp();
-      });
-    } else {
-      new BrowserHistoryMirror(navigator, window.history, window, closeTopFullScreenDialog).start();
-    }
+    const native = Capacitor.isNativePlatform();
+    // Capacitor hands the back key to the page, as the document's "backbutton" event, only while
+    // the app listens to it.
+    if (native) void App.addListener('backButton', () => undefined);
+    startSystemBack(navigator, { atRoot: () => void App.minimizeApp(), browserHistory: !native });
     // The web build may be opened at a page's own address (a reload, a shared link): that page
     // opens above "/", so back leads to the main page.
     void texts.then(() => {

@@ -1,14 +1,13 @@
-import { modalController, type BackButtonEvent } from '@ionic/core/components';
+import { modalController } from '@ionic/core/components';
 import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
 import type { ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppNavigator, NavigationEntryScope, type PopScope } from '../../../../app/service/app_navigator';
+import { setOverlayBackHandler } from '../../../../app/service/overlays';
 import { LocalizationProvider } from '../../service/localization_scope';
 import { LocalizationService } from '../../service/localization_service';
 import { BuildContextProvider, type BuildContext } from './mixin/build_context';
 
-// Above Ionic's own overlays (100), so a hardware back closes the dialog, not what lies under it.
-const backButtonPriority = 110;
 const dialogEntryId = -1;
 
 /**
@@ -53,16 +52,6 @@ export interface FullScreenDialog {
   close(): Promise<void>;
 }
 
-const openDialogs: FullScreenDialog[] = [];
-
-/** The system back action for the newest open dialog; false when none is open. */
-export function closeTopFullScreenDialog(): boolean {
-  const top = openDialogs[openDialogs.length - 1];
-  if (!top) return false;
-  void top.context.navigator.maybePop();
-  return true;
-}
-
 /**
  * Opens a full-screen dialog over the page: an Ionic modal that a tap outside cannot close,
  * holding `build`'s page with the localization and build context of the caller's registry.
@@ -91,12 +80,7 @@ export function showFullScreenDialog(
   const dialogContext: BuildContext = { registry: context.registry, navigator };
   const dialog: FullScreenDialog = { context: dialogContext, closed, close };
 
-  const onBackButton = (event: Event) => {
-    (event as BackButtonEvent).detail.register(backButtonPriority, () => void navigator.maybePop());
-  };
   const cleanUp = () => {
-    document.removeEventListener('ionBackButton', onBackButton);
-    openDialogs.splice(openDialogs.indexOf(dialog), 1);
     // Unmounted after the current render pass: a dismissal may start from inside one.
     setTimeout(() => root.unmount(), 0);
     markClosed();
@@ -111,8 +95,6 @@ export function showFullScreenDialog(
       </BuildContextProvider>
     </LocalizationProvider>,
   );
-  openDialogs.push(dialog);
-  document.addEventListener('ionBackButton', onBackButton);
 
   void (async () => {
     try {
@@ -123,6 +105,8 @@ export function showFullScreenDialog(
         htmlAttributes: testId ? { 'data-testid': testId } : undefined,
       });
       void modal.onDidDismiss().then(cleanUp);
+      // The system back goes to the dialog's pages, which may refuse it.
+      setOverlayBackHandler(modal, () => void navigator.maybePop());
       if (closeRequested) {
         modal.remove();
         cleanUp();
