@@ -3,7 +3,7 @@ import type { AxiosInstance } from 'axios';
 import { analyticsToken, createAnalytics } from './app/platform/analytics';
 import { browserDetectorToken, createBrowserDetector } from './app/platform/browser_detector';
 import { createDeviceInfoPort, deviceInfoPortToken } from './app/platform/device';
-import { createPlatformHttpAdapter } from './app/platform/native_http';
+import { createPlatformHttpAdapter } from './app/platform/http_transport';
 import { PreferencesStore } from './app/platform/preferences_store';
 import { createSecureStore } from './app/platform/secure_store';
 import { createUrlLauncher, urlLauncherToken } from './app/platform/url_launcher';

@@ -1,4 +1,4 @@
-import { Capacitor, CapacitorHttp, type HttpOptions, type HttpResponse } from '@capacitor/core';
+import type { HttpOptions, HttpResponse } from '@capacitor/core';
 import axios, {
   AxiosError,
   AxiosHeaders,
@@ -20,11 +20,6 @@ interface NativeFormEntry {
   type: 'string' | 'base64File';
   contentType?: string;
   fileName?: string;
-}
-
-/** The transport of the API client on this platform: the native HTTP stack on devices, none on the web. */
-export function createPlatformHttpAdapter(): AxiosAdapter | undefined {
-  return Capacitor.isNativePlatform() ? createNativeHttpAdapter(CapacitorHttp) : undefined;
 }
 
 /**
