@@ -44,10 +44,6 @@ async function swipe(page: Page, direction: 'left' | 'right') {
   await page.mouse.up();
 }
 
-test.beforeEach(async ({ page }) => {
-  await page.request.post('/__control/reset');
-});
-
 test.describe('likes and dislikes', () => {
   test('the first like is confirmed once; every like reaches the site once', async ({ page }, testInfo) => {
     await openAccount(page, testInfo);

@@ -3,10 +3,6 @@ import { shot } from './support/helpers';
 
 const api = '/veltrionapp/api/';
 
-async function resetSite(page: Page) {
-  await page.request.post('/__control/reset');
-}
-
 function trackPolls(page: Page) {
   const polls: Array<{ start: number; end?: number }> = [];
   const byRequest = new Map<Request, { start: number; end?: number }>();
@@ -25,10 +21,6 @@ function trackPolls(page: Page) {
   page.on('requestfailed', finish);
   return polls;
 }
-
-test.beforeEach(async ({ page }) => {
-  await resetSite(page);
-});
 
 test('a guest opening "/" gets the login page, in the look of the platform', async ({ page }, testInfo) => {
   await page.goto('/');

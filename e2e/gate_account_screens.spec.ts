@@ -34,7 +34,6 @@ async function openGate(
   testId: string,
   failures: Array<[method: string, path: string]> = [],
 ): Promise<Locator> {
-  await page.request.post('/__control/reset');
   for (const [method, path] of failures) await failNext(page, method, path);
   await page.request.post('/__control/member-state', { data: { memberId: alice.id, state: memberState } });
   await page.addInitScript(() => {

@@ -80,10 +80,6 @@ async function errorScreen(page: Page, testId: string) {
   return screen;
 }
 
-test.beforeEach(async ({ page }) => {
-  await page.request.post('/__control/reset');
-});
-
 test.describe('no internet', () => {
   test('shows the fixed texts at start, stays through a refused ping and comes back by itself', async ({
     page,

@@ -17,10 +17,6 @@ function pageErrors(page: Page): string[] {
   return errors;
 }
 
-test.beforeEach(async ({ page }) => {
-  await page.request.post('/__control/reset');
-});
-
 test('a translations reply without its table fails as a malformed reply does: the error page opens', async ({
   page,
 }, testInfo) => {

@@ -77,7 +77,6 @@ async function registrations(page: Page): Promise<Registration[]> {
 }
 
 test.beforeEach(async ({ page }) => {
-  await page.request.post('/__control/reset');
   await page.request.post('/__control/configs', { data: { settings: { isTosActive: true } } });
 });
 

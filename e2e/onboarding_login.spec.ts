@@ -50,10 +50,6 @@ async function setNewPasswordAndLogIn(page: Page, testInfo: TestInfo) {
   await expect(page.getByTestId('dashboard-page')).toBeVisible();
 }
 
-test.beforeEach(async ({ page }) => {
-  await page.request.post('/__control/reset');
-});
-
 test.describe('login', () => {
   test('a guest logs in, lands on the dashboard and logs out', async ({ page }, testInfo) => {
     await page.goto('/');

@@ -50,10 +50,6 @@ async function shot(page: Page, testInfo: TestInfo, name: string) {
   await screenshot(page, testInfo, name);
 }
 
-test.beforeEach(async ({ page }) => {
-  await page.request.post('/__control/reset');
-});
-
 test.describe('alerts', () => {
   test('close first, then call back; labels and texts translated', async ({ page }, testInfo) => {
     await openDialogs(page, testInfo);
