@@ -1,5 +1,5 @@
 import { expect, test, type Page, type Request } from './support/fixtures';
-import { shot } from './support/helpers';
+import { shot, shotsInBothPalettes } from './support/helpers';
 
 const api = '/veltrionapp/api/';
 
@@ -146,7 +146,7 @@ test.describe('a moment offline', () => {
       const screen = page.getByTestId('no-internet-page');
       await expect(screen).toBeVisible();
       await expect(screen).toContainText('No internet');
-      await page.screenshot({ path: testInfo.outputPath(`offline-${testInfo.project.name}.png`) });
+      await shotsInBothPalettes(page, testInfo, 'offline');
       await whileOffline(page);
 
       await context.setOffline(false);
