@@ -41,7 +41,8 @@ export default defineConfig({
   fullyParallel: true,
   workers,
   retries: process.env.CI ? 1 : 0,
-  timeout: 30_000,
+  // Workers share the cores, so a test takes longer than it does alone.
+  timeout: 60_000,
   reporter: process.env.CI ? [['list'], ['json', { outputFile: '.reports/playwright.json' }]] : [['list']],
   // Each worker starts its own local site (e2e/support/fixtures.ts), which also sets baseURL.
   use: {
