@@ -62,6 +62,18 @@ describe('the zone error handler', () => {
     expect(rootState.error).toBe('second');
   });
 
+  it('drops an error that arrived while another was pending, even when that one cleared during the report', async () => {
+    const { sinks, rootState, reports, events } = sinksRecording('offline');
+    const handle = createZoneErrorHandler({ sinks: () => sinks, showStartupFailure: () => undefined });
+    const handled = handle('late failure', undefined);
+    // Back online: the connection screen clears its error while the report is on its way.
+    rootState.error = null;
+    reports[0].settle(false);
+    await handled;
+    expect(events).toEqual(['report late failure']);
+    expect(rootState.error).toBeNull();
+  });
+
   it('stores the error after the report wait when the report never ends', async () => {
     vi.useFakeTimers();
     const { sinks, rootState } = sinksRecording();

@@ -46,8 +46,8 @@ export interface ZoneErrorHandlerOptions {
 }
 
 /**
- * The zone's handler: reports the error, then stores it as the application error unless one is
- * already pending, so that the page of the first error stays. A failed report is ignored, and a
+ * The zone's handler: reports the error, then stores it as the application error unless one was
+ * pending when it arrived or is pending now, so that the page of the first error stays. A failed report is ignored, and a
  * hung one does not keep the error page from showing.
  */
 export function createZoneErrorHandler({
@@ -61,13 +61,17 @@ export function createZoneErrorHandler({
       showStartupFailure(error, stackTrace);
       return;
     }
+    // An error that arrives while another is shown comes from the same trouble (a request that
+    // failed behind the connection screen): stored once that one has cleared, it would bring a
+    // second error page over a page that works again.
+    const arrivedWhilePending = Boolean(ready.rootState.error);
     let timer: ReturnType<typeof setTimeout> | undefined;
     await Promise.race([
       ready.logger.logError(error, stackTrace).catch(() => undefined),
       new Promise((resolve) => (timer = setTimeout(resolve, reportWait))),
     ]);
     clearTimeout(timer);
-    if (!ready.rootState.error) {
+    if (!arrivedWhilePending && !ready.rootState.error) {
       ready.rootState.setError(error, stackTrace);
     }
   };
