@@ -1,12 +1,14 @@
 import { expect, test, type Page, type TestInfo } from './support/fixtures';
 import {
   animationsDone,
+  apiRequestsPending,
   failNext,
   field,
   logIn,
   pageShown,
   shotsInBothPalettes,
   siteRequests,
+  trackApiRequests,
 } from './support/helpers';
 
 const api = '/veltrionapp/api/';
@@ -62,23 +64,33 @@ async function setMemberState(page: Page, state: string, description?: string) {
 }
 
 /**
- * The screen of the pending error, once the error page has settled: a start-up failure can replace
- * a first error page with a second, and both are in the document while the transition runs.
+ * The screen of the pending error, once the error page has settled: each failure of a start-up
+ * can bring its own error page, so every request has had its answer or failed, the transitions
+ * have ended, and one error page with one such screen is left.
  */
 async function errorScreen(page: Page, testId: string) {
+  const screens = page.getByTestId('error-page').getByTestId(testId);
   await expect
     .poll(
       async () => {
         await animationsDone(page);
-        return page.getByTestId('error-page').count();
+        return (
+          apiRequestsPending(page) === 0 &&
+          (await page.locator('.ion-page-invisible').count()) === 0 &&
+          (await page.getByTestId('error-page').count()) === 1 &&
+          (await screens.count()) === 1
+        );
       },
       { timeout: 15_000 },
     )
-    .toBe(1);
-  const screen = page.getByTestId('error-page').getByTestId(testId);
-  await expect(screen).toBeVisible();
-  return screen;
+    .toBe(true);
+  await expect(screens).toBeVisible();
+  return screens;
 }
+
+test.beforeEach(({ page }) => {
+  trackApiRequests(page);
+});
 
 test.describe('no internet', () => {
   test('shows the fixed texts at start, stays through a refused ping and comes back by itself', async ({

@@ -1,5 +1,5 @@
 // Steps and look-ups that several browser specs share.
-import { expect, type Locator, type Page, type TestInfo } from './fixtures';
+import { expect, type Locator, type Page, type Request, type TestInfo } from './fixtures';
 
 type Palette = 'light' | 'dark';
 
@@ -43,6 +43,27 @@ export async function overlayShown(overlay: Locator): Promise<void> {
 export async function pageShown(page: Page): Promise<void> {
   await expect(page.locator('.ion-page-invisible')).toHaveCount(0);
   await animationsDone(page);
+}
+
+const pendingApiRequests = new WeakMap<Page, Set<Request>>();
+
+/** From now on, keeps count of the page's API requests that have not been answered or failed yet. */
+export function trackApiRequests(page: Page): void {
+  const pending = new Set<Request>();
+  pendingApiRequests.set(page, pending);
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname.startsWith('/veltrionapp/api/')) pending.add(request);
+  });
+  const settle = (request: Request) => pending.delete(request);
+  page.on('requestfinished', settle);
+  page.on('requestfailed', settle);
+}
+
+/** API requests of the page still under way (see trackApiRequests). */
+export function apiRequestsPending(page: Page): number {
+  const pending = pendingApiRequests.get(page);
+  if (!pending) throw new Error('trackApiRequests was not called for this page');
+  return pending.size;
 }
 
 async function currentPalette(page: Page): Promise<Palette> {
