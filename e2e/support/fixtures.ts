@@ -3,7 +3,7 @@
 // Each worker runs its own local site (in the worker's process) on a port the OS picks, with its
 // own state and upload folder, so workers and suites run side by side; every test starts from the
 // site's seed state.
-import { existsSync, mkdirSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -23,13 +23,32 @@ export interface LocalSite {
   app: FastifyInstance;
 }
 
+function isRunning(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return (error as NodeJS.ErrnoException).code === 'EPERM';
+  }
+}
+
+// A worker that was killed left its upload folder behind.
+function removeStaleUploads(reports: string) {
+  for (const entry of existsSync(reports) ? readdirSync(reports) : []) {
+    const pid = /^uploads-(\d+)-\d+$/.exec(entry)?.[1];
+    if (pid && !isRunning(Number(pid))) rmSync(path.join(reports, entry), { recursive: true, force: true });
+  }
+}
+
 async function startSite(workerIndex: number): Promise<{ site: LocalSite; uploadDir: string }> {
   const env = process.env;
   const staticDir = path.resolve(root, env.E2E_STATIC_DIR || 'dist-e2e');
   if (!existsSync(path.join(staticDir, 'index.html'))) {
     throw new Error(`No built app in ${staticDir}: run "npm run build:e2e" (or set E2E_STATIC_DIR).`);
   }
-  const uploadDir = path.join(root, '.reports', `uploads-${process.pid}-${workerIndex}`);
+  const reports = path.join(root, '.reports');
+  removeStaleUploads(reports);
+  const uploadDir = path.join(reports, `uploads-${process.pid}-${workerIndex}`);
   rmSync(uploadDir, { recursive: true, force: true });
   mkdirSync(uploadDir, { recursive: true });
   const app = buildSite({
