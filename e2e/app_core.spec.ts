@@ -1,5 +1,5 @@
 import { expect, test, type Page, type Request } from './support/fixtures';
-import { shot, shotsInBothPalettes } from './support/helpers';
+import { errorPageSettled, shot, shotsInBothPalettes, trackApiRequests } from './support/helpers';
 
 const api = '/veltrionapp/api/';
 
@@ -31,10 +31,11 @@ test('a guest opening "/" gets the login page, in the look of the platform', asy
 });
 
 test('an unreachable site gives the error page', async ({ page }) => {
+  trackApiRequests(page);
   await page.route(`**${api}**`, (route) => route.abort('connectionrefused'));
   await page.goto('/');
-  await expect(page.getByTestId('error-page')).toHaveCount(1);
-  await expect(page.getByTestId('error-page')).toHaveAttribute('data-error-kind', 'NoInternetException');
+  const errorPage = await errorPageSettled(page);
+  await expect(errorPage).toHaveAttribute('data-error-kind', 'NoInternetException');
 });
 
 test('a failing site settings request gives the error page of its failure', async ({ page }) => {

@@ -1,7 +1,7 @@
 import { expect, test, type Page, type TestInfo } from './support/fixtures';
 import {
   animationsDone,
-  apiRequestsPending,
+  errorPageSettled,
   failNext,
   field,
   logIn,
@@ -63,29 +63,11 @@ async function setMemberState(page: Page, state: string, description?: string) {
   expect(reply.ok()).toBe(true);
 }
 
-/**
- * The screen of the pending error, once the error page has settled: each failure of a start-up
- * can bring its own error page, so every request has had its answer or failed, the transitions
- * have ended, and one error page with one such screen is left.
- */
+/** The screen of the pending error, once the error page has settled. */
 async function errorScreen(page: Page, testId: string) {
-  const screens = page.getByTestId('error-page').getByTestId(testId);
-  await expect
-    .poll(
-      async () => {
-        await animationsDone(page);
-        return (
-          apiRequestsPending(page) === 0 &&
-          (await page.locator('.ion-page-invisible').count()) === 0 &&
-          (await page.getByTestId('error-page').count()) === 1 &&
-          (await screens.count()) === 1
-        );
-      },
-      { timeout: 15_000 },
-    )
-    .toBe(true);
-  await expect(screens).toBeVisible();
-  return screens;
+  const screen = (await errorPageSettled(page)).getByTestId(testId);
+  await expect(screen).toBeVisible();
+  return screen;
 }
 
 test.beforeEach(({ page }) => {

@@ -66,6 +66,29 @@ export function apiRequestsPending(page: Page): number {
   return pending.size;
 }
 
+/**
+ * Waits until the app has settled on one error page: each failure of a start-up can bring its own,
+ * so every API request has had its answer or failed (see trackApiRequests), the page transitions
+ * have ended, and one error page is left.
+ */
+export async function errorPageSettled(page: Page, timeout = 15_000): Promise<Locator> {
+  const errorPage = page.getByTestId('error-page');
+  await expect
+    .poll(
+      async () => {
+        await animationsDone(page);
+        return (
+          apiRequestsPending(page) === 0 &&
+          (await page.locator('.ion-page-invisible').count()) === 0 &&
+          (await errorPage.count()) === 1
+        );
+      },
+      { timeout },
+    )
+    .toBe(true);
+  return errorPage;
+}
+
 async function currentPalette(page: Page): Promise<Palette> {
   return (await page.evaluate(() => matchMedia('(prefers-color-scheme: dark)').matches)) ? 'dark' : 'light';
 }
