@@ -1,32 +1,352 @@
 import { describe, expect, it } from 'vitest';
 import { UserAgentBrowserDetector } from './browser_detector';
 
-const userAgents = {
-  iosSafari:
-    'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1',
-  iosChrome:
-    'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) CriOS/120.0.6099.119 Mobile/15E148 Safari/604.1',
-  macSafari:
-    'Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.1 Safari/605.1.15',
-  androidChrome:
+type Flags = '' | 'safari' | 'ios' | 'android' | 'safari ios';
+
+// Real user agents of the browsers the web app meets, with what the detector reports for each.
+// The flags column names the flags that are set: "safari" gives the iOS look, "ios" picks the
+// installation guide and keeps web push off.
+const cases: ReadonlyArray<[string, string, string, string, string, string, Flags]> = [
+  // Android
+  [
+    'Chrome on Android',
     'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Mobile Safari/537.36',
-};
+    'Chrome',
+    '120.0.0.0',
+    'Android',
+    '14',
+    'android',
+  ],
+  [
+    'Chrome on Android (full version)',
+    'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.6099.144 Mobile Safari/537.36',
+    'Chrome',
+    '120.0.6099.144',
+    'Android',
+    '14',
+    'android',
+  ],
+  [
+    'Android WebView',
+    'Mozilla/5.0 (Linux; Android 13; SM-G991B Build/TP1A.220624.014; wv) AppleWebKit/537.36 (KHTML, like Gecko) Version/4.0 Chrome/119.0.6045.163 Mobile Safari/537.36',
+    'Chrome',
+    '119.0.6045.163',
+    'Android',
+    '13',
+    'android',
+  ],
+  [
+    'Samsung Internet',
+    'Mozilla/5.0 (Linux; Android 13; SAMSUNG SM-S911B) AppleWebKit/537.36 (KHTML, like Gecko) SamsungBrowser/23.0 Chrome/115.0.0.0 Mobile Safari/537.36',
+    'Samsung Internet for Android',
+    '23.0',
+    'Android',
+    '13',
+    'android',
+  ],
+  [
+    'Samsung Internet on DeX',
+    'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) SamsungBrowser/23.0 Chrome/115.0.0.0 Safari/537.36',
+    'Samsung Internet for Android',
+    '23.0',
+    'Linux',
+    '',
+    '',
+  ],
+  [
+    'Firefox on Android',
+    'Mozilla/5.0 (Android 14; Mobile; rv:121.0) Gecko/121.0 Firefox/121.0',
+    'Firefox',
+    '121.0',
+    'Android',
+    '14',
+    'android',
+  ],
+  [
+    'Edge on Android',
+    'Mozilla/5.0 (Linux; Android 10; K) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Mobile Safari/537.36 EdgA/120.0.2210.115',
+    'Microsoft Edge',
+    '120.0.2210.115',
+    'Android',
+    '10',
+    'android',
+  ],
+  [
+    'Opera on Android',
+    'Mozilla/5.0 (Linux; Android 14; SM-A546B) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Mobile Safari/537.36 OPR/79.0.4195.76572',
+    'Opera',
+    '79.0.4195.76572',
+    'Android',
+    '14',
+    'android',
+  ],
+  [
+    'Android stock browser',
+    'Mozilla/5.0 (Linux; U; Android 4.0.3; ko-kr; LG-L160L Build/IML74K) AppleWebkit/534.30 (KHTML, like Gecko) Version/4.0 Mobile Safari/534.30',
+    'Android Browser',
+    '4.0',
+    'Android',
+    '4.0.3',
+    'android',
+  ],
+  // iOS
+  [
+    'Safari on iPhone',
+    'Mozilla/5.0 (iPhone; CPU iPhone OS 17_2_1 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.2 Mobile/15E148 Safari/604.1',
+    'Safari',
+    '17.2',
+    'iOS',
+    '17.2.1',
+    'safari ios',
+  ],
+  [
+    'Safari on iPhone (x.0)',
+    'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1',
+    'Safari',
+    '17.0',
+    'iOS',
+    '17.0',
+    'safari ios',
+  ],
+  [
+    'Safari on iPad',
+    'Mozilla/5.0 (iPad; CPU OS 16_6 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/16.6 Mobile/15E148 Safari/604.1',
+    'Safari',
+    '16.6',
+    'iOS',
+    '16.6',
+    'safari ios',
+  ],
+  // An iPad asking for desktop sites sends the macOS text; only its touch points tell it apart.
+  [
+    'Safari on iPad, desktop mode',
+    'Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.2 Safari/605.1.15',
+    'Safari',
+    '17.2',
+    'macOS',
+    '10.15.7',
+    'safari',
+  ],
+  [
+    'home-screen web app on iPhone',
+    'Mozilla/5.0 (iPhone; CPU iPhone OS 17_2 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148',
+    'Safari',
+    '',
+    'iOS',
+    '17.2',
+    'safari ios',
+  ],
+  [
+    'in-app browser on iPhone',
+    'Mozilla/5.0 (iPhone; CPU iPhone OS 17_2 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148 [FBAN/FBIOS;FBAV/445.0.0.35.117;FBBV/0]',
+    'Safari',
+    '',
+    'iOS',
+    '17.2',
+    'safari ios',
+  ],
+  [
+    'Chrome on iPhone',
+    'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) CriOS/120.0.6099.119 Mobile/15E148 Safari/604.1',
+    'Chrome',
+    '120.0.6099.119',
+    'iOS',
+    '17.0',
+    'ios',
+  ],
+  [
+    'Chrome on iPad',
+    'Mozilla/5.0 (iPad; CPU OS 17_2 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) CriOS/120.0.6099.119 Mobile/15E148 Safari/604.1',
+    'Chrome',
+    '120.0.6099.119',
+    'iOS',
+    '17.2',
+    'ios',
+  ],
+  [
+    'Firefox on iPhone',
+    'Mozilla/5.0 (iPhone; CPU iPhone OS 17_2 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) FxiOS/121.0 Mobile/15E148 Safari/605.1.15',
+    'Firefox',
+    '121.0',
+    'iOS',
+    '17.2',
+    'ios',
+  ],
+  [
+    'Edge on iPhone',
+    'Mozilla/5.0 (iPhone; CPU iPhone OS 17_2 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 EdgiOS/120.0.2210.126 Mobile/15E148 Safari/605.1.15',
+    'Microsoft Edge',
+    '120.0.2210.126',
+    'iOS',
+    '17.2',
+    'ios',
+  ],
+  [
+    'Opera on iPhone',
+    'Mozilla/5.0 (iPhone; CPU iPhone OS 17_2 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) OPiOS/16.0.14.122053 Mobile/15E148 Safari/9537.53',
+    'Opera',
+    '16.0.14.122053',
+    'iOS',
+    '17.2',
+    'ios',
+  ],
+  // Windows
+  [
+    'Chrome on Windows',
+    'Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Safari/537.36',
+    'Chrome',
+    '120.0.0.0',
+    'Windows',
+    'NT 10.0',
+    '',
+  ],
+  [
+    'Chrome on Windows 7',
+    'Mozilla/5.0 (Windows NT 6.1; Win64; x64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/109.0.0.0 Safari/537.36',
+    'Chrome',
+    '109.0.0.0',
+    'Windows',
+    'NT 6.1',
+    '',
+  ],
+  [
+    'Edge on Windows',
+    'Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Safari/537.36 Edg/120.0.2210.91',
+    'Microsoft Edge',
+    '120.0.2210.91',
+    'Windows',
+    'NT 10.0',
+    '',
+  ],
+  [
+    'legacy Edge on Windows',
+    'Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/70.0.3538.102 Safari/537.36 Edge/18.19041',
+    'Microsoft Edge',
+    '18.19041',
+    'Windows',
+    'NT 10.0',
+    '',
+  ],
+  [
+    'Firefox on Windows',
+    'Mozilla/5.0 (Windows NT 10.0; Win64; x64; rv:121.0) Gecko/20100101 Firefox/121.0',
+    'Firefox',
+    '121.0',
+    'Windows',
+    'NT 10.0',
+    '',
+  ],
+  [
+    'Opera on Windows',
+    'Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Safari/537.36 OPR/106.0.0.0',
+    'Opera',
+    '106.0.0.0',
+    'Windows',
+    'NT 10.0',
+    '',
+  ],
+  // macOS
+  [
+    'Chrome on macOS',
+    'Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Safari/537.36',
+    'Chrome',
+    '120.0.0.0',
+    'macOS',
+    '10.15.7',
+    '',
+  ],
+  [
+    'Edge on macOS',
+    'Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Safari/537.36 Edg/120.0.2210.91',
+    'Microsoft Edge',
+    '120.0.2210.91',
+    'macOS',
+    '10.15.7',
+    '',
+  ],
+  [
+    'Firefox on macOS',
+    'Mozilla/5.0 (Macintosh; Intel Mac OS X 10.15; rv:121.0) Gecko/20100101 Firefox/121.0',
+    'Firefox',
+    '121.0',
+    'macOS',
+    '10.15',
+    '',
+  ],
+  [
+    'Safari on macOS',
+    'Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.1 Safari/605.1.15',
+    'Safari',
+    '17.1',
+    'macOS',
+    '10.15.7',
+    'safari',
+  ],
+  [
+    'Safari on macOS 14',
+    'Mozilla/5.0 (Macintosh; Intel Mac OS X 14_2_1) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.2.1 Safari/605.1.15',
+    'Safari',
+    '17.2.1',
+    'macOS',
+    '14.2.1',
+    'safari',
+  ],
+  // Linux and others
+  [
+    'Chrome on Linux',
+    'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Safari/537.36',
+    'Chrome',
+    '120.0.0.0',
+    'Linux',
+    '',
+    '',
+  ],
+  [
+    'headless Chromium (the browser tests)',
+    'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) HeadlessChrome/120.0.6099.28 Safari/537.36',
+    'Chrome',
+    '120.0.6099.28',
+    'Linux',
+    '',
+    '',
+  ],
+  [
+    'Firefox on Linux',
+    'Mozilla/5.0 (X11; Ubuntu; Linux x86_64; rv:121.0) Gecko/20100101 Firefox/121.0',
+    'Firefox',
+    '121.0',
+    'Linux',
+    '',
+    '',
+  ],
+  [
+    'Chrome on Chrome OS',
+    'Mozilla/5.0 (X11; CrOS x86_64 14541.0.0) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Safari/537.36',
+    'Chrome',
+    '120.0.0.0',
+    'Chrome OS',
+    '',
+    '',
+  ],
+  ['a command-line client', 'curl/8.5.0', '', '', '', '', ''],
+];
 
 describe('UserAgentBrowserDetector', () => {
-  it.each([
-    ['iosSafari', { isSafari: true, isIos: true, isAndroid: false, browserName: 'Safari', osName: 'iOS' }],
-    ['iosChrome', { isSafari: false, isIos: true, isAndroid: false, browserName: 'Chrome', osName: 'iOS' }],
-    ['macSafari', { isSafari: true, isIos: false, isAndroid: false, browserName: 'Safari', osName: 'macOS' }],
-    [
-      'androidChrome',
-      { isSafari: false, isIos: false, isAndroid: true, browserName: 'Chrome', osName: 'Android' },
-    ],
-  ] as const)('%s', (name, expected) => {
-    expect(new UserAgentBrowserDetector(userAgents[name])).toMatchObject(expected);
+  it.each(cases)('%s', (_, userAgent, browserName, browserVersion, osName, osVersion, flags) => {
+    const set = flags.split(' ');
+    expect({ ...new UserAgentBrowserDetector(userAgent) }).toEqual({
+      browserName,
+      browserVersion,
+      osName,
+      osVersion,
+      isSafari: set.includes('safari'),
+      isIos: set.includes('ios'),
+      isAndroid: set.includes('android'),
+    });
   });
 
-  it('an empty user agent (the native shells) reports no browser', () => {
-    expect({ ...new UserAgentBrowserDetector('') }).toEqual({
+  it.each(['', '   '])('an empty user agent (the native shells) reports no browser: %j', (userAgent) => {
+    expect({ ...new UserAgentBrowserDetector(userAgent) }).toEqual({
       isSafari: false,
       isIos: false,
       isAndroid: false,
