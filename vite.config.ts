@@ -1,11 +1,20 @@
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
+import { compression } from 'vite-plugin-compression2';
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), '');
   const sitePort = env.SITE_PORT || '5180';
   return {
-    plugins: [react()],
+    plugins: [
+      react(),
+      // Gzip and brotli files beside the build's files, which a host (and the local site) sends
+      // to browsers that accept them; a file that would not shrink gets none.
+      compression({
+        include: /\.(html|css|js|mjs|json|svg|wasm|txt|webmanifest)$/,
+        algorithms: ['gzip', 'brotliCompress'],
+      }),
+    ],
     server: {
       port: Number(env.APP_PORT || 5173),
       strictPort: true,

@@ -39,6 +39,8 @@ import { type RequestLogEntry, SiteState } from './state';
 export const apiBase = '/veltrionapp/api';
 export const uploadsBase = '/veltrionapp/uploads';
 export const controlBase = '/__control';
+// Where the build puts the files whose names carry a hash of their content.
+const hashedAssetsDir = 'assets';
 
 export interface SiteOptions {
   // Seed files: members.json, permissions.json, configs.json, i18n/<language>.json, media/.
@@ -149,11 +151,24 @@ export function buildSite(options: SiteOptions): FastifyInstance {
   app.register(fastifyStatic, {
     root: [path.resolve(options.uploadDir), path.resolve(options.dataDir, 'media')],
     prefix: `${uploadsBase}/`,
+    decorateReply: false,
   });
 
+  // The built app as a host sends it: the build's gzip and brotli files by the browser's
+  // Accept-Encoding, its hashed files cached for good, everything else checked on every load.
+  // This registration gives reply.sendFile, so the index.html of page paths comes the same way.
   const staticRoot = options.staticDir ? path.resolve(options.staticDir) : null;
   if (staticRoot) {
-    app.register(fastifyStatic, { root: staticRoot, prefix: '/', decorateReply: false });
+    app.register(fastifyStatic, {
+      root: staticRoot,
+      prefix: '/',
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (reply, filePath) => {
+        const hashed = path.relative(staticRoot, filePath).split(path.sep)[0] === hashedAssetsDir;
+        reply.header('cache-control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
+      },
+    });
   }
 
   app.setNotFoundHandler((request, reply) => {
