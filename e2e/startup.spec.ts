@@ -141,3 +141,84 @@ test.describe('launch screen', () => {
     });
   }
 });
+
+test('the web app can be added to the home screen with its own name and icons', async ({
+  playwright,
+  baseURL,
+}, testInfo) => {
+  // Chromium offers no install in an off-the-record context, which is what Playwright's contexts
+  // are: this test opens the app in a profile of its own, with the project's device.
+  const { launchOptions, viewport, userAgent, deviceScaleFactor, isMobile, hasTouch } = testInfo.project.use;
+  const context = await playwright.chromium.launchPersistentContext(testInfo.outputPath('profile'), {
+    ...launchOptions,
+    baseURL,
+    viewport,
+    userAgent,
+    deviceScaleFactor,
+    isMobile,
+    hasTouch,
+  });
+  const page = context.pages()[0] ?? (await context.newPage());
+  await page.goto('/');
+  await expect(page.getByTestId('login-page')).toBeVisible();
+
+  // Chromium's own check, the one behind its install and "Add to Home screen" offers.
+  const cdp = await context.newCDPSession(page);
+  const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+  expect(installabilityErrors).toEqual([]);
+  const { url, errors, data } = await cdp.send('Page.getAppManifest');
+  expect(errors).toEqual([]);
+  const manifest = JSON.parse(data ?? '{}') as {
+    name?: string;
+    short_name?: string;
+    display?: string;
+    start_url?: string;
+    icons?: { src: string; sizes: string; purpose?: string }[];
+  };
+  expect(manifest).toMatchObject({
+    name: 'Veltrion',
+    short_name: 'Veltrion',
+    display: 'standalone',
+    start_url: '/',
+  });
+
+  // Every icon, the manifest's and iOS's, is a PNG of the size it claims.
+  const appleIcon = await page.locator('link[rel="apple-touch-icon"]').getAttribute('href');
+  const icons = [
+    ...(manifest.icons ?? []).map((icon) => ({
+      src: new URL(icon.src, url).href,
+      sizes: icon.sizes,
+      purpose: icon.purpose,
+    })),
+    { src: new URL(appleIcon ?? '', page.url()).href, sizes: '180x180', purpose: 'apple-touch-icon' },
+  ];
+  expect(icons.map((icon) => `${icon.sizes} ${icon.purpose}`).sort()).toEqual([
+    '180x180 apple-touch-icon',
+    '192x192 any',
+    '512x512 any',
+    '512x512 maskable',
+  ]);
+  for (const icon of icons) {
+    const response = await page.request.get(icon.src);
+    expect(response.headers()['content-type'], icon.src).toBe('image/png');
+    const size = await page.evaluate(async (src) => {
+      const image = new Image();
+      image.src = src;
+      await image.decode();
+      return `${image.naturalWidth}x${image.naturalHeight}`;
+    }, icon.src);
+    expect(size, icon.src).toBe(icon.sizes);
+  }
+
+  // The system bar takes the colour of the app bars in either palette.
+  const themeColors = await page
+    .locator('meta[name="theme-color"]')
+    .evaluateAll((metas) =>
+      metas.map((meta) => `${meta.getAttribute('media')} ${meta.getAttribute('content')}`),
+    );
+  expect(themeColors).toEqual([
+    '(prefers-color-scheme: light) #ffffff',
+    '(prefers-color-scheme: dark) #25272b',
+  ]);
+  await context.close();
+});
