@@ -1,19 +1,23 @@
 import { Capacitor } from '@capacitor/core';
+import { UserAgentBrowserDetector } from './browser_detector';
 
 export type Look = 'ios' | 'md';
 
-/** Safari (other than the Chromium-based browsers that also say "Safari"). */
-export function isSafariBrowser(userAgent: string): boolean {
-  return (
-    /Safari\//.test(userAgent) && !/(Chrome|Chromium|CriOS|FxiOS|EdgiOS|Edg|OPR|Android)\//.test(userAgent)
-  );
+/**
+ * The look a browser gets: iOS in Safari and on any iOS device (its other browsers, the
+ * home-screen web app and in-app views, which drop the "Safari" token, are iOS too), Material
+ * elsewhere.
+ */
+export function lookOfUserAgent(userAgent: string): Look {
+  const browser = new UserAgentBrowserDetector(userAgent);
+  return browser.isSafari || browser.isIos ? 'ios' : 'md';
 }
 
 /** iOS look on iOS and in Safari (the web-app build), Material look elsewhere. */
 export function detectLook(): Look {
   if (Capacitor.getPlatform() === 'ios') return 'ios';
-  if (typeof navigator !== 'undefined' && isSafariBrowser(navigator.userAgent)) return 'ios';
-  return 'md';
+  if (Capacitor.isNativePlatform() || typeof navigator === 'undefined') return 'md';
+  return lookOfUserAgent(navigator.userAgent);
 }
 
 export function isDarkMode(): boolean {
