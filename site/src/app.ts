@@ -39,8 +39,10 @@ import { type RequestLogEntry, SiteState } from './state';
 export const apiBase = '/veltrionapp/api';
 export const uploadsBase = '/veltrionapp/uploads';
 export const controlBase = '/__control';
-// Where the build puts the files whose names carry a hash of their content.
-const hashedAssetsDir = 'assets';
+// What the build names after a hash of the content ("assets/main-DAaVc16i.js", and its .br and
+// .gz): never changes under its name. Files copied as they are (public/assets/image/...) sit in
+// subfolders of assets/ and keep their names across builds.
+const hashedBuildFile = /^assets\/[^/]+-[\w-]{8}\.\w+(\.br|\.gz)?$/;
 
 export interface SiteOptions {
   // Seed files: members.json, permissions.json, configs.json, i18n/<language>.json, media/.
@@ -165,7 +167,8 @@ export function buildSite(options: SiteOptions): FastifyInstance {
       preCompressed: true,
       cacheControl: false,
       setHeaders: (reply, filePath) => {
-        const hashed = path.relative(staticRoot, filePath).split(path.sep)[0] === hashedAssetsDir;
+        const name = path.relative(staticRoot, filePath).split(path.sep).join('/');
+        const hashed = hashedBuildFile.test(name);
         reply.header('cache-control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
       },
     });

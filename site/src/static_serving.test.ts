@@ -15,6 +15,9 @@ const files: Record<string, string> = {
   'index.html': indexHtml,
   'assets/index-B3xq9kLm.js': appJs,
   'assets/logo-Dk2mQ7aa.png': 'not really a png',
+  'assets/p-S-gGoI4A-DO-a2Cpu.js': 'export {};',
+  // Copied from public/ as it is: the same name in the next build.
+  'assets/image/app/logo.png': 'not really a png either',
   'favicon.svg': '<svg xmlns="http://www.w3.org/2000/svg"/>',
 };
 const compressed = ['index.html', 'assets/index-B3xq9kLm.js'];
@@ -26,7 +29,7 @@ let app: FastifyInstance | undefined;
 
 beforeAll(() => {
   staticDir = mkdtempSync(path.join(os.tmpdir(), 'local-site-built-app-'));
-  mkdirSync(path.join(staticDir, 'assets'));
+  mkdirSync(path.join(staticDir, 'assets', 'image', 'app'), { recursive: true });
   for (const [name, content] of Object.entries(files)) writeFileSync(path.join(staticDir, name), content);
   for (const name of compressed) {
     writeFileSync(path.join(staticDir, `${name}.gz`), gzipSync(files[name]));
@@ -80,6 +83,8 @@ describe('the built app on the wire', () => {
     ['/assets/index-B3xq9kLm.js', 'br', immutable],
     ['/assets/index-B3xq9kLm.js', undefined, immutable],
     ['/assets/logo-Dk2mQ7aa.png', 'br', immutable],
+    ['/assets/p-S-gGoI4A-DO-a2Cpu.js', 'br', immutable],
+    ['/assets/image/app/logo.png', 'br', 'no-cache'],
     ['/', 'br', 'no-cache'],
     ['/index.html', undefined, 'no-cache'],
     ['/login', 'gzip', 'no-cache'],
