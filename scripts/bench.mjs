@@ -2,7 +2,10 @@
  * npm run bench: what the login page of the production build costs a guest. Not part of npm test or CI.
  *
  * 1. Builds the app (vite build, into dist) and serves dist with the local site on a free port
- *    (BENCH_PORT to choose one); the site is stopped at the end.
+ *    (BENCH_PORT to choose one); the site is stopped at the end. With `--against REV`
+ *    (npm run bench -- --against HEAD~5) it also builds REV in a temporary work tree and serves
+ *    that build from a second site, and the runs alternate between the two builds, so that the
+ *    figures of both come from one run on one machine.
  * 2. Opens "/" as a guest, whose first page is the login page, RUNS times in headless Chromium with
  *    the Pixel 7 profile and the CPU slowed down 4x (CDP Emulation.setCPUThrottlingRate), each run
  *    in a fresh browser context, so nothing is cached.
@@ -24,7 +27,7 @@
  */
 /* global window, document, requestAnimationFrame */
 import { spawn, spawnSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
@@ -54,9 +57,12 @@ function freePort() {
   });
 }
 
-function build() {
+function buildApp(cwd, outDir) {
   const started = Date.now();
-  const result = spawnSync('npx', ['vite', 'build'], { encoding: 'utf8' });
+  const result = spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir'], {
+    cwd,
+    encoding: 'utf8',
+  });
   if (result.status !== 0) {
     process.stderr.write(result.stdout + result.stderr);
     throw new Error('vite build failed');
@@ -65,9 +71,9 @@ function build() {
 }
 
 // In its own process group, so stopping it also stops what npx started under it.
-async function startSite(port, uploadDir) {
+async function startSite(port, staticDir, uploadDir) {
   const site = spawn('npx', ['tsx', 'site/src/main.ts'], {
-    env: { ...process.env, SITE_PORT: String(port), SITE_STATIC_DIR: 'dist', SITE_UPLOAD_DIR: uploadDir },
+    env: { ...process.env, SITE_PORT: String(port), SITE_STATIC_DIR: staticDir, SITE_UPLOAD_DIR: uploadDir },
     stdio: ['ignore', 'pipe', 'pipe'],
     detached: true,
   });
@@ -216,7 +222,7 @@ function sizes(files) {
   };
 }
 
-function printTable(report) {
+function printTable(report, label) {
   const number = (value) => value.toLocaleString('en-US');
   const table = (header, rows) => {
     const widths = header.map((_, column) => Math.max(...[header, ...rows].map((row) => row[column].length)));
@@ -229,7 +235,7 @@ function printTable(report) {
     }
   };
   console.log(
-    `\nLogin page of the production build: ${DEVICE} profile, CPU ${CPU_SLOWDOWN}x slower, ${RUNS} runs in fresh contexts`,
+    `\nLogin page of the production build${label ? ` of ${label}` : ''}: ${DEVICE} profile, CPU ${CPU_SLOWDOWN}x slower, ${RUNS} runs in fresh contexts`,
   );
   table(
     ['', 'median', 'min', 'max'],
@@ -247,47 +253,20 @@ function printTable(report) {
       ['CSS', report.css],
     ].map(([name, kind]) => [name, number(kind.gzipBytes), number(kind.bytes), String(kind.files.length)]),
   );
-  console.log(`\nWritten to ${REPORT_FILE}`);
+  if (!report.sameFilesInEveryRun)
+    console.log('Note: the runs did not all load the same files; the sizes are those of run 1.');
 }
 
-async function main() {
-  const started = Date.now();
-  const executablePath = chromiumPath();
-  if (!executablePath) throw new Error('Chromium was not found (see scripts/check_chromium.mjs).');
+function gitRevision(cwd, revision = 'HEAD') {
+  return (
+    spawnSync('git', ['rev-parse', '--short', revision], { cwd, encoding: 'utf8' }).stdout.trim() || null
+  );
+}
 
-  const buildMs = build();
-  console.log(`Built dist in ${(buildMs / 1000).toFixed(1)} s`);
-  const port = Number(process.env.BENCH_PORT) || (await freePort());
-  const uploadDir = mkdtempSync(path.join(os.tmpdir(), 'bench-uploads-'));
-  const site = await startSite(port, uploadDir);
-  let browser;
-  const runs = [];
-  try {
-    browser = await chromium.launch({ executablePath, args: chromiumArgs });
-    for (let run = 1; run <= RUNS; run += 1) {
-      const result = await measureOnce(browser, `http://127.0.0.1:${port}/`);
-      runs.push(result);
-      console.log(
-        `run ${run}: interactive ${Math.round(result.interactive)} ms, visible ${Math.round(result.visible)} ms, ${result.requests} requests`,
-      );
-    }
-  } finally {
-    await browser?.close();
-    await site.stop();
-    rmSync(uploadDir, { recursive: true, force: true });
-  }
-
+function summary(target, runs) {
   const [first] = runs;
-  const sameFiles = runs.every((run) => JSON.stringify(run.files) === JSON.stringify(first.files));
-  const commit = spawnSync('git', ['rev-parse', '--short', 'HEAD'], { encoding: 'utf8' }).stdout.trim();
-  const report = {
-    time: new Date().toISOString(),
-    commit: commit || null,
-    device: DEVICE,
-    cpuSlowdown: CPU_SLOWDOWN,
-    runs: RUNS,
-    quietWindowMs: QUIET_WINDOW_MS,
-    selector: LOGIN_PAGE_SELECTOR,
+  return {
+    commit: target.commit,
     interactiveMs: spread(runs.map((run) => run.interactive)),
     visibleMs: spread(runs.map((run) => run.visible)),
     requestsBeforeInteractive: spread(runs.map((run) => run.requests)),
@@ -301,15 +280,107 @@ async function main() {
     // Sizes of the first run; sameFilesInEveryRun tells whether the other runs loaded the same.
     javascript: sizes(first.files.javascript),
     css: sizes(first.files.css),
-    sameFilesInEveryRun: sameFiles,
-    buildMs,
+    sameFilesInEveryRun: runs.every((run) => JSON.stringify(run.files) === JSON.stringify(first.files)),
+    buildMs: target.buildMs,
+  };
+}
+
+// "--against REV": the same bench of the build of another revision, run by run beside this one.
+function againstRevision() {
+  const at = process.argv.indexOf('--against');
+  if (at === -1) return null;
+  const revision = process.argv[at + 1];
+  if (!revision) throw new Error('--against needs a git revision, e.g. --against HEAD~3');
+  return revision;
+}
+
+// A work tree of the revision beside this one, with this checkout's packages when its lock file is
+// the same, else with its own install.
+function checkOut(revision, scratch) {
+  const tree = path.join(scratch, 'tree');
+  const added = spawnSync('git', ['worktree', 'add', '--detach', tree, revision], { encoding: 'utf8' });
+  if (added.status !== 0) throw new Error(`git worktree add failed:\n${added.stderr}`);
+  const lock = (folder) => readFileSync(path.join(folder, 'package-lock.json'), 'utf8');
+  if (lock(tree) === lock(process.cwd())) {
+    symlinkSync(path.resolve('node_modules'), path.join(tree, 'node_modules'), 'dir');
+    return tree;
+  }
+  console.log(`Installing the packages of ${revision}`);
+  const installed = spawnSync('npm', ['ci', '--no-audit', '--no-fund'], { cwd: tree, encoding: 'utf8' });
+  if (installed.status !== 0) throw new Error(`npm ci failed in ${tree}:\n${installed.stderr}`);
+  return tree;
+}
+
+async function main() {
+  const started = Date.now();
+  const executablePath = chromiumPath();
+  if (!executablePath) throw new Error('Chromium was not found (see scripts/check_chromium.mjs).');
+
+  const scratch = mkdtempSync(path.join(os.tmpdir(), 'bench-'));
+  const revision = againstRevision();
+  const builds = [{ label: 'this tree', cwd: process.cwd(), commit: gitRevision(process.cwd()) }];
+  const sites = [];
+  let browser;
+  try {
+    if (revision) {
+      const tree = checkOut(revision, scratch);
+      builds.push({ label: revision, cwd: tree, commit: gitRevision(tree) });
+    }
+    for (const [index, target] of builds.entries()) {
+      target.dist = index === 0 ? path.resolve('dist') : path.join(scratch, 'dist');
+      target.buildMs = buildApp(target.cwd, target.dist);
+      console.log(`Built ${target.label} in ${(target.buildMs / 1000).toFixed(1)} s`);
+    }
+    // This tree's site serves every build, so only the app differs between them.
+    for (const [index, target] of builds.entries()) {
+      const port = (index === 0 && Number(process.env.BENCH_PORT)) || (await freePort());
+      const uploadDir = path.join(scratch, `uploads-${index}`);
+      mkdirSync(uploadDir);
+      sites.push(await startSite(port, target.dist, uploadDir));
+      target.url = `http://127.0.0.1:${port}/`;
+      target.runs = [];
+    }
+    browser = await chromium.launch({ executablePath, args: chromiumArgs });
+    // Runs alternate between the builds, so that what else the machine does weighs on both.
+    for (let run = 1; run <= RUNS; run += 1) {
+      for (const target of builds) {
+        const result = await measureOnce(browser, target.url);
+        target.runs.push(result);
+        console.log(
+          `run ${run}${revision ? ` (${target.label})` : ''}: interactive ${Math.round(result.interactive)} ms, visible ${Math.round(result.visible)} ms, ${result.requests} requests`,
+        );
+      }
+    }
+  } finally {
+    await browser?.close();
+    for (const site of sites) await site.stop();
+    if (revision) spawnSync('git', ['worktree', 'remove', '--force', path.join(scratch, 'tree')]);
+    rmSync(scratch, { recursive: true, force: true });
+  }
+
+  const [current, other] = builds.map((target) => summary(target, target.runs));
+  const report = {
+    time: new Date().toISOString(),
+    device: DEVICE,
+    cpuSlowdown: CPU_SLOWDOWN,
+    runs: RUNS,
+    quietWindowMs: QUIET_WINDOW_MS,
+    selector: LOGIN_PAGE_SELECTOR,
+    ...current,
+    ...(other ? { against: { revision, ...other } } : {}),
     totalMs: Date.now() - started,
   };
   mkdirSync(path.dirname(REPORT_FILE), { recursive: true });
   writeFileSync(REPORT_FILE, `${JSON.stringify(report, null, 2)}\n`);
-  printTable(report);
-  if (!sameFiles)
-    console.log('Note: the runs did not all load the same files; the sizes are those of run 1.');
+  printTable(current, revision ? `this tree (${current.commit})` : null);
+  if (other) {
+    printTable(other, `${revision} (${other.commit})`);
+    const ratio = (a, b) => (a / b).toFixed(2);
+    console.log(
+      `\nThis tree against ${revision}: JavaScript ${ratio(current.javascript.gzipBytes, other.javascript.gzipBytes)}x, interactive ${ratio(current.interactiveMs.median, other.interactiveMs.median)}x (medians)`,
+    );
+  }
+  console.log(`\nWritten to ${REPORT_FILE}`);
 }
 
 main().catch((error) => {
