@@ -2,7 +2,7 @@
  * npm run bench: what the login page of the production build costs a guest. Not part of npm test or CI.
  *
  * 1. Builds the app (vite build, into dist) and serves dist with the local site on a free port
- *    (BENCH_PORT to choose one); the site is stopped at the end. With `--against REV`
+ *    (BENCH_PORT to choose one; BENCH_DIST builds into another folder); the site is stopped at the end. With `--against REV`
  *    (npm run bench -- --against HEAD~5) it also builds REV in a temporary work tree and serves
  *    that build from a second site, and the runs alternate between the two builds, so that the
  *    figures of both come from one run on one machine.
@@ -23,7 +23,8 @@
  *      response as Playwright received them, gzipped one by one at level 9 with node:zlib (so this
  *      counts what the page really loaded, not what Vite's manifest lists). Inline code in
  *      index.html is not counted; the build has none.
- * Prints a table (medians, with min and max) and writes .reports/bench.json.
+ * Prints a table (medians, with min and max) and writes .reports/bench.json. Fails when the login page
+ * loads more than JAVASCRIPT_BUDGET_BYTES of JavaScript.
  */
 /* global window, document, requestAnimationFrame */
 import { spawn, spawnSync } from 'node:child_process';
@@ -45,6 +46,9 @@ const QUIET_WINDOW_MS = 1000;
 const DEVICE = 'Pixel 7';
 const PAGE_TIMEOUT_MS = 30_000;
 const REPORT_FILE = '.reports/bench.json';
+// The most JavaScript (gzip, bytes) the login page may load; the bench fails above it, so that a
+// module pulled onto the start-up path shows at once.
+const JAVASCRIPT_BUDGET_BYTES = 150_000;
 
 function freePort() {
   return new Promise((resolve, reject) => {
@@ -327,7 +331,8 @@ async function main() {
       builds.push({ label: revision, cwd: tree, commit: gitRevision(tree) });
     }
     for (const [index, target] of builds.entries()) {
-      target.dist = index === 0 ? path.resolve('dist') : path.join(scratch, 'dist');
+      // BENCH_DIST builds this tree elsewhere, so that a bench does not overwrite a dist/ in use.
+      target.dist = index === 0 ? path.resolve(process.env.BENCH_DIST || 'dist') : path.join(scratch, 'dist');
       target.buildMs = buildApp(target.cwd, target.dist);
       console.log(`Built ${target.label} in ${(target.buildMs / 1000).toFixed(1)} s`);
     }
@@ -381,6 +386,12 @@ async function main() {
     );
   }
   console.log(`\nWritten to ${REPORT_FILE}`);
+  if (current.javascript.gzipBytes > JAVASCRIPT_BUDGET_BYTES) {
+    console.error(
+      `\nThe login page loads ${current.javascript.gzipBytes} B of JavaScript (gzip), over the budget of ${JAVASCRIPT_BUDGET_BYTES} B.`,
+    );
+    process.exitCode = 1;
+  }
 }
 
 main().catch((error) => {
