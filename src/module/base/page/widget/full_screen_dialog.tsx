@@ -1,11 +1,11 @@
 import { modalController } from '@ionic/core/components';
-import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
 import type { ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppNavigator, NavigationEntryScope, type PopScope } from '../../../../app/service/app_navigator';
 import { setOverlayBackHandler } from '../../../../app/service/overlays';
 import { LocalizationProvider } from '../../service/localization_scope';
 import { LocalizationService } from '../../service/localization_service';
+import { defineModalElement } from '../../utility/overlay_elements';
 import { BuildContextProvider, type BuildContext } from './mixin/build_context';
 
 const dialogEntryId = -1;
@@ -62,7 +62,6 @@ export function showFullScreenDialog(
   build: (dialogContext: BuildContext) => ReactElement,
   { testId }: { testId?: string } = {},
 ): FullScreenDialog {
-  defineModal();
   const container = document.createElement('div');
   container.style.height = '100%';
   const root = createRoot(container);
@@ -98,6 +97,7 @@ export function showFullScreenDialog(
 
   void (async () => {
     try {
+      await defineModalElement();
       modal = await modalController.create({
         component: container,
         backdropDismiss: false,

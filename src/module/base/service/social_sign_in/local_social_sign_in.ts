@@ -1,9 +1,9 @@
 import { alertController } from '@ionic/core/components';
-import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 import { jwtDecode } from 'jwt-decode';
 import { siteOrigin } from '../../../../app/build_settings';
 import type { RandomService } from '../../../../app/service/random_service';
 import { SocialSignInException } from '../../exception/social_sign_in_exception';
+import { defineAlertElement } from '../../utility/overlay_elements';
 import type { LocalizationService } from '../localization_service';
 import {
   socialProviderIds,
@@ -49,7 +49,7 @@ export class AlertIdentityChooser implements LocalIdentityChooser {
 
   async choose(provider: SocialProviderId): Promise<LocalIdentity | null> {
     const { t } = this.localization();
-    defineAlert();
+    await defineAlertElement();
     const okRole = 'local-sign-in-ok';
     const alert = await alertController.create({
       header: t('local_sign_in_header', {

@@ -1,7 +1,7 @@
 import { actionSheetController } from '@ionic/core/components';
-import { defineCustomElement as defineActionSheet } from '@ionic/core/components/ion-action-sheet.js';
 import { LocalizationService } from '../../../service/localization_service';
 import type { ActionSheetModel } from '../../../service/model/action_sheet_model';
+import { defineActionSheetElement } from '../../../utility/overlay_elements';
 import type { BuildContext } from './build_context';
 
 // Entries dismiss with roles of their own; cancel, a tap outside, back and the navigator replacing
@@ -30,7 +30,7 @@ async function presentActionSheet(
   labels: readonly string[],
   cancelLabel: string,
 ): Promise<string | undefined> {
-  defineActionSheet();
+  await defineActionSheetElement();
   const sheet = await actionSheetController.create({
     header,
     buttons: [

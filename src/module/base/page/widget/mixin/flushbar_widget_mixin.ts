@@ -1,7 +1,7 @@
 import { createAnimation, toastController, type AnimationBuilder } from '@ionic/core/components';
-import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 import { AppSettingsService, colorToCss } from '../../../../../app/service/app_settings_service';
 import { LocalizationService } from '../../../service/localization_service';
+import { defineToastElement } from '../../../utility/overlay_elements';
 import { RootState } from '../../state/root_state';
 import type { BuildContext } from './build_context';
 import './flushbar_widget_mixin.css';
@@ -57,7 +57,7 @@ export const FlushbarWidgetMixin = {
 };
 
 async function presentToast(message: string, okLabel: string, duration: number): Promise<void> {
-  defineToast();
+  await defineToastElement();
   const toast = await toastController.create({
     message,
     duration,

@@ -1,7 +1,7 @@
 import { alertController, type AlertOptions } from '@ionic/core/components';
-import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 import { AppSettingsService, colorToCss } from '../../../../../app/service/app_settings_service';
 import { LocalizationService } from '../../../service/localization_service';
+import { defineAlertElement } from '../../../utility/overlay_elements';
 import type { BuildContext } from './build_context';
 import './modal_widget_mixin.css';
 
@@ -36,7 +36,7 @@ interface Dismissal {
 const actionRole = (index: number) => `modal-action-${index}`;
 
 async function presentAlert(options: AlertOptions, style: Record<string, string> = {}): Promise<Dismissal> {
-  defineAlert();
+  await defineAlertElement();
   const alert = await alertController.create(options);
   for (const [name, value] of Object.entries(style)) alert.style.setProperty(name, value);
   await alert.present();
