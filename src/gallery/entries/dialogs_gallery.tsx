@@ -1,7 +1,7 @@
 import { IonButton, IonContent } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { scaffoldContainer } from '../../module/base/page/style/common_widget_style';
+import { scaffoldContainer } from '../../module/base/page/style/scaffold_style';
 import { ActionSheetWidgetMixin } from '../../module/base/page/widget/mixin/action_sheet_widget_mixin';
 import { useBuildContext } from '../../module/base/page/widget/mixin/build_context';
 import { FlushbarWidgetMixin } from '../../module/base/page/widget/mixin/flushbar_widget_mixin';

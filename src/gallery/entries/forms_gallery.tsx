@@ -12,7 +12,7 @@ import { RootState } from '../../module/base/page/state/root_state';
 import {
   formBasedPageContainer,
   formBasedPageFormContainer,
-} from '../../module/base/page/style/common_widget_style';
+} from '../../module/base/page/style/form_based_page_style';
 import { FormBuilderWidget } from '../../module/base/page/widget/form/form_builder_widget';
 import { useBuildContext } from '../../module/base/page/widget/mixin/build_context';
 import { followTextDirection } from '../../module/base/page/widget/mixin/rtl_widget_mixin';

@@ -16,7 +16,6 @@ import { serviceLocator } from '../../app/service/service_locator';
 import { startSystemBack } from '../../app/service/system_back';
 import { RootState } from '../../module/base/page/state/root_state';
 import {
-  appBarTextButtonContainer,
   blankBasedPageButtonContainer,
   blankBasedPageContainer,
   blankBasedPageContentWrapperContainer,
@@ -24,25 +23,35 @@ import {
   blankBasedPageImageContainer,
   blankBasedPageTextButtonContainer,
   blankBasedPageTitleContainer,
-  commonStyleColors,
-  currentLook,
+} from '../../module/base/page/style/blank_based_page_style';
+import { currentLook } from '../../module/base/page/style/current_look';
+import {
   formBasedPageContainer,
   formBasedPageDescContainer,
   formBasedPageFormContainer,
   getFormErrorIcon,
+} from '../../module/base/page/style/form_based_page_style';
+import {
   infoItemContainer,
   infoItemLabelContainer,
   infoItemValueContainer,
+} from '../../module/base/page/style/info_item_style';
+import {
   previewPhotosClosePageContainer,
   previewPhotosFlagPhotoContainer,
   previewPhotosPageContainer,
-  profileCompatibilityBarSectionContainer,
+} from '../../module/base/page/style/preview_photos_style';
+import { profileCompatibilityBarSectionContainer } from '../../module/base/page/style/profile_compatibility_bar_style';
+import {
+  appBarTextButtonContainer,
   scaffoldContainer,
   scaffoldHeaderActionLoading,
+} from '../../module/base/page/style/scaffold_style';
+import {
   userCardContainer,
   userListItemRow,
   userListSlideActionButtonContainer,
-} from '../../module/base/page/style/common_widget_style';
+} from '../../module/base/page/style/user_list_style';
 import {
   defaultSegmentedControlItem,
   fullWidthSegmentedControl,
@@ -310,7 +319,7 @@ const BlankPageSample = observer(function BlankPageSample() {
         { backToStarterCallback: () => setBack((count) => count + 1) },
       )}
     </div>,
-    { backgroundColor: commonStyleColors.blockBackground(), testId: 'blank-page-sample' },
+    { backgroundColor: AppSettingsService.themeCommonScaffoldBarColor, testId: 'blank-page-sample' },
   );
 });
 
@@ -344,7 +353,7 @@ const UserRowSample = observer(function UserRowSample() {
             {
               '--padding-start': '0px',
               '--inner-padding-end': '0px',
-              '--background': colorToCss(commonStyleColors.blockBackground()),
+              '--background': colorToCss(AppSettingsService.themeCommonScaffoldBarColor),
             } as CSSProperties
           }
         >
@@ -360,7 +369,11 @@ const UserRowSample = observer(function UserRowSample() {
         </IonItemOptions>
       </IonItemSliding>
     </div>,
-    { scrollable: true, testId: 'user-row-sample', backgroundColor: commonStyleColors.blockBackground() },
+    {
+      scrollable: true,
+      testId: 'user-row-sample',
+      backgroundColor: AppSettingsService.themeCommonScaffoldBarColor,
+    },
   );
 });
 
@@ -456,7 +469,7 @@ function skeletonPage(testId: string, content: () => ReactNode) {
     const context = useBuildContext();
     return scaffoldContainer(context, content(), {
       testId,
-      backgroundColor: commonStyleColors.blockBackground(),
+      backgroundColor: AppSettingsService.themeCommonScaffoldBarColor,
     });
   });
   return () => <Page />;

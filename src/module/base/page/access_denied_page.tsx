@@ -5,8 +5,8 @@ import {
   blankBasedPageContainer,
   blankBasedPageContentWrapperContainer,
   blankBasedPageImageContainer,
-  scaffoldContainer,
-} from './style/common_widget_style';
+} from './style/blank_based_page_style';
+import { scaffoldContainer } from './style/scaffold_style';
 import { useBuildContext } from './widget/mixin/build_context';
 
 /** Shown in place of a route the user may not open. */

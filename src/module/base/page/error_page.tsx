@@ -19,7 +19,7 @@ import { hideLaunchScreen } from '../../../app/platform/launch_screen';
 import { AppSettingsService, colorToCss } from '../../../app/service/app_settings_service';
 import { LoginPage } from '../../login/page/login_page';
 import { RootState } from './state/root_state';
-import { blankBasedPageImageContainer } from './style/common_widget_style';
+import { blankBasedPageImageContainer } from './style/blank_based_page_style';
 import { GeneralErrorWidget } from './widget/error/general_error_widget';
 import { MaintenanceWidget } from './widget/error/maintenance_widget';
 import { NoInternetWidget } from './widget/error/no_internet_widget';

@@ -3,7 +3,7 @@ import type { CSSProperties } from 'react';
 import { AppSettingsService, colorToCss } from '../../../app/service/app_settings_service';
 import { LocalizationService } from '../service/localization_service';
 import { usePage, type AbstractPageProps } from './abstract_page';
-import { scaffoldContainer } from './style/common_widget_style';
+import { scaffoldContainer } from './style/scaffold_style';
 import { SafeHtmlWidget } from './widget/safe_html_widget';
 import './simple_html_page.css';
 

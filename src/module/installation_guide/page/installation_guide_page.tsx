@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { AppSettingsService, colorToCss } from '../../../app/service/app_settings_service';
 import { usePage, type AbstractPageProps } from '../../base/page/abstract_page';
-import { scaffoldContainer } from '../../base/page/style/common_widget_style';
+import { scaffoldContainer } from '../../base/page/style/scaffold_style';
 import { useLocalization } from '../../base/service/localization_scope';
 import { InstallationGuideState } from './state/installation_guide_state';
 

@@ -4,14 +4,15 @@ import { useEffect, useRef, useState, type CSSProperties, type ReactElement } fr
 import { AppSettingsService, colorToCss } from '../../../app/service/app_settings_service';
 import { usePage, type AbstractPageProps } from '../../base/page/abstract_page';
 import {
-  appBarTextButtonContainer,
   formBasedPageContainer,
   formBasedPageFormContainer,
-  infoItemContainer,
-  infoItemHeaderSectionContainer,
+} from '../../base/page/style/form_based_page_style';
+import { infoItemContainer, infoItemHeaderSectionContainer } from '../../base/page/style/info_item_style';
+import {
+  appBarTextButtonContainer,
   scaffoldContainer,
   scaffoldHeaderActionLoading,
-} from '../../base/page/style/common_widget_style';
+} from '../../base/page/style/scaffold_style';
 import { FormBuilderWidget } from '../../base/page/widget/form/form_builder_widget';
 import { showFullScreenDialog } from '../../base/page/widget/full_screen_dialog';
 import { AnalyticWidgetMixin } from '../../base/page/widget/mixin/analytic_widget_mixin';

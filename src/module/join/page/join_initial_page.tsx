@@ -3,17 +3,15 @@ import { useEffect, useState, type ReactNode } from 'react';
 import type { WidgetMapParams } from '../../../app/service/model/route_model';
 import { usePage, type AbstractPageProps } from '../../base/page/abstract_page';
 import {
-  appBarTextButtonContainer,
-  commonStyleColors,
   formBasedPageContainer,
   formBasedPageFormContainer,
-  scaffoldContainer,
-} from '../../base/page/style/common_widget_style';
+} from '../../base/page/style/form_based_page_style';
+import { appBarTextButtonContainer, scaffoldContainer } from '../../base/page/style/scaffold_style';
 import { FormBuilderWidget } from '../../base/page/widget/form/form_builder_widget';
 import { SubmittableForm } from '../../base/page/widget/form/form_submit_scope';
 import { FlushbarWidgetMixin } from '../../base/page/widget/mixin/flushbar_widget_mixin';
 import { ListSkeletonWidget } from '../../base/page/widget/skeleton/list_skeleton_widget';
-import { colorToCss } from '../../../app/service/app_settings_service';
+import { AppSettingsService, colorToCss } from '../../../app/service/app_settings_service';
 import { useLocalization } from '../../base/service/localization_scope';
 import type { JoinInitialAvatarModel } from '../service/model/join_initial_avatar_model';
 import { JoinInitialState } from './state/join_initial_state';
@@ -22,7 +20,7 @@ import { JoinInitialAvatarWidget } from './widget/join_initial_avatar_widget';
 /** The placeholder rows of both registration steps. */
 export function joinListSkeleton(count: number): ReactNode {
   return (
-    <div style={{ background: colorToCss(commonStyleColors.blockBackground()) }}>
+    <div style={{ background: colorToCss(AppSettingsService.themeCommonScaffoldBarColor) }}>
       <ListSkeletonWidget
         count={count}
         paddingTop={16}

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { usePage, type AbstractPageProps } from '../../base/page/abstract_page';
-import { scaffoldContainer } from '../../base/page/style/common_widget_style';
+import { scaffoldContainer } from '../../base/page/style/scaffold_style';
 import { FormBuilderWidget } from '../../base/page/widget/form/form_builder_widget';
 import { SubmittableForm } from '../../base/page/widget/form/form_submit_scope';
 import { AnalyticWidgetMixin } from '../../base/page/widget/mixin/analytic_widget_mixin';

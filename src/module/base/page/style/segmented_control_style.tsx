@@ -1,7 +1,6 @@
 import { IonLabel, IonSegment, IonSegmentButton } from '@ionic/react';
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { AppSettingsService, colorToCss } from '../../../../app/service/app_settings_service';
-import { commonStyleColors } from './common_widget_style';
 import './segmented_control_style.css';
 
 const css = colorToCss;
@@ -33,7 +32,7 @@ export function fullWidthSegmentedControl<T extends string | number>(
   groupValue: T,
 ): ReactElement {
   const accent = css(AppSettingsService.themeCommonAccentColor);
-  const block = css(commonStyleColors.blockBackground());
+  const block = css(AppSettingsService.themeCommonScaffoldBarColor);
   const values = [...children.keys()];
   return (
     <div style={{ padding: '10px 8px', background: block }} data-testid="segmented-control">

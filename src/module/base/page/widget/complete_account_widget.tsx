@@ -3,15 +3,16 @@ import { useRef, useState, type ReactNode } from 'react';
 import { useLocalization } from '../../service/localization_scope';
 import { CompleteAccountState } from '../state/complete_account_state';
 import {
-  appBarTextButtonContainer,
-  commonStyleColors,
   formBasedPageContainer,
   formBasedPageDescContainer,
   formBasedPageFormContainer,
+} from '../style/form_based_page_style';
+import {
+  appBarTextButtonContainer,
   scaffoldContainer,
   scaffoldHeaderActionLoading,
-} from '../style/common_widget_style';
-import { colorToCss } from '../../../../app/service/app_settings_service';
+} from '../style/scaffold_style';
+import { AppSettingsService, colorToCss } from '../../../../app/service/app_settings_service';
 import { GateLoadRetryWidget, useStartOnce } from './error/gate_widget_parts';
 import { FormBuilderWidget } from './form/form_builder_widget';
 import { useBuildContext } from './mixin/build_context';
@@ -22,7 +23,7 @@ import { ListSkeletonWidget } from './skeleton/list_skeleton_widget';
 /** The list skeleton of a gate form while it loads, on the block background. */
 export function gateFormSkeleton(count: number): ReactNode {
   return (
-    <div style={{ background: colorToCss(commonStyleColors.blockBackground()) }}>
+    <div style={{ background: colorToCss(AppSettingsService.themeCommonScaffoldBarColor) }}>
       <ListSkeletonWidget
         count={count}
         paddingTop={16}

@@ -6,7 +6,7 @@ import {
   appBarTextButtonContainer,
   scaffoldContainer,
   scaffoldHeaderActionLoading,
-} from '../style/common_widget_style';
+} from '../style/scaffold_style';
 import { gateFormPage, gateFormSkeleton } from './complete_account_widget';
 import { GateLoadRetryWidget, useStartOnce } from './error/gate_widget_parts';
 import { FormBuilderWidget } from './form/form_builder_widget';

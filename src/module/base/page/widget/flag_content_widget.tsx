@@ -3,12 +3,8 @@ import { Fragment, useEffect, useState } from 'react';
 import type { ServiceLocator } from '../../../../app/service/service_locator';
 import { useLocalization } from '../../service/localization_scope';
 import { FlagContentState } from '../state/flag_content_state';
-import {
-  appBarTextButtonContainer,
-  formBasedPageContainer,
-  formBasedPageFormContainer,
-  scaffoldContainer,
-} from '../style/common_widget_style';
+import { formBasedPageContainer, formBasedPageFormContainer } from '../style/form_based_page_style';
+import { appBarTextButtonContainer, scaffoldContainer } from '../style/scaffold_style';
 import { FormBuilderWidget } from './form/form_builder_widget';
 import { useBuildContext, type BuildContext } from './mixin/build_context';
 import { FlushbarWidgetMixin } from './mixin/flushbar_widget_mixin';

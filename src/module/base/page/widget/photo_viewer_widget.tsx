@@ -8,8 +8,8 @@ import {
   previewPhotosClosePageContainer,
   previewPhotosFlagPhotoContainer,
   previewPhotosPageContainer,
-  scaffoldContainer,
-} from '../style/common_widget_style';
+} from '../style/preview_photos_style';
+import { scaffoldContainer } from '../style/scaffold_style';
 import { defaultFallbackImage, ImageLoaderWidget } from './image_loader_widget';
 import type { BuildContext } from './mixin/build_context';
 

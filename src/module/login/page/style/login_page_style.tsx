@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { AppSettingsService, colorToCss } from '../../../../app/service/app_settings_service';
 import type { FormRenderer } from '../../../base/page/state/form/form_builder_state';
-import { transparentColor } from '../../../base/page/style/common_widget_style';
+import { transparentColor } from '../../../base/page/style/transparent_color';
 import { FormTheme } from '../../../base/page/style/form_theme';
 import { veltrionFontGlyph } from '../../../base/page/style/veltrion_font';
 import { ImageLoaderWidget } from '../../../base/page/widget/image_loader_widget';

@@ -2,13 +2,15 @@ import { useEffect, type ReactElement } from 'react';
 import { AppSettingsService } from '../../../../app/service/app_settings_service';
 import { defaultFormTheme } from '../../../base/page/style/form_theme';
 import {
-  appBarTextButtonContainer,
   formBasedPageContainer,
   formBasedPageDescContainer,
   formBasedPageFormContainer,
+} from '../../../base/page/style/form_based_page_style';
+import {
+  appBarTextButtonContainer,
   scaffoldContainer,
   scaffoldHeaderActionLoading,
-} from '../../../base/page/style/common_widget_style';
+} from '../../../base/page/style/scaffold_style';
 import type { BuildContext } from '../../../base/page/widget/mixin/build_context';
 import type { FormBuilderWidget } from '../../../base/page/widget/form/form_builder_widget';
 import { SubmittableForm } from '../../../base/page/widget/form/form_submit_scope';

@@ -1,9 +1,8 @@
 import { IonButton } from '@ionic/react';
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
-import { colorToCss, type Color } from '../../../../../app/service/app_settings_service';
+import { AppSettingsService, colorToCss, type Color } from '../../../../../app/service/app_settings_service';
 import { LocalizationService } from '../../../service/localization_service';
 import type { BuildContext } from '../../widget/mixin/build_context';
-import { commonStyleColors } from '../common_widget_style';
 
 const actionBlueColor: Color = 0xff358dff;
 const whiteColor: Color = 0xffffffff;
@@ -86,7 +85,11 @@ export function verificationFormContainer(column: ReactNode): ReactElement {
 
 /** The inputs of the form block over a bottom line. */
 export function verificationFormInputContainer(form: ReactNode): ReactElement {
-  return <div style={{ borderBottom: `1px solid ${colorToCss(commonStyleColors.rowLine())}` }}>{form}</div>;
+  return (
+    <div style={{ borderBottom: `1px solid ${colorToCss(AppSettingsService.themeCommonDividerColor)}` }}>
+      {form}
+    </div>
+  );
 }
 
 /** The page's column, centred; the blank-page frame gives it the screen's height and scrolls it when taller. */

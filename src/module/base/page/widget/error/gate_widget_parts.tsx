@@ -8,7 +8,7 @@ import {
   blankBasedPageDescrContainer,
   blankBasedPageImageContainer,
   blankBasedPageTitleContainer,
-} from '../../style/common_widget_style';
+} from '../../style/blank_based_page_style';
 import { defaultBuildContext, useBuildContext, type BuildContext } from '../mixin/build_context';
 import { NavigationWidgetMixin, type RedirectToMainPageOptions } from '../mixin/navigation_widget_mixin';
 

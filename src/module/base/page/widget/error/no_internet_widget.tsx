@@ -6,7 +6,7 @@ import {
   blankBasedPageDescrContainer,
   blankBasedPageImageContainer,
   blankBasedPageTitleContainer,
-} from '../../style/common_widget_style';
+} from '../../style/blank_based_page_style';
 import { useBuildContext, type BuildContext } from '../mixin/build_context';
 import { NavigationWidgetMixin } from '../mixin/navigation_widget_mixin';
 import { statusPageContainer } from './status_page_frame';

@@ -3,8 +3,8 @@ import { AppSettingsService } from '../../../../../app/service/app_settings_serv
 import {
   blankBasedPageContainer,
   blankBasedPageContentWrapperContainer,
-  scaffoldContainer,
-} from '../../style/common_widget_style';
+} from '../../style/blank_based_page_style';
+import { scaffoldContainer } from '../../style/scaffold_style';
 import type { BuildContext } from '../mixin/build_context';
 
 export interface StatusPageOptions {

@@ -1,7 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { AppSettingsService } from '../../../../../app/service/app_settings_service';
 import { LocalizationService } from '../../../service/localization_service';
-import { blankBasedPageImageContainer, blankBasedPageTitleContainer } from '../../style/common_widget_style';
+import {
+  blankBasedPageImageContainer,
+  blankBasedPageTitleContainer,
+} from '../../style/blank_based_page_style';
 import { useBuildContext } from '../mixin/build_context';
 import { NavigationWidgetMixin } from '../mixin/navigation_widget_mixin';
 import { statusPageContainer } from './status_page_frame';

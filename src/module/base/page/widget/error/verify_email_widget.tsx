@@ -3,7 +3,8 @@ import { useEffect, useRef, useState } from 'react';
 import { useLocalization } from '../../../service/localization_scope';
 import { emailCodeElementKey } from '../../../service/email_verification_service';
 import { VerifyEmailState } from '../../state/error/verify_email_state';
-import { blankBasedPageContainer, scaffoldContainer } from '../../style/common_widget_style';
+import { blankBasedPageContainer } from '../../style/blank_based_page_style';
+import { scaffoldContainer } from '../../style/scaffold_style';
 import {
   verifyEmailWidgetButtonContainer,
   verifyEmailWidgetFormContainer,

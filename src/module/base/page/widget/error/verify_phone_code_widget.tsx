@@ -3,7 +3,8 @@ import { useRef, useState } from 'react';
 import { useLocalization } from '../../../service/localization_scope';
 import { phoneCodeElementKey } from '../../../service/phone_verification_service';
 import { VerifyPhoneCodeState } from '../../state/error/verify_phone_code_state';
-import { blankBasedPageContainer, scaffoldContainer } from '../../style/common_widget_style';
+import { blankBasedPageContainer } from '../../style/blank_based_page_style';
+import { scaffoldContainer } from '../../style/scaffold_style';
 import {
   verifyPhoneWidgetButtonContainer,
   verifyPhoneWidgetFormContainer,

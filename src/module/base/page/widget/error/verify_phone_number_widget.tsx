@@ -4,7 +4,8 @@ import { useLocalization } from '../../../service/localization_scope';
 import { countryCodeElementKey, phoneNumberElementKey } from '../../../service/phone_verification_service';
 import { firstChosenValue } from '../../state/complete_account_state';
 import { VerifyPhoneNumberState } from '../../state/error/verify_phone_number_state';
-import { blankBasedPageContainer, scaffoldContainer } from '../../style/common_widget_style';
+import { blankBasedPageContainer } from '../../style/blank_based_page_style';
+import { scaffoldContainer } from '../../style/scaffold_style';
 import {
   verifyPhoneWidgetButtonContainer,
   verifyPhoneWidgetFormContainer,

@@ -4,7 +4,8 @@ import { observer } from 'mobx-react-lite';
 import { useRef, useState, type CSSProperties, type ReactElement } from 'react';
 import { useLocalization } from '../../../service/localization_scope';
 import { DateFormElementState } from '../../state/form/date_form_element_state';
-import { appBarTextButtonContainer, currentLook, scaffoldContainer } from '../../style/common_widget_style';
+import { currentLook } from '../../style/current_look';
+import { appBarTextButtonContainer, scaffoldContainer } from '../../style/scaffold_style';
 import {
   dateFormElementContainer,
   dateFormElementDecorationContainer,

@@ -1,6 +1,6 @@
 import { Fragment } from 'react';
 import type { FormRenderer } from '../../state/form/form_builder_state';
-import { infoItemHeaderSectionContainer } from '../../style/common_widget_style';
+import { infoItemHeaderSectionContainer } from '../../style/info_item_style';
 import { RtlWidgetMixin } from '../mixin/rtl_widget_mixin';
 import { groupHeaderKeys } from './form_element_layout';
 

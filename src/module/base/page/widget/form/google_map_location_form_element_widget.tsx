@@ -5,7 +5,7 @@ import { useEffect, useRef, useState, type CSSProperties, type ReactElement } fr
 import { NavigationEntryScope, type AppNavigator } from '../../../../../app/service/app_navigator';
 import { useLocalization } from '../../../service/localization_scope';
 import { GoogleLocationFormElementState } from '../../state/form/google_location_form_element_state';
-import { scaffoldContainer } from '../../style/common_widget_style';
+import { scaffoldContainer } from '../../style/scaffold_style';
 import {
   formElementLabelTextStyle,
   formElementTextStyle,

@@ -8,7 +8,7 @@ import { colorToCss } from '../../../../../app/service/app_settings_service';
 import { useLocalization } from '../../../service/localization_scope';
 import type { FormElementValuesModel } from '../../../service/model/form_element_values_model';
 import { SelectFormElementState } from '../../state/form/select_form_element_state';
-import { currentLook } from '../../style/common_widget_style';
+import { currentLook } from '../../style/current_look';
 import {
   formElementLabelTextStyle,
   formElementTextStyle,

@@ -1,7 +1,7 @@
 import { IonToggle } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useRef } from 'react';
-import { currentLook } from '../../style/common_widget_style';
+import { currentLook } from '../../style/current_look';
 import {
   formElementLabelTextStyle,
   singleChoiceFormFieldContainer,

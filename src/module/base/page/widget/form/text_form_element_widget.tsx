@@ -4,7 +4,7 @@ import type { AutocompleteTypes } from '@ionic/core';
 import { useContext, useRef, type CSSProperties, type KeyboardEvent } from 'react';
 import { useLocalization } from '../../../service/localization_scope';
 import type { FormOnFocusedCallback } from '../../state/form/form_builder_state';
-import { currentLook } from '../../style/common_widget_style';
+import { currentLook } from '../../style/current_look';
 import {
   formElementLabelTextStyle,
   textFormElementCupertinoTextFieldDecoration,

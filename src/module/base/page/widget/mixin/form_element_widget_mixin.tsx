@@ -2,7 +2,7 @@ import type { CSSProperties, MouseEvent, ReactElement } from 'react';
 import { colorToCss, type Color } from '../../../../../app/service/app_settings_service';
 import { LocalizationService } from '../../../service/localization_service';
 import type { FormElementModel } from '../../../service/model/form_element_model';
-import { getFormErrorIcon } from '../../style/common_widget_style';
+import { getFormErrorIcon } from '../../style/form_based_page_style';
 import type { BuildContext } from './build_context';
 import { ModalWidgetMixin } from './modal_widget_mixin';
 

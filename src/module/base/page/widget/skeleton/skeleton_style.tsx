@@ -1,6 +1,5 @@
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { AppSettingsService, colorToCss, type Color } from '../../../../../app/service/app_settings_service';
-import { commonStyleColors } from '../../style/common_widget_style';
 import type { BuildContext } from '../mixin/build_context';
 import { CircleSkeletonElementWidget } from './circle_skeleton_element_widget';
 
@@ -154,7 +153,7 @@ export function blankPageSkeletonContainer(content: ReactNode, padding: Skeleton
         ...insets(padding),
         boxSizing: 'border-box',
         minHeight: '100vh',
-        background: colorToCss(commonStyleColors.blockBackground()),
+        background: colorToCss(AppSettingsService.themeCommonScaffoldBarColor),
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { isControlTarget } from './common_widget_style';
+import { isControlTarget } from './scaffold_container_widget';
 
 function pageWith(html: string): { page: HTMLElement; target: Element } {
   const page = document.createElement('div');

@@ -1,0 +1,8 @@
+import { getConfig } from '@ionic/react';
+import { detectLook, type Look } from '../../../../app/platform/look';
+
+/** The look Ionic was set up with (the platform's, or the one a test asked for). */
+export function currentLook(): Look {
+  const mode = getConfig()?.get('mode');
+  return mode === 'ios' || mode === 'md' ? mode : detectLook();
+}
