@@ -12,6 +12,7 @@ import { AppLifecycleState } from '../../../../app/platform/app_lifecycle';
 import type { ConnectivityPort } from '../../../../app/platform/connectivity';
 import type { DeepLinkPort } from '../../../../app/platform/deep_links';
 import type { RootService, ServerUpdatesData } from '../../service/root_service';
+import { ServerUpdatesState, type PollPhase } from './server_updates_state';
 import { AppNavigator } from '../../../../app/service/app_navigator';
 import { JsonTypeError } from '../../../../app/utility/json_reader';
 
@@ -43,7 +44,7 @@ export type OnlineCallback = (isOnline: boolean) => void;
 
 const configsChannel = 'configs';
 const searchModes = { tinder: 'tinder', browse: 'browse', both: 'both' } as const;
-export const serverUpdatesPeriod = 2000;
+export { serverUpdatesPeriod } from './server_updates_state';
 
 function typeOfValue(value: unknown): SiteSettingType | undefined {
   if (typeof value === 'string') return 'string';
@@ -66,8 +67,6 @@ export class RootState {
   isOnline = true;
   isApplicationLoaded = false;
   isAuthenticated: boolean;
-  isServerUpdatesLoaded = false;
-  serverUpdates: ServerUpdatesData = new Map();
   siteSettings: Record<string, unknown> = {};
   deepLink: string | null = null;
 
@@ -77,12 +76,7 @@ export class RootState {
   private errorCallback: ErrorCallback | null = null;
   private onlineCallback: OnlineCallback | null = null;
   private lastAppliedConfigsTime = 0;
-  private readonly arrivalTimes = new Map<string, number>();
-  /** The poll that holds the in-progress flag, or null when none does. */
-  private pollInProgress: number | null = null;
-  /** Bumped by every restart and login change: replies of older polls are dropped. */
-  private pollGeneration = 0;
-  private nextPollId = 1;
+  private readonly poll: ServerUpdatesState;
   private readonly disposers: Array<IReactionDisposer | (() => void)> = [];
   private initialized = false;
 
@@ -95,15 +89,14 @@ export class RootState {
     private readonly platform: RootStatePlatform,
   ) {
     this.isAuthenticated = Boolean(authService.token);
-    makeObservable<RootState, 'applyServerUpdates' | 'applyConfigs' | 'setOnline'>(this, {
+    this.poll = new ServerUpdatesState(rootService);
+    makeObservable<RootState, 'applyConfigs' | 'setOnline'>(this, {
       error: observableRef,
       stackTrace: observableRef,
       applicationState: observable,
       isOnline: observable,
       isApplicationLoaded: observable,
       isAuthenticated: observable,
-      isServerUpdatesLoaded: observable,
-      serverUpdates: observableRef,
       siteSettings: observableRef,
       deepLink: observable,
       init: action,
@@ -114,7 +107,6 @@ export class RootState {
       setSiteSettings: action,
       setAuthenticated: action,
       cleanAppErrors: action,
-      applyServerUpdates: action,
       applyConfigs: action,
       setOnline: action,
     });
@@ -156,8 +148,13 @@ export class RootState {
         void this.checkConnectivity();
       }),
     );
-    const timer = setInterval(() => this.tick(), serverUpdatesPeriod);
-    this.disposers.push(() => clearInterval(timer));
+    this.disposers.push(
+      this.poll.start(() => ({
+        isOnline: this.isOnline,
+        hasError: Boolean(this.error),
+        isForeground: this.isForeground,
+      })),
+    );
     this.disposers.push(
       reaction(
         () => this.isAuthenticated,
@@ -177,7 +174,7 @@ export class RootState {
       ),
       reaction(
         () => this.applicationState,
-        () => this.restartServerUpdates(),
+        () => this.poll.setForeground(this.isForeground),
       ),
     );
     void this.platform.deepLinks.getInitialLink().then((link) => {
@@ -233,12 +230,20 @@ export class RootState {
     return this.authService.user?.isAdmin ?? false;
   }
 
+  get serverUpdates(): ServerUpdatesData {
+    return this.poll.serverUpdates;
+  }
+
+  get isServerUpdatesLoaded(): boolean {
+    return this.poll.isServerUpdatesLoaded;
+  }
+
   getServerUpdates(channel: string): unknown {
-    return this.serverUpdates.get(channel) ?? null;
+    return this.poll.getServerUpdates(channel);
   }
 
   getServerUpdatesLastUpdateTime(channel: string): number | null {
-    return this.arrivalTimes.get(channel) ?? null;
+    return this.poll.getLastUpdateTime(channel);
   }
 
   setAuthenticated(token: string): void {
@@ -311,14 +316,22 @@ export class RootState {
   }
 
   restartServerUpdates({ cleanDataHashes = false }: { cleanDataHashes?: boolean } = {}): void {
-    this.rootService.cancelServerUpdatesRequest({ cleanDataHashes });
-    this.pollGeneration++;
-    this.pollInProgress = null;
+    this.poll.restart(cleanDataHashes);
   }
 
   /** Tests and diagnostics: whether a poll holds the in-progress flag. */
   get isServerUpdatesInProgress(): boolean {
-    return this.pollInProgress !== null;
+    return this.poll.isInProgress;
+  }
+
+  /** Tests and diagnostics: where the poll stands. */
+  get serverUpdatesPhase(): PollPhase {
+    return this.poll.phase;
+  }
+
+  /** An unknown lifecycle state counts as the foreground. */
+  private get isForeground(): boolean {
+    return this.applicationState === null || this.applicationState === AppLifecycleState.resumed;
   }
 
   private setOnline(isOnline: boolean): void {
@@ -337,41 +350,6 @@ export class RootState {
     this.onlineCallback?.(true);
   }
 
-  private tick(): void {
-    if (this.pollInProgress !== null) return;
-    if (!this.isOnline) return;
-    if (this.error) return;
-    if (this.applicationState !== null && this.applicationState !== AppLifecycleState.resumed) return;
-    void this.poll();
-  }
-
-  private async poll(): Promise<void> {
-    const pollId = this.nextPollId++;
-    const generation = this.pollGeneration;
-    this.pollInProgress = pollId;
-    // A failure leaves the flag set: polling stays stopped until a restart.
-    const data = await this.rootService.getServerUpdates();
-    if (generation === this.pollGeneration && data !== undefined) {
-      this.applyServerUpdates(data);
-    }
-    if (this.pollInProgress === pollId) {
-      this.pollInProgress = null;
-    }
-  }
-
-  private applyServerUpdates(data: ServerUpdatesData): void {
-    if (data.size > 0) {
-      const next = new Map(this.serverUpdates);
-      const now = Date.now();
-      for (const [channel, payload] of data) {
-        next.set(channel, payload);
-        this.arrivalTimes.set(channel, now);
-      }
-      this.serverUpdates = next;
-    }
-    this.isServerUpdatesLoaded = true;
-  }
-
   private applyConfigs(): void {
     const time = this.getServerUpdatesLastUpdateTime(configsChannel);
     if (time === null) return;
@@ -386,12 +364,7 @@ export class RootState {
   }
 
   private onAuthenticationChange(isAuthenticated: boolean): void {
-    runInAction(() => {
-      this.serverUpdates = new Map();
-      this.isServerUpdatesLoaded = false;
-    });
-    this.rootService.cancelServerUpdatesRequest();
-    this.pollGeneration++;
+    this.poll.loginChanged();
     const user = this.authService.user;
     this.logger.setUserData(
       isAuthenticated && user ? { id: user.id, name: user.name, email: user.email } : null,
