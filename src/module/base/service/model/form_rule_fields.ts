@@ -18,15 +18,6 @@ export interface FormRuleJson {
   params: FormRuleParams | null;
 }
 
-/** The fields shared by the synchronous and the asynchronous rule records. */
-export interface FormRuleFields {
-  readonly name: string;
-  readonly message: string | null;
-  readonly messageSearchParams: readonly string[] | null;
-  readonly messageReplaceParams: readonly string[] | null;
-  readonly params: FormRuleParams | null;
-}
-
 export function readRuleJson(value: unknown, what: string): { name: string; options: FormRuleOptions } {
   const json = asJsonObject(value, what);
   const params = readParams(json);
@@ -42,13 +33,36 @@ export function readRuleJson(value: unknown, what: string): { name: string; opti
   };
 }
 
-/** "params" is written as it is: a "callback" in it stays the same function in a copy. */
-export function writeRuleJson(rule: FormRuleFields): FormRuleJson {
-  return {
-    name: rule.name,
-    message: rule.message,
-    message_search_params: rule.messageSearchParams === null ? null : [...rule.messageSearchParams],
-    message_replace_params: rule.messageReplaceParams === null ? null : [...rule.messageReplaceParams],
-    params: rule.params,
-  };
+/** The frame of the synchronous and the asynchronous rule records: the same fields, the same JSON. */
+export abstract class FormRuleModel {
+  readonly message: string | null;
+  readonly messageSearchParams: readonly string[] | null;
+  readonly messageReplaceParams: readonly string[] | null;
+  readonly params: FormRuleParams | null;
+
+  constructor(
+    readonly name: string,
+    {
+      message = null,
+      messageSearchParams = null,
+      messageReplaceParams = null,
+      params = null,
+    }: FormRuleOptions = {},
+  ) {
+    this.message = message;
+    this.messageSearchParams = messageSearchParams;
+    this.messageReplaceParams = messageReplaceParams;
+    this.params = params;
+  }
+
+  /** "params" is written as it is: a "callback" in it stays the same function in a copy. */
+  toJson(): FormRuleJson {
+    return {
+      name: this.name,
+      message: this.message,
+      message_search_params: this.messageSearchParams === null ? null : [...this.messageSearchParams],
+      message_replace_params: this.messageReplaceParams === null ? null : [...this.messageReplaceParams],
+      params: this.params,
+    };
+  }
 }
