@@ -29,8 +29,8 @@ describe('ImageUtility.getMimeType', () => {
     ['neither known', 'notes', ascii('plain text'), null],
     ['a dot only in a folder name', '/data/my.photos/picture', bytes(), null],
     ['a bare extension as the whole name', 'png', bytes(), null],
-  ])('%s', (_label, path, data, expected) => {
-    expect(images.getMimeType(path, data)).toBe(expected);
+  ])('%s', async (_label, path, data, expected) => {
+    expect(await images.getMimeType(path, data)).toBe(expected);
   });
 });
 

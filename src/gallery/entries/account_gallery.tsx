@@ -193,7 +193,7 @@ const Account = observer(function Account() {
     if (file === null) return record('picker closed');
     const bytes = await file.readAsBytes();
     const images = registry.get(ImageUtility);
-    const mimeType = images.getMimeType(file.path, bytes);
+    const mimeType = await images.getMimeType(file.path, bytes);
     if (!images.isValidImage(mimeType))
       return FlushbarWidgetMixin.showMessage(context, 'error_choose_correct_avatar');
     const maxFileSize = Number(limit) || 0;

@@ -1,4 +1,3 @@
-import { MIMEType } from 'whatwg-mimetype';
 import {
   createImagePicker,
   type ImagePickerPort,
@@ -44,7 +43,8 @@ export class FileUploaderService {
         `The given file size of ${bytes.length} bytes is larger than allowed ${maxFileSize} bytes`,
       );
     }
-    // Throws on a malformed type, before the request.
+    // Throws on a malformed type, before the request. The parser loads with the first upload.
+    const { MIMEType } = await import('whatwg-mimetype');
     const contentType = new MIMEType(mimeType).toString();
     return this.httpService.post(url, { data, files: [{ bytes, filename: fileName, contentType }] });
   }

@@ -56,7 +56,7 @@ export class JoinInitialAvatarState {
     try {
       const file = await this.fileUploaderService.showPhotoUploaderDialog(fromCamera);
       if (file === null) return null;
-      return this.imageTypeOf(await file.readAsBytes()) === null ? null : file;
+      return (await this.imageTypeOf(await file.readAsBytes())) === null ? null : file;
     } catch (error) {
       this.rootState.log(
         `[join_initial_avatar_state+choose_avatar] error choosing a photo: ${String(error)}`,
@@ -73,7 +73,7 @@ export class JoinInitialAvatarState {
   async upload(file: PickedImageFile): Promise<string | null> {
     const maxSize = this.rootState.getSiteSetting('avatarMaxUploadSize', 0, 'number');
     const bytes = await file.readAsBytes();
-    const mimeType = this.imageTypeOf(bytes);
+    const mimeType = await this.imageTypeOf(bytes);
     if (mimeType === null) return this.refuseAsNoImage();
     const fileName = `avatar.${this.imageUtility.getImageExtension(mimeType)}`;
     try {
@@ -113,8 +113,8 @@ export class JoinInitialAvatarState {
   }
 
   // A name such as "photo.jpg" says nothing of the content: only the leading bytes count.
-  private imageTypeOf(bytes: Uint8Array): string | null {
-    const mimeType = this.imageUtility.getMimeTypeOfContent(bytes);
+  private async imageTypeOf(bytes: Uint8Array): Promise<string | null> {
+    const mimeType = await this.imageUtility.getMimeTypeOfContent(bytes);
     return this.imageUtility.isValidImage(mimeType) ? mimeType : null;
   }
 
