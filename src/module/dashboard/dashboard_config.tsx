@@ -1,5 +1,7 @@
 import { RouteModel, RouteVisibility } from '../../app/service/model/route_model';
-import { DashboardPage } from './page/dashboard_page';
+import { lazyPage } from '../../app/utility/lazy_page';
+
+const DashboardPage = lazyPage<object>(() => import('./page/dashboard_page'), 'DashboardPage');
 
 export function initDashboardServiceLocator(): void {}
 

@@ -1,5 +1,12 @@
 import { RouteModel, RouteVisibility } from '../../app/service/model/route_model';
-import { SimpleHtmlPage } from '../base/page/simple_html_page';
+import { lazyPage } from '../../app/utility/lazy_page';
+import type { SimpleHtmlPageProps } from '../base/page/simple_html_page';
+
+// The page and its HTML sanitiser load when one of these routes is first opened.
+const SimpleHtmlPage = lazyPage<SimpleHtmlPageProps>(
+  () => import('../base/page/simple_html_page'),
+  'SimpleHtmlPage',
+);
 
 export function initSettingsServiceLocator(): void {}
 
