@@ -44,3 +44,21 @@ export async function loginAs(
 export function bearer(token: string): { jwt: string } {
   return { jwt: `Bearer ${token}` };
 }
+
+// A 1x1 PNG: enough for the type check by content.
+export const pngBytes = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+// A text field, or a file with its name and declared type.
+export type FormPart = [field: string, value: Buffer | string, fileName?: string, type?: string];
+
+export function multipartForm(parts: FormPart[]): FormData {
+  const data = new FormData();
+  for (const [field, value, fileName, type] of parts) {
+    if (typeof value === 'string') data.append(field, value);
+    else data.append(field, new Blob([new Uint8Array(value)], { type }), fileName);
+  }
+  return data;
+}

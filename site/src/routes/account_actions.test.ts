@@ -1,6 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import { api, bearer, createTestSite, loginAs } from '../test_support';
+import {
+  api,
+  bearer,
+  createTestSite,
+  type FormPart,
+  loginAs,
+  multipartForm,
+  pngBytes as png,
+} from '../test_support';
 
 let app: ReturnType<typeof createTestSite>;
 let alice: { jwt: string };
@@ -116,29 +124,12 @@ describe('flags', () => {
   });
 });
 
-// A 1x1 PNG: enough for the type check by content.
-const png = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
-  'base64',
-);
-
-type Part = [field: string, value: Buffer | string, fileName?: string, type?: string];
-
-function form(parts: Part[]): FormData {
-  const data = new FormData();
-  for (const [field, value, fileName, type] of parts) {
-    if (typeof value === 'string') data.append(field, value);
-    else data.append(field, new Blob([new Uint8Array(value)], { type }), fileName);
-  }
-  return data;
-}
-
-async function uploadPhoto(parts: Part[]) {
+async function uploadPhoto(parts: FormPart[]) {
   const reply = await app.inject({
     method: 'POST',
     url: api('photos/'),
     headers: alice,
-    payload: form(parts),
+    payload: multipartForm(parts),
   });
   return { status: reply.statusCode, body: reply.json() };
 }
@@ -179,16 +170,16 @@ describe('POST photos/', () => {
   });
 
   it.each([
-    ['under the field "files"', [['files', png, 'photo.png', 'image/png']] as Part[], 400],
+    ['under the field "files"', [['files', png, 'photo.png', 'image/png']] as FormPart[], 400],
     [
       'with an extra field',
       [
         ['file', png, 'photo.png', 'image/png'],
         ['text', 'hello'],
-      ] as Part[],
+      ] as FormPart[],
       400,
     ],
-    ['that is no image', [['file', Buffer.from('hello'), 'photo.png', 'image/png']] as Part[], 415],
+    ['that is no image', [['file', Buffer.from('hello'), 'photo.png', 'image/png']] as FormPart[], 415],
   ])('refuses a photo %s, and still records what came', async (_case, parts, status) => {
     expect((await uploadPhoto(parts)).status).toBe(status);
     const [record] = await uploads();

@@ -1,33 +1,18 @@
 import { afterEach, describe, expect, it } from 'vitest';
 
-import { api, createTestSite } from '../test_support';
+import { api, createTestSite, type FormPart, multipartForm, pngBytes as png } from '../test_support';
 
 let app: ReturnType<typeof createTestSite>;
 afterEach(async () => app?.close());
 
-// A 1x1 PNG and the first bytes of a JFIF JPEG: enough for the type check by content.
-const png = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
-  'base64',
-);
+// The first bytes of a JFIF JPEG: enough for the type check by content.
 const jpeg = Buffer.from([
   0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01, 0x01, 0x00,
 ]);
 const gif = Buffer.from('GIF89a\x01\x00\x01\x00\x00\x00\x00;', 'latin1');
 
-type Part = [field: string, value: Buffer | string, fileName?: string, type?: string];
-
-function form(parts: Part[]): FormData {
-  const data = new FormData();
-  for (const [field, value, fileName, type] of parts) {
-    if (typeof value === 'string') data.append(field, value);
-    else data.append(field, new Blob([new Uint8Array(value)], { type }), fileName);
-  }
-  return data;
-}
-
-async function upload(parts: Part[]) {
-  const reply = await app.inject({ method: 'POST', url: api('avatars/'), payload: form(parts) });
+async function upload(parts: FormPart[]) {
+  const reply = await app.inject({ method: 'POST', url: api('avatars/'), payload: multipartForm(parts) });
   return { status: reply.statusCode, body: reply.json() };
 }
 
@@ -93,7 +78,7 @@ describe('POST avatars/', () => {
     ],
     ['the file under another name', [['avatar', png, 'avatar.png', 'image/png']], 400],
     ['no file at all', [['note', 'hello']], 400],
-  ] as [string, Part[], number][])('refuses %s and keeps nothing', async (_case, parts, status) => {
+  ] as [string, FormPart[], number][])('refuses %s and keeps nothing', async (_case, parts, status) => {
     app = createTestSite();
     expect((await upload(parts)).status).toBe(status);
     expect(await avatarRecords()).toEqual([]);

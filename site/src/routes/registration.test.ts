@@ -1,18 +1,13 @@
 import { jwtVerify } from 'jose';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import { api, bearer, createTestSite, loginAs, testSecret } from '../test_support';
+import { api, bearer, createTestSite, loginAs, multipartForm, pngBytes, testSecret } from '../test_support';
 
 let app: ReturnType<typeof createTestSite>;
 beforeEach(() => {
   app = createTestSite();
 });
 afterEach(async () => app.close());
-
-const png = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
-  'base64',
-);
 
 // As the app writes a new user: no avatarKey without an avatar, bookmark and matchAction null.
 function newUser(changes: Record<string, unknown> = {}) {
@@ -35,8 +30,7 @@ async function post(path: string, payload: unknown, headers: Record<string, stri
 }
 
 async function uploadAvatar(): Promise<string> {
-  const form = new FormData();
-  form.append('file', new Blob([new Uint8Array(png)], { type: 'image/png' }), 'avatar.png');
+  const form = multipartForm([['file', pngBytes, 'avatar.png', 'image/png']]);
   const reply = await app.inject({ method: 'POST', url: api('avatars/'), payload: form });
   return reply.json().key;
 }
