@@ -15,8 +15,8 @@ import { MatchActionState } from '../../module/base/page/state/match_action_stat
 import { SelectFormElementState } from '../../module/base/page/state/form/select_form_element_state';
 import { FormBuilderWidget } from '../../module/base/page/widget/form/form_builder_widget';
 import { RootState } from '../../module/base/page/state/root_state';
-import { createImageCache } from '../../module/base/page/widget/image_cache/create_image_cache';
-import { imageCacheToken } from '../../module/base/page/widget/image_cache/image_cache';
+import { createImageCache } from '../../module/base/service/image_cache/create_image_cache';
+import { imageCacheToken } from '../../module/base/service/image_cache/image_cache';
 import { useBuildContext } from '../../module/base/page/widget/mixin/build_context';
 import { FlagContentWidgetMixin } from '../../module/base/page/widget/mixin/flag_content_widget_mixin';
 import { FlushbarWidgetMixin } from '../../module/base/page/widget/mixin/flushbar_widget_mixin';

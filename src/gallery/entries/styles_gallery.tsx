@@ -56,8 +56,8 @@ import {
   defaultSegmentedControlItem,
   fullWidthSegmentedControl,
 } from '../../module/base/page/style/segmented_control_style';
-import { createImageCache } from '../../module/base/page/widget/image_cache/create_image_cache';
-import { imageCacheToken } from '../../module/base/page/widget/image_cache/image_cache';
+import { createImageCache } from '../../module/base/service/image_cache/create_image_cache';
+import { imageCacheToken } from '../../module/base/service/image_cache/image_cache';
 import {
   BuildContextProvider,
   useBuildContext,

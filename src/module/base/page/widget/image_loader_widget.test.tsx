@@ -8,7 +8,7 @@ import {
   imageCacheToken,
   type CachedImage,
   type ImageCache,
-} from './image_cache/image_cache';
+} from '../../service/image_cache/image_cache';
 import { ImageLoaderWidget, type ImageLoaderWidgetProps } from './image_loader_widget';
 import { BuildContextProvider, defaultBuildContext } from './mixin/build_context';
 

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
-import { imageCacheToken, type CachedImage } from './image_cache/image_cache';
+import { imageCacheToken, type CachedImage } from '../../service/image_cache/image_cache';
 import { cssLength, LoadingSpinnerWidget } from './loading_spinner_widget';
 import { useBuildContext } from './mixin/build_context';
 

@@ -1,5 +1,5 @@
 import type { Database } from '@sqlite.org/sqlite-wasm';
-import type { SqlDatabase, SqlRow, SqlValue } from './sql_database';
+import type { SqlDatabase, SqlRow, SqlValue } from '../../../../app/platform/sql_database';
 
 /** The WASM build's synchronous object API behind the asynchronous database port. */
 export class SqliteWasmDatabase implements SqlDatabase {

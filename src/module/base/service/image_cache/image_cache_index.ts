@@ -1,4 +1,4 @@
-import type { SqlDatabase, SqlRow } from './sql_database';
+import type { SqlDatabase, SqlRow } from '../../../../app/platform/sql_database';
 
 /** One cached image: where its bytes are kept, how big they are and when they were fetched and used. */
 export interface ImageCacheEntry {

@@ -2,7 +2,7 @@ import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { CachedImageStore, ImageDownloadError, imageFileName } from './cached_image_store';
 import { ImageCacheIndex } from './image_cache_index';
-import type { SqlDatabase } from './sql_database';
+import type { SqlDatabase } from '../../../../app/platform/sql_database';
 import { SqliteWasmDatabase } from './sqlite_wasm_database';
 import { MemoryImageFileStore } from './web_image_file_store';
 

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from '../../../../app/platform/platform';
 import { uncachedImageCache, type CachedImage, type ImageCache } from './image_cache';
 import { WorkerImageCache } from './worker_image_cache';
 
@@ -7,11 +7,11 @@ import { WorkerImageCache } from './worker_image_cache';
  * the SQLite WASM Worker in the web build, and the network alone where neither can start.
  */
 export function createImageCache(log: (message: string) => void = () => undefined): ImageCache {
-  if (Capacitor.isNativePlatform()) {
+  if (isNativePlatform()) {
     let opened: Promise<ImageCache> | null = null;
     const open = () =>
-      (opened ??= import('./capacitor_image_cache')
-        .then(({ CapacitorImageCache }) => CapacitorImageCache.open())
+      (opened ??= import('./native_image_cache')
+        .then(({ NativeImageCache }) => NativeImageCache.open())
         .catch((error: unknown) => {
           log(`[create_image_cache+open] ${String(error)}`);
           return uncachedImageCache;

@@ -1,4 +1,4 @@
-import { ServiceToken } from '../../../../../app/service/service_locator';
+import { ServiceToken } from '../../../../app/service/service_locator';
 
 /** An image ready to show: `src` goes into an image element; `release` frees it when the view goes. */
 export interface CachedImage {

@@ -4,7 +4,7 @@ export type SqlValue = string | number | null;
 export type SqlRow = Record<string, SqlValue>;
 
 /**
- * The few SQLite operations the image cache needs, over whichever engine the platform has (the
+ * The few SQLite operations the stores need (the image cache's index), over whichever engine the platform has (the
  * WASM build in a Worker or in tests, the native plugin on devices). The caller runs one operation
  * at a time; a transaction is `begin`, statements, then `commit` or `rollback`.
  */
