@@ -32,4 +32,23 @@ export default tseslint.config(
     files: ['**/*.{js,mjs}'],
     languageOptions: { globals: { ...globals.node } },
   },
+  {
+    // The app reaches the device shell through the ports of src/app/platform/, which load each
+    // plugin where and when it is needed; anywhere else a plugin import would land on the start.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/app/platform/**'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@capacitor/*', '@capacitor-community/*', '@aparajita/capacitor-*'],
+              message: 'Use a port of src/app/platform/ instead.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 );

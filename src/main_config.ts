@@ -1,9 +1,9 @@
-import { Capacitor } from '@capacitor/core';
 import type { AxiosInstance } from 'axios';
 import { analyticsToken, createAnalytics } from './app/platform/analytics';
 import { browserDetectorToken, createBrowserDetector } from './app/platform/browser_detector';
 import { createDeviceInfoPort, deviceInfoPortToken } from './app/platform/device';
 import { createPlatformHttpAdapter } from './app/platform/http_transport';
+import { isNativePlatform } from './app/platform/platform';
 import { PreferencesStore } from './app/platform/preferences_store';
 import { createSecureStore } from './app/platform/secure_store';
 import { createUrlLauncher, urlLauncherToken } from './app/platform/url_launcher';
@@ -53,7 +53,7 @@ export function initAppServiceLocator(): void {
     HttpService,
     () =>
       new HttpService(serviceLocator.get(httpClientToken), serviceLocator.get(AuthService), {
-        sendUserAgent: Capacitor.isNativePlatform(),
+        sendUserAgent: isNativePlatform(),
       }),
     { dependsOn: [AuthService] },
   );

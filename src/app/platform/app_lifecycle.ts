@@ -1,5 +1,4 @@
-import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from './platform';
 
 /** The application lifecycle states the root state reacts to. */
 export enum AppLifecycleState {
@@ -13,13 +12,18 @@ export interface AppLifecyclePort {
   subscribe(listener: (state: AppLifecycleState) => void): () => void;
 }
 
-/** Devices report through the App plugin; the web build follows the page's visibility. */
+/**
+ * Devices report through the App plugin, loaded there only; the web build follows the page's
+ * visibility.
+ */
 export function createAppLifecyclePort(): AppLifecyclePort {
-  if (Capacitor.isNativePlatform()) {
+  if (isNativePlatform()) {
     return {
       subscribe(listener) {
-        const handle = App.addListener('appStateChange', ({ isActive }) =>
-          listener(isActive ? AppLifecycleState.resumed : AppLifecycleState.paused),
+        const handle = import('@capacitor/app').then(({ App }) =>
+          App.addListener('appStateChange', ({ isActive }) =>
+            listener(isActive ? AppLifecycleState.resumed : AppLifecycleState.paused),
+          ),
         );
         return () => void handle.then((h) => h.remove());
       },

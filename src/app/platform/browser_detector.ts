@@ -1,5 +1,5 @@
-import { Capacitor } from '@capacitor/core';
 import { ServiceToken } from '../service/service_locator';
+import { isNativePlatform } from './platform';
 
 /** The browser the web build runs in. */
 export interface BrowserDetector {
@@ -78,7 +78,6 @@ export class UserAgentBrowserDetector implements BrowserDetector {
  * code shared with the web build (the web-only push and look rules) leaves the apps alone.
  */
 export function createBrowserDetector(): BrowserDetector {
-  const userAgent =
-    Capacitor.isNativePlatform() || typeof navigator === 'undefined' ? '' : navigator.userAgent;
+  const userAgent = isNativePlatform() || typeof navigator === 'undefined' ? '' : navigator.userAgent;
   return new UserAgentBrowserDetector(userAgent);
 }

@@ -1,4 +1,4 @@
-import { Network } from '@capacitor/network';
+import { isNativePlatform } from './platform';
 
 export interface ConnectivityPort {
   /** Calls the listener on every connectivity change, whatever its value. */
@@ -6,10 +6,29 @@ export interface ConnectivityPort {
 }
 
 export function createConnectivityPort(): ConnectivityPort {
+  if (isNativePlatform()) {
+    return {
+      subscribe(listener) {
+        // The network plugin is loaded on devices only.
+        const handle = import('@capacitor/network').then(({ Network }) =>
+          Network.addListener('networkStatusChange', (status) => listener(status.connected)),
+        );
+        return () => void handle.then((h) => h.remove());
+      },
+    };
+  }
+  // The plugin's web build reports the window's own "online" and "offline" events; they are
+  // followed here, so that the start does not load its chunk for them.
   return {
     subscribe(listener) {
-      const handle = Network.addListener('networkStatusChange', (status) => listener(status.connected));
-      return () => void handle.then((h) => h.remove());
+      const online = () => listener(true);
+      const offline = () => listener(false);
+      window.addEventListener('online', online);
+      window.addEventListener('offline', offline);
+      return () => {
+        window.removeEventListener('online', online);
+        window.removeEventListener('offline', offline);
+      };
     },
   };
 }

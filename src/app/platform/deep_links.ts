@@ -1,6 +1,5 @@
-import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
 import { buildSettings } from '../build_settings';
+import { isNativePlatform } from './platform';
 
 export interface DeepLinkPort {
   /** The link that opened the application, or "" when none. */
@@ -20,18 +19,22 @@ export function isSiteLink(link: string, siteHost: string): boolean {
 }
 
 export function createDeepLinkPort(): DeepLinkPort {
-  if (Capacitor.isNativePlatform()) {
+  if (isNativePlatform()) {
     const accept = (link: string | undefined) =>
       link && isSiteLink(link, buildSettings.siteHost) ? link : '';
+    // The App plugin is loaded on devices only.
+    const app = () => import('@capacitor/app').then(({ App }) => App);
     return {
       async getInitialLink() {
-        return accept((await App.getLaunchUrl())?.url);
+        return accept((await (await app()).getLaunchUrl())?.url);
       },
       subscribe(listener) {
-        const handle = App.addListener('appUrlOpen', ({ url }) => {
-          const link = accept(url);
-          if (link) listener(link);
-        });
+        const handle = app().then((App) =>
+          App.addListener('appUrlOpen', ({ url }) => {
+            const link = accept(url);
+            if (link) listener(link);
+          }),
+        );
         return () => void handle.then((h) => h.remove());
       },
     };

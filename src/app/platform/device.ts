@@ -1,8 +1,7 @@
-import { Capacitor } from '@capacitor/core';
-import { Device } from '@capacitor/device';
 import { ServiceToken } from '../service/service_locator';
+import { platformName, type PlatformName } from './platform';
 
-export type DevicePlatformName = 'android' | 'ios' | 'web';
+export type DevicePlatformName = PlatformName;
 
 /** What the error reports and push registration read about an Android device. */
 export interface AndroidDeviceRecord {
@@ -38,11 +37,17 @@ export interface DeviceInfoPort {
 
 export const deviceInfoPortToken = new ServiceToken<DeviceInfoPort>('DeviceInfoPort');
 
-/** The Capacitor device plugin: native on Android and iOS, its web implementation in a browser. */
+/**
+ * The Capacitor device plugin: native on Android and iOS, its web implementation in a browser;
+ * loaded with the first question, which the start of the web build does not ask.
+ */
 export class CapacitorDeviceInfoPort implements DeviceInfoPort {
-  readonly platform: DevicePlatformName = toPlatformName(Capacitor.getPlatform());
+  readonly platform: DevicePlatformName = platformName();
+
+  private readonly device = () => import('@capacitor/device').then(({ Device }) => Device);
 
   async getAndroidInfo(): Promise<AndroidDeviceRecord> {
+    const Device = await this.device();
     const [info, id] = await Promise.all([Device.getInfo(), Device.getId()]);
     return {
       release: info.osVersion,
@@ -57,6 +62,7 @@ export class CapacitorDeviceInfoPort implements DeviceInfoPort {
   }
 
   async getIosInfo(): Promise<IosDeviceRecord> {
+    const Device = await this.device();
     // getId fails while iOS has no vendor id yet (before the first unlock); the caller retries later.
     const [info, id] = await Promise.all([Device.getInfo(), Device.getId()]);
     return {
@@ -71,12 +77,8 @@ export class CapacitorDeviceInfoPort implements DeviceInfoPort {
   // The plugin's web implementation keeps a random id in localStorage ("_capuid"), the same
   // storage our preferences use in a browser, so it lasts exactly as long as they would.
   async getWebId(): Promise<string> {
-    return (await Device.getId()).identifier;
+    return (await (await this.device()).getId()).identifier;
   }
-}
-
-function toPlatformName(platform: string): DevicePlatformName {
-  return platform === 'android' || platform === 'ios' ? platform : 'web';
 }
 
 export function createDeviceInfoPort(): DeviceInfoPort {

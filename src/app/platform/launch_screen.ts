@@ -1,5 +1,4 @@
-import { Capacitor } from '@capacitor/core';
-import { SplashScreen } from '@capacitor/splash-screen';
+import { isNativePlatform } from './platform';
 
 let hidden = false;
 
@@ -12,8 +11,10 @@ export function hideLaunchScreen(): void {
   if (hidden) return;
   hidden = true;
   if (typeof document !== 'undefined') document.getElementById('launch-screen')?.remove();
-  if (Capacitor.isNativePlatform()) {
+  if (isNativePlatform()) {
     // A splash that cannot be hidden is no reason to fail the start.
-    void SplashScreen.hide().catch(() => undefined);
+    void import('@capacitor/splash-screen')
+      .then(({ SplashScreen }) => SplashScreen.hide())
+      .catch(() => undefined);
   }
 }

@@ -1,5 +1,5 @@
-import { Capacitor } from '@capacitor/core';
 import { UserAgentBrowserDetector } from './browser_detector';
+import { isNativePlatform, platformName } from './platform';
 
 export type Look = 'ios' | 'md';
 
@@ -15,8 +15,8 @@ export function lookOfUserAgent(userAgent: string): Look {
 
 /** iOS look on iOS and in Safari (the web-app build), Material look elsewhere. */
 export function detectLook(): Look {
-  if (Capacitor.getPlatform() === 'ios') return 'ios';
-  if (Capacitor.isNativePlatform() || typeof navigator === 'undefined') return 'md';
+  if (platformName() === 'ios') return 'ios';
+  if (isNativePlatform() || typeof navigator === 'undefined') return 'md';
   return lookOfUserAgent(navigator.userAgent);
 }
 

@@ -1,4 +1,4 @@
-import { Preferences } from '@capacitor/preferences';
+import { isNativePlatform } from './platform';
 
 /** Where the preferences are kept between runs; every value is text. */
 export interface PreferencesBackend {
@@ -8,23 +8,64 @@ export interface PreferencesBackend {
   remove(key: string): Promise<void>;
 }
 
-/** SharedPreferences on Android, UserDefaults on iOS, localStorage on the web. */
+/** SharedPreferences on Android, UserDefaults on iOS, through the plugin, loaded there only. */
 export class CapacitorPreferencesBackend implements PreferencesBackend {
+  private readonly plugin = () => import('@capacitor/preferences').then(({ Preferences }) => Preferences);
+
   async keys(): Promise<string[]> {
-    return (await Preferences.keys()).keys;
+    return (await (await this.plugin()).keys()).keys;
   }
 
   async get(key: string): Promise<string | null> {
-    return (await Preferences.get({ key })).value;
+    return (await (await this.plugin()).get({ key })).value;
   }
 
   async set(key: string, value: string): Promise<void> {
-    await Preferences.set({ key, value });
+    await (await this.plugin()).set({ key, value });
   }
 
   async remove(key: string): Promise<void> {
-    await Preferences.remove({ key });
+    await (await this.plugin()).remove({ key });
   }
+}
+
+/**
+ * The web build's preferences: localStorage, under the names the plugin's web build gives them
+ * (its group, "CapacitorStorage", and a dot before each key), so that what it stored is read as
+ * before. Written here, four calls of the browser's own storage, so that reading the preferences,
+ * the first thing the start does, does not wait for the plugin's chunk to load.
+ */
+export class LocalStoragePreferencesBackend implements PreferencesBackend {
+  constructor(
+    private readonly storage: Storage = globalThis.localStorage,
+    private readonly prefix = 'CapacitorStorage.',
+  ) {}
+
+  async keys(): Promise<string[]> {
+    const keys: string[] = [];
+    for (let index = 0; index < this.storage.length; index++) {
+      const name = this.storage.key(index);
+      if (name !== null && name.startsWith(this.prefix)) keys.push(name.slice(this.prefix.length));
+    }
+    return keys;
+  }
+
+  async get(key: string): Promise<string | null> {
+    return this.storage.getItem(this.prefix + key);
+  }
+
+  async set(key: string, value: string): Promise<void> {
+    this.storage.setItem(this.prefix + key, value);
+  }
+
+  async remove(key: string): Promise<void> {
+    this.storage.removeItem(this.prefix + key);
+  }
+}
+
+/** The backend of this platform. */
+export function platformPreferencesBackend(): PreferencesBackend {
+  return isNativePlatform() ? new CapacitorPreferencesBackend() : new LocalStoragePreferencesBackend();
 }
 
 export class InMemoryPreferencesBackend implements PreferencesBackend {
@@ -66,9 +107,7 @@ export class PreferencesStore {
     this.values = new Map(values);
   }
 
-  static async load(
-    backend: PreferencesBackend = new CapacitorPreferencesBackend(),
-  ): Promise<PreferencesStore> {
+  static async load(backend: PreferencesBackend = platformPreferencesBackend()): Promise<PreferencesStore> {
     const keys = await backend.keys();
     const entries = await Promise.all(keys.map(async (key) => [key, await backend.get(key)] as const));
     const values = new Map<string, string>();

@@ -1,6 +1,7 @@
-import { Capacitor } from '@capacitor/core';
-import { KeychainAccess, SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { createStore, del, get, set, update, type UseStore } from 'idb-keyval';
+import { isNativePlatform } from './platform';
+
+type SecureStoragePlugin = (typeof import('@aparajita/capacitor-secure-storage'))['SecureStorage'];
 
 /** The store for credentials (the login token): encrypted at rest, out of device backups. */
 export interface SecureStore {
@@ -11,28 +12,31 @@ export interface SecureStore {
 
 /** Keychain on iOS, Keystore-encrypted storage on Android. */
 export class NativeSecureStore implements SecureStore {
-  private ready: Promise<void> | undefined;
+  private ready: Promise<SecureStoragePlugin> | undefined;
 
-  // Readable after the first unlock (a start from a notification must find the token) and never
-  // carried into backups or onto another device.
-  private prepare(): Promise<void> {
-    this.ready ??= SecureStorage.setDefaultKeychainAccess(KeychainAccess.afterFirstUnlockThisDeviceOnly);
+  // The plugin is loaded with the first use, on devices only. Entries are readable after the
+  // first unlock (a start from a notification must find the token) and never carried into
+  // backups or onto another device.
+  private prepare(): Promise<SecureStoragePlugin> {
+    this.ready ??= import('@aparajita/capacitor-secure-storage').then(
+      async ({ KeychainAccess, SecureStorage }) => {
+        await SecureStorage.setDefaultKeychainAccess(KeychainAccess.afterFirstUnlockThisDeviceOnly);
+        return SecureStorage;
+      },
+    );
     return this.ready;
   }
 
   async get(key: string): Promise<string | null> {
-    await this.prepare();
-    return (await SecureStorage.getItem(key)) ?? null;
+    return (await (await this.prepare()).getItem(key)) ?? null;
   }
 
   async set(key: string, value: string): Promise<void> {
-    await this.prepare();
-    await SecureStorage.setItem(key, value);
+    await (await this.prepare()).setItem(key, value);
   }
 
   async remove(key: string): Promise<void> {
-    await this.prepare();
-    await SecureStorage.removeItem(key);
+    await (await this.prepare()).removeItem(key);
   }
 }
 
@@ -132,5 +136,5 @@ export class InMemorySecureStore implements SecureStore {
 }
 
 export function createSecureStore(): SecureStore {
-  return Capacitor.isNativePlatform() ? new NativeSecureStore() : new WebSecureStore();
+  return isNativePlatform() ? new NativeSecureStore() : new WebSecureStore();
 }

@@ -1,6 +1,5 @@
-import { AppLauncher } from '@capacitor/app-launcher';
-import { Capacitor } from '@capacitor/core';
 import { ServiceToken } from '../service/service_locator';
+import { isNativePlatform } from './platform';
 
 /** Opens links outside the application. */
 export interface UrlLauncherPort {
@@ -12,12 +11,15 @@ export const urlLauncherToken = new ServiceToken<UrlLauncherPort>('UrlLauncher')
 
 /** On devices the system opens the link (the browser, the mail app), never an in-app browser view. */
 class NativeUrlLauncher implements UrlLauncherPort {
+  // Loaded with the first link, on devices only.
+  private readonly launcher = () => import('@capacitor/app-launcher').then(({ AppLauncher }) => AppLauncher);
+
   async canLaunch(url: string): Promise<boolean> {
-    return (await AppLauncher.canOpenUrl({ url })).value;
+    return (await (await this.launcher()).canOpenUrl({ url })).value;
   }
 
   async launch(url: string): Promise<void> {
-    await AppLauncher.openUrl({ url });
+    await (await this.launcher()).openUrl({ url });
   }
 }
 
@@ -38,5 +40,5 @@ class WebUrlLauncher implements UrlLauncherPort {
 }
 
 export function createUrlLauncher(): UrlLauncherPort {
-  return Capacitor.isNativePlatform() ? new NativeUrlLauncher() : new WebUrlLauncher(window);
+  return isNativePlatform() ? new NativeUrlLauncher() : new WebUrlLauncher(window);
 }

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from '../platform/platform';
 import type { RouteGuard } from '../service/model/route_model';
 import { RouteVisibility } from '../service/model/route_model';
 import { AuthService } from '../service/auth_service';
@@ -33,7 +33,7 @@ export const authGuard = (): RouteGuard => (route, _routeParams, _widgetMapParam
 
 /** The routes it guards exist only in the web-app build: refused in the phone apps. */
 export const pwaOnlyGuard =
-  (isPhoneApp: () => boolean = () => Capacitor.isNativePlatform()): RouteGuard =>
+  (isPhoneApp: () => boolean = isNativePlatform): RouteGuard =>
   () =>
     isPhoneApp() ? <AccessDeniedPage /> : null;
 

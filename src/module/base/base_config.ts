@@ -1,10 +1,10 @@
-import { Capacitor } from '@capacitor/core';
 import { buildSettings, siteHostName } from '../../app/build_settings';
 import { analyticsToken } from '../../app/platform/analytics';
 import { browserDetectorToken } from '../../app/platform/browser_detector';
 import { createConnectivityPort } from '../../app/platform/connectivity';
 import { createDeepLinkPort } from '../../app/platform/deep_links';
 import { PreferencesStore } from '../../app/platform/preferences_store';
+import { isNativePlatform } from '../../app/platform/platform';
 import { createPushPlatform } from '../../app/platform/push_messaging';
 import { AuthService } from '../../app/service/auth_service';
 import { DeviceInfoService } from '../../app/service/device_info_service';
@@ -206,7 +206,7 @@ export function initBaseServiceLocator(): void {
   serviceLocator.registerLazySingleton(DeviceInfoState, () => new DeviceInfoState(get(DeviceInfoService)));
   serviceLocator.registerLazySingleton(
     PageVisibilityState,
-    () => new PageVisibilityState(!Capacitor.isNativePlatform()),
+    () => new PageVisibilityState(!isNativePlatform()),
   );
   serviceLocator.registerLazySingleton(AppNavigatorState, () => {
     get(RootState);

@@ -1,5 +1,3 @@
-import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
 import { IonApp, IonNav } from '@ionic/react';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { reaction } from 'mobx';
@@ -12,6 +10,8 @@ import { dismissAllOverlays } from '../../../app/service/overlays';
 import { serviceLocator } from '../../../app/service/service_locator';
 import { startSystemBack } from '../../../app/service/system_back';
 import { createAppLifecyclePort } from '../../../app/platform/app_lifecycle';
+import { minimizeApp, takeBackButton } from '../../../app/platform/back_button';
+import { isNativePlatform } from '../../../app/platform/platform';
 import { hideLaunchScreen } from '../../../app/platform/launch_screen';
 import { installTestHooks } from '../../../app/platform/test_hooks';
 import { detectLook, isDarkMode, subscribeDarkMode } from '../../../app/platform/look';
@@ -121,7 +121,7 @@ export function RootPage({ routes }: RootPageProps) {
     );
     const bootstrapper = serviceLocator.get(RootPageBootstrapper);
     const routeTable = bootstrapper.initRouter(routes);
-    const initialPath = Capacitor.isNativePlatform() ? '/' : `${location.pathname}${location.search}`;
+    const initialPath = isNativePlatform() ? '/' : `${location.pathname}${location.search}`;
     document.title = bootstrapper.applicationTitle;
 
     createAppLifecyclePort().subscribe((state) => rootState.setApplicationState(state));
@@ -147,11 +147,8 @@ export function RootPage({ routes }: RootPageProps) {
     nav.addEventListener('ionNavDidChange', () => {
       void nav.getLength().then((length) => navigator.syncPopped(length));
     });
-    const native = Capacitor.isNativePlatform();
-    // Capacitor hands the back key to the page, as the document's "backbutton" event, only while
-    // the app listens to it.
-    if (native) void App.addListener('backButton', () => undefined);
-    startSystemBack(navigator, { atRoot: () => void App.minimizeApp(), browserHistory: !native });
+    takeBackButton();
+    startSystemBack(navigator, { atRoot: minimizeApp, browserHistory: !isNativePlatform() });
     // The web build may be opened at a page's own address (a reload, a shared link): that page
     // opens above "/", so back leads to the main page.
     void texts.then(() => {

@@ -1,4 +1,3 @@
-import { Capacitor } from '@capacitor/core';
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import type { FirebaseAuthService } from '../../../base/service/firebase_auth_service';
 import type { FormElementModel } from '../../../base/service/model/form_element_model';
@@ -13,6 +12,7 @@ import {
   type DeepLinkCallback,
 } from '../../../base/page/widget/mixin/deep_link_widget_mixin';
 import type { LoginService } from '../../service/login_service';
+import { platformName } from '../../../../app/platform/platform';
 
 export type LoginStateRootState = Pick<
   RootState,
@@ -40,7 +40,7 @@ export class LoginState {
     private readonly firebaseAuthService: SocialSignIn,
     private readonly rootState: LoginStateRootState,
     private readonly localization: LoginStateLocalization,
-    private readonly platform: () => string = () => Capacitor.getPlatform(),
+    private readonly platform: () => string = platformName,
   ) {
     this.deepLinkWatcher = new DeepLinkWatcher(() => this.rootState.deepLink);
     makeObservable<LoginState, '_firebaseAuthenticate'>(

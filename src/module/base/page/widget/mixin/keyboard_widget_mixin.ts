@@ -1,5 +1,4 @@
-import { Capacitor } from '@capacitor/core';
-import { Keyboard } from '@capacitor/keyboard';
+import { hideNativeKeyboard } from '../../../../../app/platform/keyboard';
 
 /** The element that holds the focus, looking into shadow roots (Ionic's inputs may sit in one). */
 function focusedElement(root: Document | ShadowRoot = document): HTMLElement | null {
@@ -15,7 +14,7 @@ export const KeyboardWidgetMixin = {
     const focused = focusedElement();
     if (!focused) return;
     focused.blur();
-    // A blur alone leaves the keyboard of some Android web views open; the plugin has no web build.
-    if (Capacitor.isNativePlatform()) void Keyboard.hide().catch(() => undefined);
+    // A blur alone leaves the keyboard of some Android web views open.
+    hideNativeKeyboard();
   },
 };
