@@ -1,6 +1,6 @@
-import { action, makeObservable, observable, runInAction } from 'mobx';
+import { action, makeObservable } from 'mobx';
 import { accountTypeElementKey, type CompleteAccountService } from '../../service/complete_account_service';
-import type { FormBuilderWidget } from '../widget/form/form_builder_widget';
+import { GateFormState } from './gate_form_state';
 import type { RootState } from './root_state';
 
 /** A choice element keeps its value as a list; the first item is the chosen option. */
@@ -10,60 +10,22 @@ export function firstChosenValue(value: unknown, key: string): string {
 }
 
 /** The store of the screen that asks for the missing account type; one per opening. */
-export class CompleteAccountState {
-  isPageLoading = true;
-  isUserUpdating = false;
-  /** The form could not be loaded: the screen offers another try instead of its skeleton. */
-  isPageLoadFailed = false;
-
+export class CompleteAccountState extends GateFormState {
   constructor(
     private readonly completeAccountService: Pick<
       CompleteAccountService,
       'getFormElements' | 'updateAccountType'
     >,
-    private readonly rootState: Pick<RootState, 'cleanAppErrors'>,
+    rootState: Pick<RootState, 'cleanAppErrors'>,
   ) {
-    makeObservable(this, {
-      isPageLoading: observable,
-      isUserUpdating: observable,
-      isPageLoadFailed: observable,
-      init: action('_CompleteAccountState.init'),
-      updateAccount: action('_CompleteAccountState.updateAccount'),
-    });
+    super('CompleteAccountState', () => completeAccountService.getFormElements(), rootState);
+    makeObservable(this, { updateAccount: action('_CompleteAccountState.updateAccount') });
   }
 
-  toString(): string {
-    return `isPageLoading: ${this.isPageLoading},\nisUserUpdating: ${this.isUserUpdating}`;
-  }
-
-  /** A failure is passed on after the screen has been told to offer another try. */
-  async init(formBuilder: Pick<FormBuilderWidget, 'registerFormElements'>): Promise<void> {
-    this.isPageLoading = true;
-    this.isPageLoadFailed = false;
-    try {
-      const elements = await this.completeAccountService.getFormElements();
-      runInAction(() => {
-        formBuilder.registerFormElements(elements);
-        this.isPageLoading = false;
-      });
-    } catch (error) {
-      runInAction(() => {
-        this.isPageLoadFailed = true;
-      });
-      throw error;
-    }
-  }
-
-  async updateAccount(formValues: ReadonlyMap<string, unknown>): Promise<void> {
-    this.isUserUpdating = true;
-    try {
+  updateAccount(formValues: ReadonlyMap<string, unknown>): Promise<void> {
+    return this.sendAnswers(async () => {
       const accountType = firstChosenValue(formValues.get(accountTypeElementKey), accountTypeElementKey);
       await this.completeAccountService.updateAccountType(accountType);
-      runInAction(() => this.rootState.cleanAppErrors());
-    } finally {
-      runInAction(() => {
-        this.isUserUpdating = false;
-      });
-    }
+    });
   }
 }

@@ -1,0 +1,120 @@
+import { observer } from 'mobx-react-lite';
+import { useRef, useState, type ReactNode } from 'react';
+import { AppSettingsService, colorToCss } from '../../../../app/service/app_settings_service';
+import type { ServiceLocator } from '../../../../app/service/service_locator';
+import { useLocalization } from '../../service/localization_scope';
+import type { GateFormState } from '../state/gate_form_state';
+import {
+  formBasedPageContainer,
+  formBasedPageDescContainer,
+  formBasedPageFormContainer,
+} from '../style/form_based_page_style';
+import {
+  appBarTextButtonContainer,
+  scaffoldContainer,
+  scaffoldHeaderActionLoading,
+} from '../style/scaffold_style';
+import { GateLoadRetryWidget, useStartOnce } from './error/gate_widget_parts';
+import { FormBuilderWidget } from './form/form_builder_widget';
+import { useBuildContext } from './mixin/build_context';
+import { FlushbarWidgetMixin } from './mixin/flushbar_widget_mixin';
+import { NavigationWidgetMixin } from './mixin/navigation_widget_mixin';
+import { ListSkeletonWidget } from './skeleton/list_skeleton_widget';
+
+/** The list skeleton of a gate form while it loads, on the block background. */
+function gateFormSkeleton(count: number): ReactNode {
+  return (
+    <div style={{ background: colorToCss(AppSettingsService.themeCommonScaffoldBarColor) }}>
+      <ListSkeletonWidget
+        count={count}
+        paddingTop={16}
+        paddingBottom={16}
+        paddingLeft={16}
+        paddingRight={16}
+      />
+    </div>
+  );
+}
+
+/** Description and form of a gate form screen. */
+function gateFormPage(description: string, form: ReactNode): ReactNode {
+  return formBasedPageContainer(
+    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
+      <div style={{ padding: '16px' }}>{formBasedPageDescContainer(description)}</div>
+      {formBasedPageFormContainer(form)}
+    </div>,
+  );
+}
+
+export interface GateFormWidgetProps<State extends GateFormState> {
+  /** Takes this opening's store from the registry. */
+  getState: (registry: ServiceLocator) => State;
+  /** Sends the valid form's answers through the store. */
+  submit: (state: State, form: FormBuilderWidget) => Promise<void>;
+  headerKey: string;
+  skeletonCount: number;
+  testId: string;
+}
+
+/**
+ * The frame of a gate screen that asks for missing account data: a server form with "done" in
+ * the header; once the answers are through, the member goes back to the main page.
+ */
+export const GateFormWidget = observer(function GateFormWidget<State extends GateFormState>({
+  getState,
+  submit,
+  headerKey,
+  skeletonCount,
+  testId,
+}: GateFormWidgetProps<State>) {
+  const context = useBuildContext();
+  const { t } = useLocalization();
+  const [{ _state, _formBuilderWidget }] = useState(() => ({
+    _state: getState(context.registry),
+    _formBuilderWidget: context.registry.get(FormBuilderWidget),
+  }));
+  // Nobody awaits the load: a failure goes on to the application's error handler.
+  const load = () => void _state.init(_formBuilderWidget);
+  useStartOnce(load);
+  const finalizing = useRef(false);
+
+  const _finalize = async () => {
+    if (finalizing.current) return;
+    finalizing.current = true;
+    try {
+      if (!(await _formBuilderWidget.isFormValid())) {
+        FlushbarWidgetMixin.showMessage(context, 'form_general_error');
+        return;
+      }
+      await submit(_state, _formBuilderWidget);
+    } finally {
+      finalizing.current = false;
+    }
+    // The store has already cleared the application error.
+    void NavigationWidgetMixin.redirectToMainPage(context);
+  };
+
+  let headerActions: ReactNode[] = [];
+  if (!_state.isPageLoading) {
+    headerActions = [
+      <span key="done">
+        {_state.isUserUpdating
+          ? scaffoldHeaderActionLoading()
+          : appBarTextButtonContainer(() => void _finalize(), t('done'))}
+      </span>,
+    ];
+  }
+  let body: ReactNode;
+  if (_state.isPageLoadFailed) body = <GateLoadRetryWidget onRetry={load} />;
+  else if (_state.isPageLoading) body = gateFormSkeleton(skeletonCount);
+  else body = gateFormPage(t('complete_account_desc'), _formBuilderWidget.render());
+
+  return scaffoldContainer(context, body, {
+    header: t(headerKey),
+    headerActions,
+    showHeaderBackButton: false,
+    disableContent: _state.isUserUpdating,
+    scrollable: true,
+    testId,
+  });
+});
