@@ -7,7 +7,8 @@ import type { QuestionAnswer } from '../onboarding_records';
 import type { Member, SiteState } from '../state';
 import { isEmailAccepted, passwordProblem } from './account_rules';
 import type { SiteContext } from './context';
-import { joinQuestions, type QuestionElement } from './join_questions';
+import { joinQuestions } from './join_questions';
+import type { QuestionElement } from './profile_questions';
 import { readGenders } from './user_genders';
 import { memberProfiles } from './user_records';
 
