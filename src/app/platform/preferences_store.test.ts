@@ -1,5 +1,12 @@
-import { describe, expect, it } from 'vitest';
-import { InMemoryPreferencesBackend, PreferencesStore, type PreferencesBackend } from './preferences_store';
+// @vitest-environment jsdom
+import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web.js';
+import { beforeEach, describe, expect, it } from 'vitest';
+import {
+  InMemoryPreferencesBackend,
+  LocalStoragePreferencesBackend,
+  PreferencesStore,
+  type PreferencesBackend,
+} from './preferences_store';
 
 /** A backend whose writes stay pending until released, to show that memory does not wait for them. */
 class SlowBackend extends InMemoryPreferencesBackend {
@@ -97,5 +104,29 @@ describe('PreferencesStore', () => {
     const store = await PreferencesStore.load(new InMemoryPreferencesBackend());
     await expect(store.setInt('count', value)).rejects.toThrow(RangeError);
     expect(store.containsKey('count')).toBe(false);
+  });
+});
+
+describe('LocalStoragePreferencesBackend', () => {
+  beforeEach(() => localStorage.clear());
+
+  it('reads what the plugin stored in a browser and writes what the plugin reads back', async () => {
+    const plugin = new PreferencesWeb();
+    await plugin.set({ key: 'auth_token', value: 'a.b.c' });
+    await plugin.set({ key: 'locale', value: 'de' });
+    // Other scripts of the origin keep their own entries beside them.
+    localStorage.setItem('_capuid', 'device-id');
+    localStorage.setItem('locale', 'not ours');
+
+    const store = await PreferencesStore.load(new LocalStoragePreferencesBackend());
+    expect(store.getString('auth_token')).toBe('a.b.c');
+    expect(store.getString('locale')).toBe('de');
+    expect(store.containsKey('_capuid')).toBe(false);
+
+    await store.setBool('dark', true);
+    await store.remove('locale');
+    expect((await plugin.keys()).keys.sort()).toEqual(['auth_token', 'dark']);
+    expect((await plugin.get({ key: 'dark' })).value).toBe('true');
+    expect(localStorage.getItem('locale')).toBe('not ours');
   });
 });
