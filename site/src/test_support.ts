@@ -62,3 +62,13 @@ export function multipartForm(parts: FormPart[]): FormData {
   }
   return data;
 }
+
+interface QuestionSectionReply {
+  section: string | null;
+  items: { key: string }[];
+}
+
+// A reply of question sections, read as each section's title with the keys of its questions.
+export function questionOutline(sections: QuestionSectionReply[]): [string | null, string[]][] {
+  return sections.map(({ section, items }) => [section, items.map((item) => item.key)]);
+}

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import { api, bearer, createTestSite, loginAs } from '../test_support';
+import { api, bearer, createTestSite, loginAs, questionOutline } from '../test_support';
 
 let app: ReturnType<typeof createTestSite>;
 let alice: { jwt: string };
@@ -76,19 +76,16 @@ describe('complete-profile questions', () => {
 
     await setState('profileNotCompleted');
     const { body } = await send('GET', 'complete-profile-questions/');
-    expect(body.map((section: { section: string | null }) => section.section)).toEqual([
-      'about_you_section',
-      null,
+    expect(questionOutline(body)).toEqual([
+      ['about_you_section', ['relationship', 'aboutMe']],
+      [null, ['interests']],
     ]);
-    expect(body[0].items.map((item: { key: string }) => item.key)).toEqual(['relationship', 'aboutMe']);
 
     await send('PUT', 'questions-data/me/?mode=completeRequiredQuestions', [
       { name: 'interests', value: ['2'], type: 'multicheckbox' },
     ]);
     const after = await send('GET', 'complete-profile-questions/');
-    expect(after.body.map((section: { section: string | null }) => section.section)).toEqual([
-      'about_you_section',
-    ]);
+    expect(questionOutline(after.body)).toEqual([['about_you_section', ['relationship', 'aboutMe']]]);
   });
 });
 

@@ -1,7 +1,16 @@
 import { jwtVerify } from 'jose';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import { api, bearer, createTestSite, loginAs, multipartForm, pngBytes, testSecret } from '../test_support';
+import {
+  api,
+  bearer,
+  createTestSite,
+  loginAs,
+  multipartForm,
+  pngBytes,
+  questionOutline,
+  testSecret,
+} from '../test_support';
 
 let app: ReturnType<typeof createTestSite>;
 beforeEach(() => {
@@ -47,12 +56,11 @@ describe('GET join-questions/<sex>/', () => {
     const reply = await app.inject({ method: 'GET', url: api(`join-questions/${sex}/`) });
     expect(reply.statusCode).toBe(200);
     const { questions } = reply.json();
-    expect(questions.map((section: { section: string | null }) => section.section)).toEqual([
-      null,
-      'about_you_section',
+    expect(questionOutline(questions)).toEqual([
+      [null, ['aboutMe']],
+      ['about_you_section', ['birthdate', ownKey]],
     ]);
-    const items = questions.flatMap((section: { items: { key: string }[] }) => section.items);
-    expect(items.map((item: { key: string }) => item.key)).toEqual(['aboutMe', 'birthdate', ownKey]);
+    const items = questions.flatMap((section: { items: { values: unknown[] | null }[] }) => section.items);
     // Options are texts, as the app's option reader requires.
     for (const item of items) {
       for (const option of item.values ?? [])
