@@ -1,13 +1,13 @@
-import { IonApp, setupIonicReact } from '@ionic/react';
+import { IonApp, setupIonic } from './app/utility/ionic/ionic';
 import { onReactionError } from 'mobx';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 
-import '@ionic/react/css/core.css';
-import '@ionic/react/css/normalize.css';
-import '@ionic/react/css/structure.css';
-import '@ionic/react/css/typography.css';
-import '@ionic/react/css/palettes/dark.class.css';
+import '@ionic/core/css/core.css';
+import '@ionic/core/css/normalize.css';
+import '@ionic/core/css/structure.css';
+import '@ionic/core/css/typography.css';
+import '@ionic/core/css/palettes/dark.class.css';
 
 import { ErrorViewBuilder } from './app/error_view_builder';
 import { createZoneErrorHandler, installGuardedZone, runGuarded } from './app/guarded_zone';
@@ -46,7 +46,7 @@ function main(): void {
 async function start(): Promise<void> {
   // The app's system back decides what Android's back key closes; Ionic's own handling of the key
   // would close an overlay a second time.
-  setupIonicReact({ mode: detectLook(), hardwareBackButton: false });
+  setupIonic({ mode: detectLook(), hardwareBackButton: false });
   AppSettingsService.isDarkMode = isDarkMode();
   await initMainServiceLocator();
   const routes: RouteModel[] = [];

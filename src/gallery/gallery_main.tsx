@@ -1,15 +1,15 @@
 // Test-only entry (built only in the "e2e" mode): mounts one view by name, with the app's
 // services, look and palette, so the browser tests can exercise and screenshot it alone.
-import { IonApp, IonContent, IonPage, setupIonicReact } from '@ionic/react';
+import { IonApp, IonContent, IonPage, setupIonic } from '../app/utility/ionic/ionic';
 import { observer } from 'mobx-react-lite';
 import type { ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
 
-import '@ionic/react/css/core.css';
-import '@ionic/react/css/normalize.css';
-import '@ionic/react/css/structure.css';
-import '@ionic/react/css/typography.css';
-import '@ionic/react/css/palettes/dark.class.css';
+import '@ionic/core/css/core.css';
+import '@ionic/core/css/normalize.css';
+import '@ionic/core/css/structure.css';
+import '@ionic/core/css/typography.css';
+import '@ionic/core/css/palettes/dark.class.css';
 
 import { detectLook, isDarkMode, subscribeDarkMode } from '../app/platform/look';
 import { AppSettingsService } from '../app/service/app_settings_service';
@@ -42,7 +42,7 @@ const Gallery = observer(function Gallery({ name }: { name: string }) {
 async function start(): Promise<void> {
   const query = new URLSearchParams(location.search);
   const look = (query.get('look') as 'ios' | 'md' | null) ?? detectLook();
-  setupIonicReact({ mode: look });
+  setupIonic({ mode: look });
   document.documentElement.dir = query.get('dir') === 'rtl' ? 'rtl' : 'ltr';
   AppSettingsService.isDarkMode = isDarkMode();
   applyTheme(look, AppSettingsService.isDarkMode);

@@ -1,4 +1,4 @@
-import { IonPage, IonSpinner } from '@ionic/react';
+import { IonPage, IonSpinner } from './ionic/ionic';
 import { lazy, Suspense, type ComponentType } from 'react';
 
 /**

@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonInput } from '@ionic/react';
+import { IonButton, IonContent, IonInput } from '../../app/utility/ionic/ionic';
 import { observer } from 'mobx-react-lite';
 import { useState, type ReactNode } from 'react';
 import { buildSettings } from '../../app/build_settings';

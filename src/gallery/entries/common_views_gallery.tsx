@@ -1,4 +1,4 @@
-import { IonContent } from '@ionic/react';
+import { IonContent } from '../../app/utility/ionic/ionic';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { AppSettingsService, colorToCss } from '../../app/service/app_settings_service';

@@ -1,4 +1,4 @@
-import { IonContent } from '@ionic/react';
+import { IonContent } from '../../app/utility/ionic/ionic';
 import { observer } from 'mobx-react-lite';
 import { useLocalization } from '../../module/base/service/localization_scope';
 import type { GalleryEntries } from '../gallery_main';

@@ -1,4 +1,4 @@
-import { IonButton, IonContent } from '@ionic/react';
+import { IonButton, IonContent } from '../../app/utility/ionic/ionic';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { AppSettingsService, colorToCss } from '../../app/service/app_settings_service';

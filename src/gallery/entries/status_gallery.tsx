@@ -1,4 +1,4 @@
-import { IonContent } from '@ionic/react';
+import { IonContent } from '../../app/utility/ionic/ionic';
 import { AccessDeniedPage } from '../../module/base/page/access_denied_page';
 import { getSettingsRoutes } from '../../module/settings/settings_config';
 import type { GalleryEntries } from '../gallery_main';

@@ -1,4 +1,4 @@
-import { IonInput, IonItem, IonItemOptions, IonItemSliding, IonNav } from '@ionic/react';
+import { IonInput, IonItem, IonItemOptions, IonItemSliding, IonNav } from '../../app/utility/ionic/ionic';
 import { observer } from 'mobx-react-lite';
 import {
   useEffect,

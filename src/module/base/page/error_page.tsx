@@ -1,4 +1,4 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '../../../app/utility/ionic/ionic';
 import { CompleteAccountWidget } from './widget/complete_account_widget';
 import { CompleteProfileWidget } from './widget/complete_profile_widget';
 import { useEffect, type CSSProperties, type ReactElement } from 'react';

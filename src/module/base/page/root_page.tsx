@@ -1,4 +1,4 @@
-import { IonApp, IonNav } from '@ionic/react';
+import { IonApp, IonNav } from '../../../app/utility/ionic/ionic';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { reaction } from 'mobx';
 import { NoInternetException } from '../../../app/exception/application_exception';

@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonPage } from '@ionic/react';
+import { IonButton, IonContent, IonPage } from '../../../app/utility/ionic/ionic';
 import { useBuildContext } from '../../base/page/widget/mixin/build_context';
 import { NavigationWidgetMixin } from '../../base/page/widget/mixin/navigation_widget_mixin';
 import { useLocalization } from '../../base/service/localization_scope';

@@ -1,4 +1,4 @@
-import { IonToggle } from '@ionic/react';
+import { IonToggle } from '../../../app/utility/ionic/ionic';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
 import { AppSettingsService, colorToCss } from '../../../app/service/app_settings_service';

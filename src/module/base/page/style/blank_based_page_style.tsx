@@ -1,4 +1,4 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton, IonIcon } from '../../../../app/utility/ionic/ionic';
 import { arrowBack, chevronBack } from 'ionicons/icons';
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import {

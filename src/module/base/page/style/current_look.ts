@@ -1,4 +1,4 @@
-import { getConfig } from '@ionic/react';
+import { getConfig } from '../../../../app/utility/ionic/ionic';
 import { detectLook, type Look } from '../../../../app/platform/look';
 
 /** The look Ionic was set up with (the platform's, or the one a test asked for). */

@@ -1,4 +1,4 @@
-import { IonButton } from '@ionic/react';
+import { IonButton } from '../../../../app/utility/ionic/ionic';
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import {
   AppSettingsService,

@@ -1,4 +1,4 @@
-import { IonButton } from '@ionic/react';
+import { IonButton } from '../../../../app/utility/ionic/ionic';
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { AppSettingsService, colorToCss as css } from '../../../../app/service/app_settings_service';
 import { LoadingSpinnerWidget } from '../widget/loading_spinner_widget';

@@ -1,4 +1,4 @@
-import { IonLabel, IonSegment, IonSegmentButton } from '@ionic/react';
+import { IonLabel, IonSegment, IonSegmentButton } from '../../../../app/utility/ionic/ionic';
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { AppSettingsService, colorToCss } from '../../../../app/service/app_settings_service';
 import './segmented_control_style.css';

@@ -1,4 +1,4 @@
-import { IonItemOption } from '@ionic/react';
+import { IonItemOption } from '../../../../app/utility/ionic/ionic';
 import type { CSSProperties, MouseEvent, ReactElement, ReactNode } from 'react';
 import {
   AppSettingsService,

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../../../app/utility/ionic/ionic';
 import {
   alert,
   alertCircle,

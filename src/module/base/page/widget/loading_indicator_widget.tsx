@@ -1,4 +1,4 @@
-import { IonProgressBar } from '@ionic/react';
+import { IonProgressBar } from '../../../../app/utility/ionic/ionic';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type CSSProperties } from 'react';
 import { AppSettingsService, colorToCss, withOpacity } from '../../../../app/service/app_settings_service';

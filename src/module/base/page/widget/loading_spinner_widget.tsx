@@ -1,4 +1,4 @@
-import { IonSpinner } from '@ionic/react';
+import { IonSpinner } from '../../../../app/utility/ionic/ionic';
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
 import { AppSettingsService, colorToCss, type Color } from '../../../../app/service/app_settings_service';

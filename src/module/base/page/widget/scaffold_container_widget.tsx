@@ -6,7 +6,7 @@ import {
   IonPage,
   IonTitle,
   IonToolbar,
-} from '@ionic/react';
+} from '../../../../app/utility/ionic/ionic';
 import { observer } from 'mobx-react-lite';
 import {
   useContext,

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../../../app/utility/ionic/ionic';
 import { closeCircle, searchOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useImperativeHandle, useState, type CSSProperties, type Ref } from 'react';

@@ -1,4 +1,4 @@
-import { IonButton } from '@ionic/react';
+import { IonButton } from '../../../../../app/utility/ionic/ionic';
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { AppSettingsService, colorToCss, type Color } from '../../../../../app/service/app_settings_service';
 import { LocalizationService } from '../../../service/localization_service';

@@ -1,4 +1,4 @@
-import { IonDatetime, IonModal } from '@ionic/react';
+import { IonDatetime, IonModal } from '../../../../../app/utility/ionic/ionic';
 import type { OverlayEventDetail } from '@ionic/core/components';
 import { observer } from 'mobx-react-lite';
 import { useRef, useState, type CSSProperties, type ReactElement } from 'react';

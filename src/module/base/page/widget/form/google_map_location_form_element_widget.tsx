@@ -1,4 +1,4 @@
-import { IonModal, IonRange } from '@ionic/react';
+import { IonModal, IonRange } from '../../../../../app/utility/ionic/ionic';
 import type { OverlayEventDetail } from '@ionic/core/components';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';

@@ -1,4 +1,4 @@
-import { IonRange } from '@ionic/react';
+import { IonRange } from '../../../../../app/utility/ionic/ionic';
 import type { RangeValue } from '@ionic/core/components';
 import { observer } from 'mobx-react-lite';
 import { useMemo, useRef, useState } from 'react';

@@ -1,4 +1,11 @@
-import { IonButton, IonCheckbox, IonIcon, IonModal, IonRadio, IonRadioGroup } from '@ionic/react';
+import {
+  IonButton,
+  IonCheckbox,
+  IonIcon,
+  IonModal,
+  IonRadio,
+  IonRadioGroup,
+} from '../../../../../app/utility/ionic/ionic';
 import type { OverlayEventDetail } from '@ionic/core/components';
 import { chevronForward } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';

@@ -1,4 +1,4 @@
-import { IonToggle } from '@ionic/react';
+import { IonToggle } from '../../../../../app/utility/ionic/ionic';
 import { observer } from 'mobx-react-lite';
 import { useRef } from 'react';
 import { currentLook } from '../../style/current_look';

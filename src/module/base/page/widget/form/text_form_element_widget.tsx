@@ -1,4 +1,4 @@
-import { IonInput, IonTextarea } from '@ionic/react';
+import { IonInput, IonTextarea } from '../../../../../app/utility/ionic/ionic';
 import { observer } from 'mobx-react-lite';
 import type { AutocompleteTypes } from '@ionic/core';
 import { useContext, useRef, type CSSProperties, type KeyboardEvent } from 'react';
