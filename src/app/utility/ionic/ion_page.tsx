@@ -1,6 +1,7 @@
-import { forwardRef, type CSSProperties, type HTMLAttributes } from 'react';
+import { forwardRef, type HTMLAttributes } from 'react';
+import type { IonicWrapperProps } from './ionic_component';
 
-type IonPageProps = Omit<HTMLAttributes<HTMLDivElement>, 'style'> & { style?: CSSProperties };
+type IonPageProps = Omit<HTMLAttributes<HTMLDivElement>, 'style'> & Pick<IonicWrapperProps, 'style'>;
 
 /** A screen's root: the `div.ion-page` that Ionic's navigation animates. */
 export const IonPage = forwardRef<HTMLDivElement, IonPageProps>(function IonPage(

@@ -16,7 +16,7 @@ import {
 export interface IonicWrapperProps {
   className?: string;
   // Ionic's looks are tuned through CSS custom properties ("--color"), which CSSProperties lacks.
-  style?: CSSProperties & Record<`--${string}`, string | number | undefined>;
+  style?: CSSProperties | Record<string, string | number | undefined>;
   children?: ReactNode;
 }
 
