@@ -7,10 +7,7 @@ import {
 } from '../../../base/service/social_sign_in/social_sign_in_port';
 import type { RootState } from '../../../base/page/state/root_state';
 import type { LocalizationService } from '../../../base/service/localization_service';
-import {
-  DeepLinkWatcher,
-  type DeepLinkCallback,
-} from '../../../base/page/widget/mixin/deep_link_widget_mixin';
+import { DeepLinkPageState } from '../../../base/page/state/deep_link_page_state';
 import type { LoginService } from '../../service/login_service';
 import { platformName } from '../../../../app/platform/platform';
 
@@ -30,10 +27,9 @@ export type LoginStateLocalization = Pick<LocalizationService, 'translations' | 
 export type SocialSignIn = Pick<FirebaseAuthService, 'googleSignIn' | 'facebookSignIn' | 'appleSignIn'>;
 
 /** The store behind one login page: password and social logins, branding, deep links. */
-export class LoginState {
+export class LoginState extends DeepLinkPageState {
   loading = false;
   firebaseLoading = false;
-  private readonly deepLinkWatcher: DeepLinkWatcher;
 
   constructor(
     private readonly loginService: Pick<LoginService, 'login' | 'firebaseLogin' | 'getFormElements'>,
@@ -42,7 +38,7 @@ export class LoginState {
     private readonly localization: LoginStateLocalization,
     private readonly platform: () => string = platformName,
   ) {
-    this.deepLinkWatcher = new DeepLinkWatcher(() => this.rootState.deepLink);
+    super(() => rootState.deepLink);
     makeObservable<LoginState, '_firebaseAuthenticate'>(
       this,
       {
@@ -143,18 +139,6 @@ export class LoginState {
 
   getFormElements(): FormElementModel[] {
     return this.loginService.getFormElements();
-  }
-
-  setDeeplinkCallback(callback: DeepLinkCallback | null): void {
-    this.deepLinkWatcher.setCallback(callback);
-  }
-
-  init(): void {
-    this.deepLinkWatcher.start();
-  }
-
-  dispose(): void {
-    this.deepLinkWatcher.stop();
   }
 
   /**

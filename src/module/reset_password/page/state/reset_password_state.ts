@@ -1,9 +1,6 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import type { RootState } from '../../../base/page/state/root_state';
-import {
-  DeepLinkWatcher,
-  type DeepLinkCallback,
-} from '../../../base/page/widget/mixin/deep_link_widget_mixin';
+import { DeepLinkPageState } from '../../../base/page/state/deep_link_page_state';
 import type { FormElementModel } from '../../../base/service/model/form_element_model';
 import type { GenericResponseModel } from '../../../base/service/model/generic_response_model';
 import type { ValidatorResponse } from '../../../base/service/model/validator_response';
@@ -12,15 +9,14 @@ import type { ResetPasswordService } from '../../service/reset_password_service'
 export type ResetPasswordRootState = Pick<RootState, 'getSiteSetting' | 'deepLink'>;
 
 /** The store of one password-reset step: its busy flag, its request and the deep-link watcher. */
-export class ResetPasswordState {
+export class ResetPasswordState extends DeepLinkPageState {
   isRequestPending = false;
-  private readonly deepLinkWatcher: DeepLinkWatcher;
 
   constructor(
     private readonly service: ResetPasswordService,
     private readonly rootState: ResetPasswordRootState,
   ) {
-    this.deepLinkWatcher = new DeepLinkWatcher(() => this.rootState.deepLink);
+    super(() => rootState.deepLink);
     makeObservable(
       this,
       {
@@ -68,17 +64,5 @@ export class ResetPasswordState {
       this.rootState.getSiteSetting('minPasswordLength', 0, 'number'),
       this.rootState.getSiteSetting('maxPasswordLength', 0, 'number'),
     );
-  }
-
-  setDeeplinkCallback(callback: DeepLinkCallback | null): void {
-    this.deepLinkWatcher.setCallback(callback);
-  }
-
-  init(): void {
-    this.deepLinkWatcher.start();
-  }
-
-  dispose(): void {
-    this.deepLinkWatcher.stop();
   }
 }

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, reaction, runInAction, type IReactionDisposer } from 'mobx';
+import { action, makeObservable, observable, runInAction } from 'mobx';
 import type { AuthService } from '../../../../../app/service/auth_service';
 import type { EmailVerificationService } from '../../../service/email_verification_service';
 import type { FormElementModel } from '../../../service/model/form_element_model';
@@ -6,16 +6,12 @@ import type { GenericResponseModel } from '../../../service/model/generic_respon
 import { UserModel } from '../../../service/model/user_model';
 import type { ValidatorResponse } from '../../../service/model/validator_response';
 import type { UserService } from '../../../service/user_service';
+import { DeepLinkPageState } from '../deep_link_page_state';
 import type { RootState } from '../root_state';
 
-export type DeepLinkCallback = (link: string | null) => void;
-
 /** The store of the verify-e-mail page or of the change-e-mail dialog; one per page. */
-export class VerifyEmailState {
+export class VerifyEmailState extends DeepLinkPageState {
   isRequestPending = false;
-
-  private deepLinkCallback: DeepLinkCallback | null = null;
-  private _deepLinkWatcherCancellation: IReactionDisposer | null = null;
 
   constructor(
     private readonly emailVerificationService: Pick<
@@ -26,6 +22,7 @@ export class VerifyEmailState {
     private readonly authService: Pick<AuthService, 'user'>,
     private readonly rootState: Pick<RootState, 'deepLink' | 'cleanAppErrors' | 'setAuthenticated'>,
   ) {
+    super(() => rootState.deepLink);
     makeObservable(this, {
       isRequestPending: observable,
       verifyCode: action,
@@ -33,7 +30,7 @@ export class VerifyEmailState {
     });
   }
 
-  toString(): string {
+  override toString(): string {
     return `isRequestPending: ${this.isRequestPending}`;
   }
 
@@ -43,25 +40,6 @@ export class VerifyEmailState {
 
   getChangeEmailFormElements(): FormElementModel[] {
     return this.emailVerificationService.getChangeEmailFormElements();
-  }
-
-  setDeeplinkCallback(callback: DeepLinkCallback | null): void {
-    this.deepLinkCallback = callback;
-  }
-
-  /** Hands the page the link already stored, then every new one. */
-  init(): void {
-    this.deepLinkCallback?.(this.rootState.deepLink);
-    this._deepLinkWatcherCancellation?.();
-    this._deepLinkWatcherCancellation = reaction(
-      () => this.rootState.deepLink,
-      (link) => this.deepLinkCallback?.(link),
-    );
-  }
-
-  dispose(): void {
-    this._deepLinkWatcherCancellation?.();
-    this._deepLinkWatcherCancellation = null;
   }
 
   /** A valid code ends the pending application error. */
