@@ -12,11 +12,12 @@ import { AppLifecycleState } from '../../../../app/platform/app_lifecycle';
 import type { ConnectivityPort } from '../../../../app/platform/connectivity';
 import type { DeepLinkPort } from '../../../../app/platform/deep_links';
 import type { RootService, ServerUpdatesData } from '../../service/root_service';
-import { ServerUpdatesState, type PollPhase } from './server_updates_state';
+import { ServerUpdatesState } from './server_updates_state';
 import { AppNavigator } from '../../../../app/service/app_navigator';
 import { JsonTypeError } from '../../../../app/utility/json_reader';
+import type { SiteSettingType } from '../../../../app/service/model/site_setting_type';
 
-export type SiteSettingType = 'string' | 'number' | 'boolean' | 'list' | 'map';
+export type { SiteSettingType };
 
 /** What the root state needs of the error reporter. */
 export interface RootStateLogger {
@@ -322,11 +323,6 @@ export class RootState {
   /** Tests and diagnostics: whether a poll holds the in-progress flag. */
   get isServerUpdatesInProgress(): boolean {
     return this.poll.isInProgress;
-  }
-
-  /** Tests and diagnostics: where the poll stands. */
-  get serverUpdatesPhase(): PollPhase {
-    return this.poll.phase;
   }
 
   /** An unknown lifecycle state counts as the foreground. */
