@@ -1,31 +1,21 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useLocalization } from '../../../service/localization_scope';
 import { emailCodeElementKey } from '../../../service/email_verification_service';
 import { VerifyEmailState } from '../../state/error/verify_email_state';
-import { blankBasedPageContainer } from '../../style/blank_based_page_style';
-import { scaffoldContainer } from '../../style/scaffold_style';
 import {
   verifyEmailWidgetButtonContainer,
-  verifyEmailWidgetFormContainer,
-  verifyEmailWidgetFormInputContainer,
   verifyEmailWidgetTextButtonContainer,
-  verifyEmailWidgetWrapperContainer,
 } from '../../style/error/verify_email_widget_style';
 import { FormBuilderWidget } from '../form/form_builder_widget';
 import { blankPagesFormRenderer } from '../form/form_renderers';
 import { showFullScreenDialog } from '../full_screen_dialog';
-import { LoadingIndicatorWidget } from '../loading_indicator_widget';
 import { useBuildContext } from '../mixin/build_context';
 import { DeepLinkWidgetMixin } from '../mixin/deep_link_widget_mixin';
 import { FlushbarWidgetMixin } from '../mixin/flushbar_widget_mixin';
 import { ChangeEmailWidget } from './change_email_widget';
-import {
-  backToStarterPage,
-  gatePageBackgroundColor,
-  redirectToShownMainPage,
-  verificationPageHeader,
-} from './gate_widget_parts';
+import { redirectToShownMainPage } from './gate_widget_parts';
+import { useVerificationSubmit, verificationPageFrame } from './verification_page_frame';
 
 /** The gate page of a member whose e-mail address is not verified: the mailed code, or a link with it. */
 export const VerifyEmailWidget = observer(function VerifyEmailWidget() {
@@ -38,7 +28,6 @@ export const VerifyEmailWidget = observer(function VerifyEmailWidget() {
     form.registerFormRenderer(blankPagesFormRenderer);
     return { _state: state, _formBuilderWidget: form };
   });
-  const pending = useRef(false);
 
   useEffect(() => {
     // A link with the code fills it in; the member still presses the button.
@@ -55,58 +44,33 @@ export const VerifyEmailWidget = observer(function VerifyEmailWidget() {
     return () => _state.dispose();
   }, [_state, _formBuilderWidget, context]);
 
-  const _verifyCode = async () => {
-    if (pending.current) return;
-    pending.current = true;
-    let isValid: boolean;
-    try {
-      if (!(await _formBuilderWidget.isFormValid())) {
-        FlushbarWidgetMixin.showMessage(context, 'form_general_error');
+  const _verifyCode = useVerificationSubmit(
+    context,
+    _formBuilderWidget,
+    () => _state.verifyCode(_formBuilderWidget.getFormValues().get(emailCodeElementKey)),
+    async ({ valid }) => {
+      if (!valid) {
+        FlushbarWidgetMixin.showMessage(context, 'verify_email_invalid_code');
         return;
       }
-      isValid = (await _state.verifyCode(_formBuilderWidget.getFormValues().get(emailCodeElementKey))).valid;
-    } catch (error) {
-      FlushbarWidgetMixin.showMessage(context, 'error_occurred');
-      throw error;
-    } finally {
-      pending.current = false;
-    }
-    if (!isValid) {
-      FlushbarWidgetMixin.showMessage(context, 'verify_email_invalid_code');
-      return;
-    }
-    // The store has already cleared the application error.
-    await redirectToShownMainPage(context);
-    FlushbarWidgetMixin.showMessage(context, 'verify_email_verification_successful');
-  };
+      // The store has already cleared the application error.
+      await redirectToShownMainPage(context);
+      FlushbarWidgetMixin.showMessage(context, 'verify_email_verification_successful');
+    },
+  );
 
   const _openChangeEmailPopup = () => {
     _formBuilderWidget.reset();
     showFullScreenDialog(context, () => <ChangeEmailWidget />, { testId: 'change-email-dialog' });
   };
 
-  const column = (
-    <>
-      {verificationPageHeader('verify_email_registration_successful', 'verify_email_check_code_page_desc', t)}
-      {verifyEmailWidgetFormContainer(
-        <>
-          {verifyEmailWidgetFormInputContainer(_formBuilderWidget.render())}
-          {_state.isRequestPending ? <LoadingIndicatorWidget /> : null}
-          {verifyEmailWidgetButtonContainer(context, 'verify_email_done_button', () => void _verifyCode())}
-        </>,
-      )}
-      {verifyEmailWidgetTextButtonContainer(context, _openChangeEmailPopup)}
-    </>
-  );
-  return scaffoldContainer(
-    context,
-    blankBasedPageContainer(context, verifyEmailWidgetWrapperContainer(context, column), {
-      backToStarterCallback: () => void backToStarterPage(context),
-    }),
-    {
-      backgroundColor: gatePageBackgroundColor(),
-      disableContent: _state.isRequestPending,
-      testId: 'verify-email-page',
-    },
-  );
+  return verificationPageFrame(context, t, {
+    testId: 'verify-email-page',
+    isRequestPending: _state.isRequestPending,
+    titleKey: 'verify_email_registration_successful',
+    descriptionKey: 'verify_email_check_code_page_desc',
+    form: _formBuilderWidget.render(),
+    button: verifyEmailWidgetButtonContainer(context, 'verify_email_done_button', _verifyCode),
+    textButton: verifyEmailWidgetTextButtonContainer(context, _openChangeEmailPopup),
+  });
 });
