@@ -1,4 +1,3 @@
-import type { AxiosInstance } from 'axios';
 import { analyticsToken, createAnalytics } from './app/platform/analytics';
 import { browserDetectorToken, createBrowserDetector } from './app/platform/browser_detector';
 import { createDeviceInfoPort, deviceInfoPortToken } from './app/platform/device';
@@ -11,6 +10,7 @@ import { AppSettingsService } from './app/service/app_settings_service';
 import { AuthService } from './app/service/auth_service';
 import { BrowserInfoService } from './app/service/browser_info_service';
 import { DeviceInfoService } from './app/service/device_info_service';
+import type { HttpClient } from './app/service/http_client';
 import { createHttpClient, HttpService } from './app/service/http_service';
 import { LocalLoggerService } from './app/service/local_logger_service';
 import { loggerServiceToken } from './app/service/logger_service';
@@ -19,7 +19,7 @@ import { RandomService } from './app/service/random_service';
 import { serviceLocator, ServiceToken } from './app/service/service_locator';
 import { getModuleRoutes, initModuleServiceLocator } from './module/module_config';
 
-export const httpClientToken = new ServiceToken<AxiosInstance>('HttpClient');
+export const httpClientToken = new ServiceToken<HttpClient>('HttpClient');
 
 export async function initMainServiceLocator(): Promise<void> {
   initAppServiceLocator();

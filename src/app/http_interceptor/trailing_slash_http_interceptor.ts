@@ -1,11 +1,11 @@
-import type { InternalAxiosRequestConfig } from 'axios';
+import type { HttpRequestInterceptor, HttpRequestOptions } from '../service/http_client';
 
 /** The site routes every API path with a trailing "/". */
-export class TrailingSlashHttpInterceptor {
-  onRequest(options: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
-    const path = options.url ?? '';
+export class TrailingSlashHttpInterceptor implements HttpRequestInterceptor {
+  onRequest(options: HttpRequestOptions): HttpRequestOptions {
+    const path = options.path;
     if (!path.endsWith('/')) {
-      options.url = `${path}/`;
+      options.path = `${path}/`;
     }
     return options;
   }

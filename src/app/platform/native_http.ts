@@ -1,12 +1,5 @@
 import type { HttpOptions, HttpResponse } from '@capacitor/core';
-import axios, {
-  AxiosError,
-  AxiosHeaders,
-  CanceledError,
-  type AxiosAdapter,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios';
+import type { HttpAdapter, HttpAdapterRequest } from '../service/http_client';
 
 /** The native HTTP plugin, as far as requests of the API client need it. */
 export interface NativeHttp {
@@ -23,71 +16,44 @@ interface NativeFormEntry {
 }
 
 /**
- * Sends requests through the native plugin itself rather than through its patched
- * XMLHttpRequest, which drops the time-out: the native stack gets the request's limit both to
+ * Sends requests through the native plugin itself rather than through its patched fetch,
+ * which drops the time-out: the native stack gets the request's limit both to
  * connect and between two reads, so that it never waits for a reply for ever.
  */
-export function createNativeHttpAdapter(native: NativeHttp): AxiosAdapter {
-  return async (config) => {
-    const signal = config.signal as AbortSignal | undefined;
-    if (signal?.aborted) throw new CanceledError(undefined, undefined, config);
-    const options = await nativeOptions(config);
-    const sent = native.request(options);
-    const reply = await (signal ? untilAborted(sent, signal, config) : sent).catch((error: unknown) => {
-      if (error instanceof CanceledError) throw error;
-      // The plugin rejects only when no reply arrived (no connection, a time-out, a TLS failure).
-      throw new AxiosError(
-        error instanceof Error ? error.message : 'Network Error',
-        AxiosError.ERR_NETWORK,
-        config,
-        options,
-      );
-    });
-    const response: AxiosResponse<string> = {
-      data: replyText(reply),
-      status: reply.status,
-      statusText: '',
-      headers: new AxiosHeaders(reply.headers),
-      config,
-      request: options,
-    };
-    const validate = config.validateStatus;
-    if (!validate || validate(reply.status)) return response;
-    throw new AxiosError(
-      `Request failed with status code ${reply.status}`,
-      reply.status >= 500 ? AxiosError.ERR_BAD_RESPONSE : AxiosError.ERR_BAD_REQUEST,
-      config,
-      options,
-      response,
-    );
+export function createNativeHttpAdapter(native: NativeHttp): HttpAdapter {
+  return async (request) => {
+    request.signal.throwIfAborted();
+    const options = await nativeOptions(request);
+    // The plugin rejects only when no reply arrived (no connection, a time-out, a TLS failure).
+    const reply = await untilAborted(native.request(options), request.signal);
+    return { status: reply.status, statusText: '', headers: reply.headers, body: replyText(reply) };
   };
 }
 
-async function nativeOptions(config: InternalAxiosRequestConfig): Promise<HttpOptions> {
+async function nativeOptions(request: HttpAdapterRequest): Promise<HttpOptions> {
   const headers: Record<string, string> = {};
   let contentType: string | undefined;
-  for (const [name, value] of Object.entries(AxiosHeaders.from(config.headers).toJSON())) {
-    if (typeof value !== 'string' && typeof value !== 'number') continue;
+  for (const [name, value] of Object.entries(request.headers)) {
     // The native stacks look the body's type up under this one spelling.
-    if (name.toLowerCase() === 'content-type') contentType = String(value);
-    else headers[name] = String(value);
+    if (name.toLowerCase() === 'content-type') contentType = value;
+    else headers[name] = value;
   }
-  const timeout = config.timeout && config.timeout > 0 ? config.timeout : undefined;
+  const timeout = request.timeoutMs > 0 ? request.timeoutMs : undefined;
   const options: HttpOptions = {
-    url: axios.getUri(config),
-    method: (config.method ?? 'get').toUpperCase(),
+    url: request.url,
+    method: request.method,
     headers,
     responseType: 'text',
     connectTimeout: timeout,
     readTimeout: timeout,
   };
-  const body: unknown = config.data;
+  const body = request.body;
   if (body instanceof FormData) {
     // The boundary is the one the native stack writes between the entries.
     headers['Content-Type'] = `multipart/form-data; boundary=----${crypto.randomUUID().replace(/-/g, '')}`;
     options.data = await formEntries(body);
     options.dataType = 'formData';
-  } else if (body !== undefined && body !== null) {
+  } else if (body !== undefined) {
     if (contentType) headers['Content-Type'] = contentType;
     options.data = body;
   }
@@ -129,13 +95,9 @@ function replyText(reply: HttpResponse): string {
 }
 
 /** The native call cannot be stopped; an abort leaves its reply unread. */
-function untilAborted<T>(
-  sent: Promise<T>,
-  signal: AbortSignal,
-  config: InternalAxiosRequestConfig,
-): Promise<T> {
+function untilAborted<T>(sent: Promise<T>, signal: AbortSignal): Promise<T> {
   return new Promise<T>((resolve, reject) => {
-    const onAbort = () => reject(new CanceledError(undefined, undefined, config));
+    const onAbort = () => reject(signal.reason);
     signal.addEventListener('abort', onAbort, { once: true });
     sent.then(resolve, reject).finally(() => signal.removeEventListener('abort', onAbort));
   });

@@ -49,7 +49,8 @@ function arrival(path: string): Promise<void> {
 }
 
 beforeAll(async () => {
-  server = Fastify();
+  // Node's fetch keeps a connection open for a while after an abort; closing must not wait for it.
+  server = Fastify({ forceCloseConnections: true });
   await server.register(multipart);
   server.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) =>
     done(null, body),
@@ -352,9 +353,40 @@ describe('cancellation by name', () => {
 });
 
 describe('time limits', () => {
+  // Node's fetch keeps timers of its own on its connections; the client's are those of its time
+  // limits and of the 100 ms before a cancel, still set until they run or are cleared.
+  const clientDelays = new Set([requestTimeLimitMs, uploadTimeLimitMs, 100]);
+  let clientTimers = new Set<unknown>();
+  let fakes: Pick<typeof globalThis, 'setTimeout' | 'clearTimeout'>;
+
   // Only the timers: the loopback site answers on real sockets.
-  beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
-  afterEach(() => vi.useRealTimers());
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    clientTimers = new Set();
+    fakes = { setTimeout: globalThis.setTimeout, clearTimeout: globalThis.clearTimeout };
+    const { setTimeout: set, clearTimeout: clear } = fakes;
+    globalThis.setTimeout = ((run: (...args: unknown[]) => void, delay?: number, ...args: unknown[]) => {
+      const timer = set(
+        (...given: unknown[]) => {
+          clientTimers.delete(timer);
+          run(...given);
+        },
+        delay,
+        ...args,
+      );
+      if (delay !== undefined && clientDelays.has(delay)) clientTimers.add(timer);
+      return timer;
+    }) as typeof setTimeout;
+    globalThis.clearTimeout = ((timer?: Parameters<typeof clearTimeout>[0]) => {
+      clientTimers.delete(timer);
+      clear(timer);
+    }) as typeof clearTimeout;
+  });
+  afterEach(() => {
+    // The fake clock puts the real timers back only over its own.
+    Object.assign(globalThis, fakes);
+    vi.useRealTimers();
+  });
 
   const upload: MultipartFile = { bytes: new Uint8Array([1]), filename: 'a.jpg', contentType: 'image/jpeg' };
 
@@ -417,7 +449,7 @@ describe('time limits', () => {
   it('a reply in time clears the limit, and a cancel by name stays a cancel', async () => {
     const service = makeService();
     expect(await service.get('x')).toEqual({ ok: true });
-    expect(vi.getTimerCount()).toBe(0);
+    expect(clientTimers.size).toBe(0);
 
     unanswered.add('hang');
     const reached = arrival('hang');
@@ -426,6 +458,6 @@ describe('time limits', () => {
     service.cancelRequestByName('user_search');
     await vi.advanceTimersByTimeAsync(100);
     expect(await request.settled).toEqual({ value: undefined });
-    expect(vi.getTimerCount()).toBe(0);
+    expect(clientTimers.size).toBe(0);
   });
 });

@@ -1,28 +1,10 @@
-import axios, {
-  AxiosError,
-  type AxiosAdapter,
-  type AxiosInstance,
-  type AxiosResponse,
-  type Method,
-} from 'axios';
 import { makeObservable, observable, action } from 'mobx';
 import { TrailingSlashHttpInterceptor } from '../http_interceptor/trailing_slash_http_interceptor';
-import {
-  CompleteAccountException,
-  CompleteProfileException,
-  DisapprovedException,
-  EmailNotVerifiedException,
-  MaintenanceException,
-  NoInternetException,
-  NotFoundException,
-  PhoneCodeNotVerifiedException,
-  PhoneNumberNotVerifiedException,
-  ServerException,
-  SuspendedException,
-  UnauthorizedException,
-} from '../exception/application_exception';
-import { buildQueryString } from '../utility/query_string';
+import { NoInternetException, refusalExceptionOf, ServerException } from '../exception/application_exception';
+import { HttpClient, type HttpAdapter, type HttpClientReply } from './http_client';
 import type { HttpReply } from './model/http_reply';
+
+type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
 /** What an authenticated request needs of the login-token holder. */
 export interface HttpTokenSource {
@@ -67,19 +49,6 @@ class HttpClientFailure {
   ) {}
 }
 
-type RefusalConstructor = new (response: HttpReply | undefined) => ServerException;
-
-const refusalsByType: ReadonlyArray<[string, RefusalConstructor]> = [
-  ['maintenance', MaintenanceException],
-  ['suspended', SuspendedException],
-  ['disapproved', DisapprovedException],
-  ['phoneNumberNotVerified', PhoneNumberNotVerifiedException],
-  ['phoneCodeNotVerified', PhoneCodeNotVerifiedException],
-  ['emailNotVerified', EmailNotVerifiedException],
-  ['profileNotCompleted', CompleteProfileException],
-  ['accountTypeNotCompleted', CompleteAccountException],
-];
-
 /** How long a request may wait for its reply; an upload carries a body that takes longer to send. */
 export const requestTimeLimitMs = 30_000;
 export const uploadTimeLimitMs = 120_000;
@@ -97,19 +66,9 @@ export class RequestTimeoutError extends Error {
 let nextRequestId = 1;
 
 /** The client of the site API; `adapter` replaces the transport (the native one on devices). */
-export function createHttpClient(baseUrl: string, adapter?: AxiosAdapter): AxiosInstance {
-  const client = axios.create({
-    baseURL: baseUrl,
-    timeout: requestTimeLimitMs,
-    adapter,
-    // We decode replies ourselves: JSON only for an exact "application/json".
-    responseType: 'text',
-    transformResponse: [],
-    transformRequest: [],
-    paramsSerializer: { serialize: (params) => buildQueryString(params as Record<string, unknown>) },
-  });
-  const trailingSlash = new TrailingSlashHttpInterceptor();
-  client.interceptors.request.use((options) => trailingSlash.onRequest(options));
+export function createHttpClient(baseUrl: string, adapter?: HttpAdapter): HttpClient {
+  const client = new HttpClient(baseUrl, adapter);
+  client.interceptors.push(new TrailingSlashHttpInterceptor());
   return client;
 }
 
@@ -119,7 +78,7 @@ export class HttpService {
   private cancelTokens: HttpCancelToken[] = [];
 
   constructor(
-    private readonly client: AxiosInstance,
+    private readonly client: HttpClient,
     private readonly authService: HttpTokenSource,
     private readonly options: HttpServiceOptions,
   ) {
@@ -270,19 +229,16 @@ export class HttpService {
     queryParameters: Record<string, unknown> | undefined,
     controller?: AbortController,
   ): Promise<HttpReply> {
-    const headers: Record<string, string | false> = this.getHeaders();
-    let payload: unknown = undefined;
+    const headers = this.getHeaders();
+    let payload: string | FormData | undefined = undefined;
     if (body instanceof FormData) {
       payload = body;
     } else if (body !== undefined && body !== null) {
       headers['content-type'] = 'application/json; charset=utf-8';
       payload = typeof body === 'string' ? body : JSON.stringify(body);
-    } else {
-      // false keeps axios from adding its form-encoded default to an empty body
-      headers['content-type'] = false;
     }
-    // Our own deadline as well as the client's: it holds whatever the transport does with its
-    // time-out (a patched or native one may ignore it), and a timed-out request is no cancel.
+    // The deadline is ours, not the transport's: it holds whatever a transport does with its
+    // time-out (a native one may ignore it), covers the reading of the body, and is no cancel.
     const limit = payload instanceof FormData ? uploadTimeLimitMs : requestTimeLimitMs;
     const request = new AbortController();
     const timedOut = new RequestTimeoutError(limit);
@@ -290,37 +246,38 @@ export class HttpService {
     const forwardCancel = () => request.abort(controller?.signal.reason);
     if (controller?.signal.aborted) forwardCancel();
     else controller?.signal.addEventListener('abort', forwardCancel, { once: true });
-    let response: AxiosResponse<string>;
+    let response: HttpClientReply;
     try {
-      response = await this.client.request<string>({
+      response = await this.client.request({
         method,
-        url: normalisePath(path),
-        params: queryParameters && Object.keys(queryParameters).length > 0 ? queryParameters : undefined,
-        data: payload,
+        path: normalisePath(path),
+        queryParameters,
         headers,
-        timeout: limit,
+        body: payload,
+        timeoutMs: limit,
         signal: request.signal,
       });
     } catch (error) {
       if (request.signal.reason === timedOut) {
         throw new HttpClientFailure('noReply', undefined, timedOut);
       }
-      if (axios.isCancel(error)) {
+      if (request.signal.aborted) {
         throw new HttpClientFailure('cancelled', undefined, error);
       }
-      if (error instanceof AxiosError && error.response) {
-        const decoded = tryDecodeReply(error.response);
-        throw new HttpClientFailure(decoded ? 'reply' : 'noReply', decoded, error);
-      }
-      if (error instanceof AxiosError) {
-        throw new HttpClientFailure('noReply', undefined, error);
-      }
-      throw error;
+      // The transport fails only when no reply arrived: no connection, or one lost mid-reply.
+      throw new HttpClientFailure('noReply', undefined, error);
     } finally {
       clearTimeout(timer);
       controller?.signal.removeEventListener('abort', forwardCancel);
     }
     const decoded = tryDecodeReply(response);
+    if (response.status < 200 || response.status >= 300) {
+      throw new HttpClientFailure(
+        decoded ? 'reply' : 'noReply',
+        decoded,
+        new Error(`Status ${response.status}`),
+      );
+    }
     if (!decoded) {
       // A body declared as JSON that does not parse is a failure without a reply.
       throw new HttpClientFailure('noReply', undefined, new Error('The reply is not valid JSON.'));
@@ -377,20 +334,8 @@ export class HttpService {
       typeof body === 'object' && body !== null && !Array.isArray(body) && 'type' in body
         ? String((body as Record<string, unknown>).type ?? '')
         : '';
-    switch (response.statusCode) {
-      case 401:
-        throw new UnauthorizedException(response);
-      case 404:
-        throw new NotFoundException(response);
-      case 403: {
-        const refusal = refusalsByType.find(([name]) => name === type);
-        if (refusal) {
-          throw new refusal[1](response);
-        }
-        break;
-      }
-    }
-    throw new ServerException(response);
+    const Refusal = refusalExceptionOf(response.statusCode, type);
+    throw new Refusal(response);
   }
 }
 
@@ -417,12 +362,10 @@ function appendFormValue(form: FormData, key: string, value: unknown): void {
   }
 }
 
-function headerRecord(headers: AxiosResponse['headers']): Record<string, string> {
+function headerRecord(headers: Record<string, string>): Record<string, string> {
   const record: Record<string, string> = {};
-  for (const [name, value] of Object.entries(headers ?? {})) {
-    if (value !== undefined && value !== null) {
-      record[name.toLowerCase()] = Array.isArray(value) ? value.join(', ') : String(value);
-    }
+  for (const [name, value] of Object.entries(headers)) {
+    record[name.toLowerCase()] = value;
   }
   return record;
 }
@@ -433,10 +376,9 @@ function isJsonContentType(contentType: string | undefined): boolean {
 }
 
 /** The decoded reply, or undefined when a body declared as JSON does not parse. */
-function tryDecodeReply(response: AxiosResponse<unknown>): HttpReply | undefined {
+function tryDecodeReply(response: HttpClientReply): HttpReply | undefined {
   const headers = headerRecord(response.headers);
-  const raw = response.data;
-  const text = typeof raw === 'string' ? raw : raw === undefined || raw === null ? '' : String(raw);
+  const text = response.body;
   let data: unknown = text;
   if (text !== '' && isJsonContentType(headers['content-type'])) {
     try {
@@ -445,16 +387,12 @@ function tryDecodeReply(response: AxiosResponse<unknown>): HttpReply | undefined
       return undefined;
     }
   }
-  const config = response.config ?? {};
   return {
     statusCode: response.status,
-    statusMessage: response.statusText ?? '',
+    statusMessage: response.statusText,
     headers,
     data,
     isRedirect: response.status >= 300 && response.status < 400,
-    request: {
-      method: String(config.method ?? '').toUpperCase(),
-      uri: axios.getUri(config),
-    },
+    request: { method: response.method, uri: response.url },
   };
 }

@@ -1,5 +1,5 @@
 // The site reads PHP-style nested keys with percent-encoded brackets ("with%5B%5D=a"), bare
-// keys for empty values and "+" for spaces; neither axios nor qs produce exactly that.
+// keys for empty values and "+" for spaces; neither URLSearchParams nor qs produce exactly that.
 
 /** Percent-encodes a query component: everything but A-Z a-z 0-9 - . _ ~, with space as "+". */
 export function encodeQueryComponent(text: string): string {
