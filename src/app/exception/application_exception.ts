@@ -76,21 +76,44 @@ export class CompleteAccountException extends ServerException {
   override name = 'CompleteAccountException';
 }
 
+type RefusalConstructor = new (response: HttpReply | undefined) => ServerException;
+
+interface SiteRefusal {
+  statusCode: number;
+  /** The reply's `type`; any type when absent. */
+  type?: string;
+  exception: RefusalConstructor;
+}
+
+/** Every refusal the site gives, and the exception it becomes. */
+export const siteRefusals: readonly SiteRefusal[] = [
+  { statusCode: 401, exception: UnauthorizedException },
+  { statusCode: 404, exception: NotFoundException },
+  { statusCode: 403, type: 'maintenance', exception: MaintenanceException },
+  { statusCode: 403, type: 'suspended', exception: SuspendedException },
+  { statusCode: 403, type: 'disapproved', exception: DisapprovedException },
+  { statusCode: 403, type: 'phoneNumberNotVerified', exception: PhoneNumberNotVerifiedException },
+  { statusCode: 403, type: 'phoneCodeNotVerified', exception: PhoneCodeNotVerifiedException },
+  { statusCode: 403, type: 'emailNotVerified', exception: EmailNotVerifiedException },
+  { statusCode: 403, type: 'profileNotCompleted', exception: CompleteProfileException },
+  { statusCode: 403, type: 'accountTypeNotCompleted', exception: CompleteAccountException },
+];
+
+/** The exception of a failed reply: its refusal's, or `ServerException` for any other failure. */
+export function refusalExceptionOf(statusCode: number, type: string): RefusalConstructor {
+  const refusal = siteRefusals.find(
+    (candidate) =>
+      candidate.statusCode === statusCode && (candidate.type === undefined || candidate.type === type),
+  );
+  return refusal?.exception ?? ServerException;
+}
+
 const serverExceptionFamily: ReadonlySet<unknown> = new Set([
   ServerException,
-  UnauthorizedException,
-  NotFoundException,
-  MaintenanceException,
-  SuspendedException,
-  DisapprovedException,
-  PhoneNumberNotVerifiedException,
-  PhoneCodeNotVerifiedException,
-  EmailNotVerifiedException,
-  CompleteProfileException,
-  CompleteAccountException,
+  ...siteRefusals.map((refusal) => refusal.exception),
 ]);
 
-/** True when the error's exact class is `ServerException` or one of its ten refusal subclasses. */
+/** True when the error's exact class is `ServerException` or one of its refusal subclasses. */
 export function isServerExceptionFamily(error: unknown): error is ServerException {
   return typeof error === 'object' && error !== null && serverExceptionFamily.has(error.constructor);
 }
