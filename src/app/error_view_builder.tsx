@@ -1,5 +1,6 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { ErrorPage } from '../module/base/page/error_page';
+import { errorPageToken } from './service/core_pages';
+import { serviceLocator } from './service/service_locator';
 
 interface State {
   error: unknown;
@@ -25,9 +26,11 @@ export class ErrorViewBuilder extends Component<{ children: ReactNode }, State> 
 
   override render(): ReactNode {
     if (this.state.error) {
-      return (
-        <ErrorPage error={this.state.error} stackTrace={this.state.stackTrace} isApplicationLoaded={false} />
-      );
+      return serviceLocator.get(errorPageToken)({
+        error: this.state.error,
+        stackTrace: this.state.stackTrace,
+        isApplicationLoaded: false,
+      });
     }
     return this.props.children;
   }

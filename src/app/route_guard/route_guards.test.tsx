@@ -3,10 +3,13 @@ import type { ReactElement } from 'react';
 import { RouteModel, RouteVisibility, type RouteGuard } from '../service/model/route_model';
 import { ServiceLocator } from '../service/service_locator';
 import { AuthService } from '../service/auth_service';
-import { RootState } from '../../module/base/page/state/root_state';
-import { ErrorPage } from '../../module/base/page/error_page';
-import { AccessDeniedPage } from '../../module/base/page/access_denied_page';
-import { LoginPage } from '../../module/login/page/login_page';
+import {
+  accessDeniedPageToken,
+  applicationStatusToken,
+  errorPageToken,
+  loginPageToken,
+  type ApplicationStatus,
+} from '../service/core_pages';
 import {
   authGuard,
   errorGuard,
@@ -24,13 +27,32 @@ function registry({
 } = {}): ServiceLocator {
   const locator = new ServiceLocator();
   locator.registerLazySingleton(AuthService, () => ({ token }) as unknown as AuthService);
-  locator.registerLazySingleton(RootState, () => {
-    const state = { error, stackTrace: null, isApplicationLoaded: true, siteSettings: settings };
-    Object.setPrototypeOf(state, RootState.prototype);
-    return state as unknown as RootState;
-  });
+  const status: ApplicationStatus = {
+    error,
+    stackTrace: null,
+    isApplicationLoaded: true,
+    isPluginAvailable: (name) => ((settings.activePlugins ?? []) as unknown[]).includes(name),
+    // A setting of another type than the one asked for reads as the default, as the store does.
+    getSiteSetting: <T,>(name: string, defaultValue: T, type?: string) => {
+      const value = settings[name];
+      return value !== undefined && (type === undefined || typeof value === type)
+        ? (value as T)
+        : defaultValue;
+    },
+  };
+  locator.registerLazySingleton(applicationStatusToken, () => status);
+  locator.registerLazySingleton(errorPageToken, () => (props) => <ErrorPage {...props} />);
+  locator.registerLazySingleton(accessDeniedPageToken, () => () => <AccessDeniedPage />);
+  locator.registerLazySingleton(loginPageToken, () => (clearCredentials) => (
+    <LoginPage clearCredentials={clearCredentials} />
+  ));
   return locator;
 }
+
+// Stand-ins of the pages the modules register.
+const ErrorPage = (_props: object) => null;
+const AccessDeniedPage = () => null;
+const LoginPage = (_props: { clearCredentials: boolean }) => null;
 
 const page = () => <div />;
 const route = (visibility: RouteVisibility) => new RouteModel('/x', visibility, page);

@@ -2,23 +2,26 @@ import { isNativePlatform } from '../platform/platform';
 import type { RouteGuard } from '../service/model/route_model';
 import { RouteVisibility } from '../service/model/route_model';
 import { AuthService } from '../service/auth_service';
-import { RootState } from '../../module/base/page/state/root_state';
-import { ErrorPage } from '../../module/base/page/error_page';
-import { AccessDeniedPage } from '../../module/base/page/access_denied_page';
-import { LoginPage } from '../../module/login/page/login_page';
-import type { SiteSettingType } from '../../module/base/page/state/root_state';
+import type { ServiceLocator } from '../service/service_locator';
+import {
+  accessDeniedPageToken,
+  applicationStatusToken,
+  errorPageToken,
+  loginPageToken,
+} from '../service/core_pages';
+import type { SiteSettingType } from '../service/model/site_setting_type';
+
+const accessDenied = (registry: ServiceLocator) => registry.get(accessDeniedPageToken)();
 
 /** While an application error is pending every route shows the error page. */
 export const errorGuard = (): RouteGuard => (_route, _routeParams, _widgetMapParams, registry) => {
-  const rootState = registry.get(RootState);
-  if (!rootState.error) return null;
-  return (
-    <ErrorPage
-      error={rootState.error}
-      stackTrace={rootState.stackTrace}
-      isApplicationLoaded={rootState.isApplicationLoaded}
-    />
-  );
+  const status = registry.get(applicationStatusToken);
+  if (!status.error) return null;
+  return registry.get(errorPageToken)({
+    error: status.error,
+    stackTrace: status.stackTrace,
+    isApplicationLoaded: status.isApplicationLoaded,
+  });
 };
 
 /** A member holds a login token; guests and members each keep to their routes. */
@@ -26,41 +29,41 @@ export const authGuard = (): RouteGuard => (route, _routeParams, _widgetMapParam
   if (route.visibility === RouteVisibility.all) return null;
   const isMember = Boolean(registry.get(AuthService).token);
   if (route.visibility === RouteVisibility.member) {
-    return isMember ? null : <LoginPage clearCredentials={false} />;
+    return isMember ? null : registry.get(loginPageToken)(false);
   }
-  return isMember ? <AccessDeniedPage /> : null;
+  return isMember ? accessDenied(registry) : null;
 };
 
 /** The routes it guards exist only in the web-app build: refused in the phone apps. */
 export const pwaOnlyGuard =
   (isPhoneApp: () => boolean = isNativePlatform): RouteGuard =>
-  () =>
-    isPhoneApp() ? <AccessDeniedPage /> : null;
+  (_route, _routeParams, _widgetMapParams, registry) =>
+    isPhoneApp() ? accessDenied(registry) : null;
 
 export const requiredPluginGuard =
   (pluginKey: string): RouteGuard =>
   (_route, _routeParams, _widgetMapParams, registry) =>
-    registry.get(RootState).isPluginAvailable(pluginKey) ? null : <AccessDeniedPage />;
+    registry.get(applicationStatusToken).isPluginAvailable(pluginKey) ? null : accessDenied(registry);
 
 export const requiredRouteParamsGuard =
   (names: string[]): RouteGuard =>
-  (_route, routeParams) => {
-    if (names.length > 0 && Object.keys(routeParams).length === 0) return <AccessDeniedPage />;
+  (_route, routeParams, _widgetMapParams, registry) => {
+    if (names.length > 0 && Object.keys(routeParams).length === 0) return accessDenied(registry);
     const present = names.every((name) => {
       const values = routeParams[name];
       return values !== undefined && values.every((value) => value !== null && value !== '');
     });
-    return present ? null : <AccessDeniedPage />;
+    return present ? null : accessDenied(registry);
   };
 
 export const requiredWidgetMapParamsGuard =
   (keys: string[]): RouteGuard =>
-  (_route, _routeParams, widgetMapParams) =>
-    keys.every((key) => key in widgetMapParams) ? null : <AccessDeniedPage />;
+  (_route, _routeParams, widgetMapParams, registry) =>
+    keys.every((key) => key in widgetMapParams) ? null : accessDenied(registry);
 
 export const siteSettingGuard =
   (type: SiteSettingType): RouteGuard =>
   (_route, _routeParams, _widgetMapParams, registry) =>
-    registry.get(RootState).getSiteSetting<unknown>('gdprThirdPartyServices', null, type) === 1 ? null : (
-      <AccessDeniedPage />
-    );
+    registry.get(applicationStatusToken).getSiteSetting<unknown>('gdprThirdPartyServices', null, type) === 1
+      ? null
+      : accessDenied(registry);

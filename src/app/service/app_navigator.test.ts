@@ -3,7 +3,6 @@ import { createElement } from 'react';
 import { AppNavigator, RouteTable, type NavigatorView } from './app_navigator';
 import { RouteModel, RouteVisibility } from './model/route_model';
 import { NavigationHistoryObserver } from './navigation_history_observer';
-import { AppNavigatorState } from '../../module/base/page/state/app_navigator_state';
 
 const page = (name: string) => () => createElement('div', null, name);
 
@@ -34,11 +33,8 @@ function setup() {
   );
   navigator.attach(view);
   const history = new NavigationHistoryObserver();
-  const events: unknown[] = [];
-  const pageState = new AppNavigatorState({ logEvent: (name, params) => events.push([name, params]) });
   navigator.addObserver(history);
-  navigator.addObserver(pageState);
-  return { navigator, viewOps, built, history, pageState, events, overlays: () => overlaysDismissed };
+  return { navigator, viewOps, built, history, overlays: () => overlaysDismissed };
 }
 
 describe('navigator', () => {
@@ -86,28 +82,14 @@ describe('navigator', () => {
     expect(overlays()).toBe(2);
   });
 
-  it('keeps the current page name and logs page views for named routes only', async () => {
-    const { navigator, pageState, events } = setup();
-    void navigator.pushNamedAndRemoveAll('/');
-    void navigator.pushNamed('/profiles/3');
-    void navigator.pushUnnamedAndRemoveAll(createElement('div'));
-    await navigator.settled();
-    expect(pageState.currentPageName).toBe('/profiles/3');
-    expect(events).toEqual([
-      ['page_view', { page_location: '/' }],
-      ['page_view', { page_location: '/profiles/3' }],
-    ]);
-  });
-
   it('follows a pop made by the view itself, and the history record drops it', async () => {
-    const { navigator, history, pageState } = setup();
+    const { navigator, history } = setup();
     void navigator.pushNamedAndRemoveAll('/');
     void navigator.pushNamed('/profiles/9');
     await navigator.settled();
     navigator.syncPopped(1);
     expect(navigator.stack).toHaveLength(1);
     expect(history.history.some((entry) => entry.name === '/profiles/9')).toBe(false);
-    expect(pageState.currentPageName).toBe('/');
   });
 });
 

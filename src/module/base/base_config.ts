@@ -1,3 +1,4 @@
+import { createElement } from 'react';
 import { buildSettings, siteHostName } from '../../app/build_settings';
 import { analyticsToken } from '../../app/platform/analytics';
 import { browserDetectorToken } from '../../app/platform/browser_detector';
@@ -7,6 +8,7 @@ import { PreferencesStore } from '../../app/platform/preferences_store';
 import { isNativePlatform } from '../../app/platform/platform';
 import { createPushPlatform } from '../../app/platform/push_messaging';
 import { AuthService } from '../../app/service/auth_service';
+import { accessDeniedPageToken, applicationStatusToken, errorPageToken } from '../../app/service/core_pages';
 import { DeviceInfoService } from '../../app/service/device_info_service';
 import { HttpService } from '../../app/service/http_service';
 import { loggerServiceToken } from '../../app/service/logger_service';
@@ -16,6 +18,10 @@ import { RandomService } from '../../app/service/random_service';
 import { serviceLocator } from '../../app/service/service_locator';
 import { ImageUtility } from '../../app/utility/image_utility';
 import { LocalizationDelegate } from './delegate/localization_delegate';
+import { AccessDeniedPage } from './page/access_denied_page';
+import { ErrorPage } from './page/error_page';
+import { ErrorScreens } from './page/error_screens';
+import { createErrorScreens } from './page/gate_screens';
 import { RootPageBootstrapper } from './page/root_page_bootstrapper';
 import { AppNavigatorState } from './page/state/app_navigator_state';
 import { DeviceInfoState } from './page/state/device_info_state';
@@ -235,4 +241,9 @@ export function initBaseServiceLocator(): void {
   serviceLocator.registerLazySingleton(imageCacheToken, () =>
     createImageCache((message) => get(RootState).log(message)),
   );
+  // What the core shows and reads without importing this module.
+  serviceLocator.registerLazySingleton(errorPageToken, () => (props) => createElement(ErrorPage, props));
+  serviceLocator.registerLazySingleton(accessDeniedPageToken, () => () => createElement(AccessDeniedPage));
+  serviceLocator.registerLazySingleton(applicationStatusToken, () => get(RootState));
+  serviceLocator.registerLazySingleton(ErrorScreens, () => createErrorScreens(serviceLocator));
 }

@@ -1,6 +1,7 @@
 import { createElement } from 'react';
 import { RouteModel, RouteVisibility } from '../../app/service/model/route_model';
 import { serviceLocator } from '../../app/service/service_locator';
+import { loginPageToken } from '../../app/service/core_pages';
 import { HttpService } from '../../app/service/http_service';
 import { RootState } from '../base/page/state/root_state';
 import { SocialSignInException } from '../base/exception/social_sign_in_exception';
@@ -23,6 +24,10 @@ function unavailable(): Error {
 }
 
 export function initLoginServiceLocator(): void {
+  serviceLocator.registerLazySingleton(
+    loginPageToken,
+    () => (clearCredentials) => createElement(LoginPage, { clearCredentials }),
+  );
   serviceLocator.registerLazySingleton(LoginService, () => new LoginService(serviceLocator.get(HttpService)));
   serviceLocator.registerFactory(
     LoginState,

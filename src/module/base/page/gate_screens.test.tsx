@@ -13,13 +13,15 @@ import {
   PhoneNumberNotVerifiedException,
   ServerException,
   SuspendedException,
+  siteRefusals,
   UnauthorizedException,
 } from '../../../app/exception/application_exception';
+import { loginPageToken } from '../../../app/service/core_pages';
+import { ServiceLocator } from '../../../app/service/service_locator';
 import type { HttpReply } from '../../../app/service/model/http_reply';
-import { LoginPage } from '../../login/page/login_page';
 import { FileIsTooLargeException } from '../exception/file_uploader_exception';
 import { InvalidArgumentError } from '../exception/invalid_argument_error';
-import { errorScreenOf } from './error_page';
+import { createErrorScreens } from './gate_screens';
 import { GeneralErrorWidget } from './widget/error/general_error_widget';
 import { MaintenanceWidget } from './widget/error/maintenance_widget';
 import { NoInternetWidget } from './widget/error/no_internet_widget';
@@ -48,16 +50,38 @@ class LateNotFoundException extends NotFoundException {
   override name = 'LateNotFoundException';
 }
 
-function screen(element: ReactElement): [unknown, unknown] {
-  return [element.type, element.props];
+function LoginPageStandIn(_props: { clearCredentials: boolean }) {
+  return null;
 }
 
-describe('errorScreenOf', () => {
+function errorScreens() {
+  const registry = new ServiceLocator();
+  registry.registerLazySingleton(loginPageToken, () => (clearCredentials) => (
+    <LoginPageStandIn clearCredentials={clearCredentials} />
+  ));
+  return createErrorScreens(registry);
+}
+
+/** The screen's view, loaded as its first showing would load it, and what it was given. */
+async function screen(element: ReactElement): Promise<[unknown, unknown]> {
+  const lazy = element.type as { load?: () => Promise<unknown> };
+  return [lazy.load ? await lazy.load() : element.type, element.props];
+}
+
+function errorScreenOf(error: unknown, isApplicationLoaded: boolean, overPages = false) {
+  return errorScreens().screenOf(error, { isApplicationLoaded, overPages });
+}
+
+describe('error screens', () => {
   const general = (isApplicationLoaded: boolean) => [GeneralErrorWidget, { isApplicationLoaded }];
 
   it.each<[string, unknown, unknown[]]>([
     ['no internet', new NoInternetException(undefined), [NoInternetWidget, {}]],
-    ['a refused token', new UnauthorizedException(reply(401, {})), [LoginPage, { clearCredentials: true }]],
+    [
+      'a refused token',
+      new UnauthorizedException(reply(401, {})),
+      [LoginPageStandIn, { clearCredentials: true }],
+    ],
     ['maintenance', new MaintenanceException(reply(403, { type: 'maintenance' })), [MaintenanceWidget, {}]],
     ['not found', new NotFoundException(reply(404, {})), [NotFoundWidget, {}]],
     [
@@ -93,8 +117,8 @@ describe('errorScreenOf', () => {
     ],
     ['an incomplete account', new CompleteAccountException(reply(403, {})), [CompleteAccountWidget, {}]],
     ['an incomplete profile', new CompleteProfileException(reply(403, {})), [CompleteProfileWidget, {}]],
-  ])('%s has its own screen', (_name, error, expected) => {
-    expect(screen(errorScreenOf(error, true))).toEqual(expected);
+  ])('%s has its own screen', async (_name, error, expected) => {
+    expect(await screen(errorScreenOf(error, true))).toEqual(expected);
   });
 
   it.each<[string, unknown]>([
@@ -108,8 +132,26 @@ describe('errorScreenOf', () => {
     ['an invalid argument', new InvalidArgumentError('The form renderer is not defined')],
     ['a thrown text', 'failure'],
     ['nothing', null],
-  ])('%s gets the general error screen, with the loaded flag it was given', (_name, error) => {
-    expect(screen(errorScreenOf(error, true))).toEqual(general(true));
-    expect(screen(errorScreenOf(error, false))).toEqual(general(false));
+  ])('%s gets the general error screen, with the loaded flag it was given', async (_name, error) => {
+    expect(await screen(errorScreenOf(error, true))).toEqual(general(true));
+    expect(await screen(errorScreenOf(error, false))).toEqual(general(false));
+  });
+
+  it('has a screen for every refusal of the site', () => {
+    const screens = errorScreens();
+    const missing = siteRefusals.filter(({ exception }) => !screens.has(exception));
+    expect(missing.map(({ exception }) => exception.name)).toEqual([]);
+  });
+
+  it('gives a screen opened on its own, as a dialog shows it, the view of its kind', async () => {
+    const screens = errorScreens();
+    expect(await screen(screens.screenOfKind(PhoneCodeNotVerifiedException))).toEqual([
+      VerifyPhoneCodeWidget,
+      {},
+    ]);
+    expect(await screen(screens.screenOfKind(SuspendedException))).toEqual([
+      UserSuspendedWidget,
+      { response: null },
+    ]);
   });
 });
