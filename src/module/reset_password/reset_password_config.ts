@@ -9,6 +9,9 @@ import { ResetPasswordState } from './page/state/reset_password_state';
 import { ResetPasswordService } from './service/reset_password_service';
 import { lazyPage } from '../../app/utility/lazy_page';
 import type { AbstractPageProps } from '../base/page/abstract_page';
+import { newPasswordRoute, resetPasswordRoute, verifyCodeRoute } from './reset_password_routes';
+
+export { newPasswordRoute, resetPasswordRoute, verifyCodeRoute };
 
 const EmailVerificationPage = lazyPage<AbstractPageProps>(
   () => import('./page/email_verification_page'),
@@ -36,16 +39,17 @@ export function initResetPasswordServiceLocator(): void {
 
 export function getResetPasswordRoutes(): RouteModel[] {
   return [
-    new RouteModel('/forgot-password', RouteVisibility.guest, (routeParams, widgetMapParams) =>
+    new RouteModel(resetPasswordRoute, RouteVisibility.guest, (routeParams, widgetMapParams) =>
       createElement(EmailVerificationPage, { routeParams, widgetMapParams }),
     ),
     new RouteModel(
-      '/forgot-password/verify-code{/:code}',
+      // Without a code too: the guest may type it.
+      verifyCodeRoute.replace('/:code', '{/:code}'),
       RouteVisibility.guest,
       (routeParams, widgetMapParams) => createElement(VerificationCodePage, { routeParams, widgetMapParams }),
     ),
     new RouteModel(
-      '/forgot-password/new-password',
+      newPasswordRoute,
       RouteVisibility.guest,
       (routeParams, widgetMapParams) => createElement(ResetPasswordPage, { routeParams, widgetMapParams }),
       [requiredWidgetMapParamsGuard(['code'])],

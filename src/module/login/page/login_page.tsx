@@ -10,6 +10,7 @@ import { FlushbarWidgetMixin } from '../../base/page/widget/mixin/flushbar_widge
 import { KeyboardWidgetMixin } from '../../base/page/widget/mixin/keyboard_widget_mixin';
 import { NavigationWidgetMixin } from '../../base/page/widget/mixin/navigation_widget_mixin';
 import { useLocalization } from '../../base/service/localization_scope';
+import { resetPasswordRoute, verifyCodeRoute } from '../../reset_password/reset_password_config';
 import { LoginState } from './state/login_state';
 import {
   loginPageBodyContainer,
@@ -32,8 +33,6 @@ export interface LoginPageProps extends AbstractPageProps {
   /** Set by the error page after the site refused the stored token: it is cleared after the first frame. */
   clearCredentials: boolean;
 }
-
-export const verifyCodeRoute = '/forgot-password/verify-code/:code';
 
 /** The guest's entry page: password login, social sign-in, links to reset and sign-up. */
 export const LoginPage = observer(function LoginPage(props: LoginPageProps) {
@@ -99,7 +98,7 @@ export const LoginPage = observer(function LoginPage(props: LoginPageProps) {
   const _faceBookSignIn = async () => _firebaseAuthFinalize(await _state.faceBookSignIn(), 'facebook');
   const _appleSignIn = async () => _firebaseAuthFinalize(await _state.appleSignIn(), 'apple');
 
-  const _pushResetPasswordPage = () => void context.navigator.pushNamed('/forgot-password');
+  const _pushResetPasswordPage = () => void context.navigator.pushNamed(resetPasswordRoute);
   const _pushJoinInitialPage = () => void context.navigator.pushNamed('/join');
 
   const centre = loginPageBodyContainer(

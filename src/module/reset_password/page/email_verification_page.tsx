@@ -6,6 +6,7 @@ import { FlushbarWidgetMixin } from '../../base/page/widget/mixin/flushbar_widge
 import { ModalWidgetMixin } from '../../base/page/widget/mixin/modal_widget_mixin';
 import { NavigationWidgetMixin } from '../../base/page/widget/mixin/navigation_widget_mixin';
 import { useLocalization } from '../../base/service/localization_scope';
+import { verifyCodeRoute } from '../reset_password_routes';
 import { resetEmailKey } from '../service/reset_password_service';
 import { ResetPasswordState } from './state/reset_password_state';
 import { resetPasswordPageFrame, useFormThemeOfMode } from './widget/reset_password_page_frame';
@@ -30,11 +31,7 @@ export const EmailVerificationPage = observer(function EmailVerificationPage(pro
     const email = String(_formBuilderWidget.getFormValues().get(resetEmailKey) ?? '');
     const reply = await _state.sendVerificationMessage(email);
     if (reply.success) {
-      const path = NavigationWidgetMixin.processUrlArguments(
-        '/forgot-password/verify-code/:code',
-        ['code'],
-        [''],
-      );
+      const path = NavigationWidgetMixin.processUrlArguments(verifyCodeRoute, ['code'], ['']);
       void context.navigator.pushNamed(path);
       return;
     }

@@ -6,6 +6,7 @@ import { DeepLinkWidgetMixin } from '../../base/page/widget/mixin/deep_link_widg
 import { FlushbarWidgetMixin } from '../../base/page/widget/mixin/flushbar_widget_mixin';
 import { ModalWidgetMixin } from '../../base/page/widget/mixin/modal_widget_mixin';
 import { useLocalization } from '../../base/service/localization_scope';
+import { newPasswordRoute } from '../reset_password_routes';
 import { readResetCode, resetCodeKey } from '../service/reset_password_service';
 import { ResetPasswordState } from './state/reset_password_state';
 import { resetPasswordPageFrame, useFormThemeOfMode } from './widget/reset_password_page_frame';
@@ -45,7 +46,7 @@ export const VerificationCodePage = observer(function VerificationCodePage(props
     const code = readResetCode(_formBuilderWidget.getFormValues().get(resetCodeKey));
     const reply = await _state.validateEmailVerificationCode(code);
     if (reply.valid) {
-      void context.navigator.pushNamed('/forgot-password/new-password', { arguments: { code } });
+      void context.navigator.pushNamed(newPasswordRoute, { arguments: { code } });
       return;
     }
     ModalWidgetMixin.showAlert(context, 'forgot_password_code_invalid', { title: 'error_occurred' });
