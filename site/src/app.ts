@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, { type FastifyInstance } from 'fastify';
 
 import { replyError, resolveMember } from './access';
 import { accountActionsControlRoutes } from './routes/account_actions_control';
@@ -34,6 +34,7 @@ import { userGendersRoutes } from './routes/user_genders';
 import { usersRoutes } from './routes/users';
 import { validatorsRoutes } from './routes/validators';
 import { verificationControlRoutes } from './routes/verification_control';
+import type { SiteOptions } from './site_options';
 import { type RequestLogEntry, SiteState } from './state';
 
 export const apiBase = '/veltrionapp/api';
@@ -44,19 +45,7 @@ export const controlBase = '/__control';
 // subfolders of assets/ and keep their names across builds.
 const hashedBuildFile = /^assets\/[^/]+-[\w-]{8}\.\w+(\.br|\.gz)?$/;
 
-export interface SiteOptions {
-  // Seed files: members.json, permissions.json, configs.json, i18n/<language>.json, media/.
-  dataDir: string;
-  uploadDir: string;
-  jwtSecret: string;
-  demoPassword: string;
-  passwordSettings?: Readonly<Record<string, string | undefined>>;
-  publicUrl?: string;
-  // A built web app served at "/", with index.html for every other page path.
-  staticDir?: string | null;
-  control?: boolean;
-  logger?: FastifyServerOptions['logger'];
-}
+export type { SiteOptions };
 
 declare module 'fastify' {
   interface FastifyInstance {

@@ -7,7 +7,7 @@ import type { FastifyInstance } from 'fastify';
 import { filetypemime } from 'magic-bytes.js';
 
 import { replyError } from '../access';
-import type { SiteOptions } from '../app';
+import type { SiteOptions } from '../site_options';
 import { integerSetting } from './account_rules';
 import type { SiteContext } from './context';
 

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import { replyError, signedInMember } from '../access';
-import type { SiteOptions } from '../app';
+import type { SiteOptions } from '../site_options';
 import { claimsOf, issueToken } from '../jwt';
 import type { QuestionAnswer } from '../onboarding_records';
 import type { Member, SiteState } from '../state';
