@@ -37,9 +37,11 @@ let server: FastifyInstance;
 let baseUrl: string;
 let seen: Seen[] = [];
 let checkApiStatus = 200;
-let nextReply: { status: number; type: string; body: string } | undefined;
+let nextReply: { status: number; type: string; body: string | Uint8Array } | undefined;
 // Paths the site takes in but never answers, and the requests it holds so.
 let unanswered = new Set<string>();
+// Paths whose reply stops after its first bytes: held there, or with the connection dropped.
+let cutOff = new Map<string, 'held' | 'dropped'>();
 const held: Array<() => void> = [];
 let arrivals: Array<{ path: string; arrived: () => void }> = [];
 
@@ -85,6 +87,17 @@ beforeAll(async () => {
       await new Promise<void>((release) => held.push(release));
       return reply.code(200).type('application/json').send('{}');
     }
+    const cut = cutOff.get(path);
+    if (cut) {
+      const answer = nextReply ?? { status: 200, type: 'application/json', body: '{"ok":true}' };
+      reply.hijack();
+      reply.raw.writeHead(answer.status, { 'content-type': answer.type });
+      reply.raw.write(answer.body.slice(0, 5), () => {
+        if (cut === 'dropped') setImmediate(() => reply.raw.destroy());
+      });
+      if (cut === 'held') held.push(() => reply.raw.destroy());
+      return reply;
+    }
     if (request.url.startsWith('/base/api/check-api/')) {
       return reply.code(checkApiStatus).type('application/json').send('{}');
     }
@@ -108,6 +121,7 @@ beforeEach(() => {
   checkApiStatus = 200;
   nextReply = undefined;
   unanswered = new Set();
+  cutOff = new Map();
 });
 
 afterEach(() => {
@@ -118,8 +132,14 @@ function makeService(token: string | null = null, sendUserAgent = false): HttpSe
   return new HttpService(createHttpClient(baseUrl), { token }, { sendUserAgent });
 }
 
-function answer(status: number, body: string, type = 'application/json') {
+function answer(status: number, body: string | Uint8Array, type = 'application/json') {
   nextReply = { status, type, body };
+}
+
+/** Watches the next request: what it gives completes when the head of its reply has arrived. */
+function watchReplyHead(): () => Promise<Response> {
+  const sent = vi.spyOn(globalThis, 'fetch');
+  return () => sent.mock.results[0].value as Promise<Response>;
 }
 
 describe('requests on the wire', () => {
@@ -224,12 +244,17 @@ describe('requests on the wire', () => {
 });
 
 describe('reply decoding', () => {
+  const latin1 = (text: string) => Buffer.from(text, 'latin1');
+
   it.each([
     ['JSON object', 200, 'application/json; charset=utf-8', '{"a":[1,2]}', { a: [1, 2] }],
     ['JSON text value', 200, 'application/json', '"hello"', 'hello'],
     ['empty body', 204, 'application/json', '', ''],
     ['HTML page as text', 200, 'text/html', '<p>hi</p>', '<p>hi</p>'],
     ['JSON under another media type', 200, 'application/problem+json', '{"a":1}', '{"a":1}'],
+    ['text in the character set it names', 200, 'text/plain; charset=iso-8859-1', latin1('café'), 'café'],
+    ['JSON in the character set it names', 200, 'application/json; charset=ISO-8859-1', latin1('"é"'), 'é'],
+    ['text in an unknown character set as UTF-8', 200, 'text/plain; charset=x-none', 'café', 'café'],
   ])('%s', async (_label, status, type, body, expected) => {
     answer(status, body, type);
     expect(await makeService().get('x')).toEqual(expected);
@@ -296,6 +321,21 @@ describe('failure mapping', () => {
     expect((error as NoInternetException).response).toBeUndefined();
   });
 
+  it.each([
+    ['a success', 200, '{"ok":true}'],
+    ['a refusal', 403, refusal('maintenance')],
+  ])('%s whose connection drops within the body has no reply', async (_label, status, body) => {
+    answer(status, body);
+    cutOff.set('x', 'dropped');
+    const head = watchReplyHead();
+    const error = await makeService()
+      .get('x')
+      .catch((caught: unknown) => caught);
+    await head();
+    expect((error as object).constructor).toBe(ServerException);
+    expect((error as ServerException).response).toBeUndefined();
+  });
+
   it.each([401, 403, 200])('a %i declared as JSON that does not parse has no reply', async (status) => {
     answer(status, '{not json');
     const error = await makeService()
@@ -344,6 +384,17 @@ describe('cancellation by name', () => {
     expect(await named).toBeUndefined();
     expect(await unnamed).toEqual({ ok: true });
     expect(service.runningRequestNames).toEqual([]);
+  });
+
+  it('gives nothing and sends no probe when cancelled while the body arrives', async () => {
+    const service = makeService();
+    checkApiStatus = 500;
+    cutOff.set('cut', 'held');
+    const head = watchReplyHead();
+    const named = service.post('cut', { requestName: 'server_updates' });
+    await head();
+    service.cancelAllRequests();
+    expect(await named).toBeUndefined();
   });
 
   it('ignores a name that is not running', () => {
@@ -427,6 +478,25 @@ describe('time limits', () => {
     await probed;
     const { error } = (await request.settled) as { error: unknown };
     // The probe answers: a failure without a reply, as when the connection drops mid-request.
+    expect((error as object).constructor).toBe(ServerException);
+    expect((error as ServerException).response).toBeUndefined();
+  });
+
+  it.each([
+    ['a request', (service: HttpService) => service.get('cut')],
+    ['a named request', (service: HttpService) => service.post('cut', { requestName: 'server_updates' })],
+  ])('%s whose body stops arriving fails as a lost reply after its limit', async (_label, send) => {
+    cutOff.set('cut', 'held');
+    const head = watchReplyHead();
+    const request = outcome(send(makeService()));
+    await head();
+    await vi.advanceTimersByTimeAsync(requestTimeLimitMs - 1);
+    expect(await request.now()).toBe('pending');
+
+    const probed = arrival('check-api');
+    await vi.advanceTimersByTimeAsync(1);
+    await probed;
+    const { error } = (await request.settled) as { error: unknown };
     expect((error as object).constructor).toBe(ServerException);
     expect((error as ServerException).response).toBeUndefined();
   });
