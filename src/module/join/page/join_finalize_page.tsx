@@ -13,7 +13,7 @@ import {
   scaffoldContainer,
   scaffoldHeaderActionLoading,
 } from '../../base/page/style/scaffold_style';
-import { FormBuilderWidget } from '../../base/page/widget/form/form_builder_widget';
+import { usePageForm } from '../../base/page/widget/form/page_form';
 import { showFullScreenDialog } from '../../base/page/widget/full_screen_dialog';
 import { AnalyticWidgetMixin } from '../../base/page/widget/mixin/analytic_widget_mixin';
 import type { BuildContext } from '../../base/page/widget/mixin/build_context';
@@ -56,12 +56,9 @@ const TosDialogPage = observer(function TosDialogPage({ context }: { context: Bu
 export const JoinFinalizePage = observer(function JoinFinalizePage(props: AbstractPageProps) {
   const { context, widgetMapParams } = usePage(props);
   const { t } = useLocalization();
-  const [{ _joinInitialValues, _state, _formBuilderWidget }] = useState(() => ({
-    // The guard let the page open only with the first step's values.
-    _joinInitialValues: UserModel.fromJson(widgetMapParams ?? {}),
-    _state: context.registry.get(JoinFinalizeState),
-    _formBuilderWidget: context.registry.get(FormBuilderWidget),
-  }));
+  // The guard let the page open only with the first step's values.
+  const [_joinInitialValues] = useState(() => UserModel.fromJson(widgetMapParams ?? {}));
+  const { _state, _formBuilderWidget } = usePageForm(context, JoinFinalizeState);
   useEffect(() => {
     // Not awaited: a failure to load the questions reaches the application's error handler.
     void _state.init(_joinInitialValues.sex ?? 0, _formBuilderWidget);

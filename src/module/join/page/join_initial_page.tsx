@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import type { WidgetMapParams } from '../../../app/service/model/route_model';
 import { usePage, type AbstractPageProps } from '../../base/page/abstract_page';
 import {
@@ -7,8 +7,8 @@ import {
   formBasedPageFormContainer,
 } from '../../base/page/style/form_based_page_style';
 import { appBarTextButtonContainer, scaffoldContainer } from '../../base/page/style/scaffold_style';
-import { FormBuilderWidget } from '../../base/page/widget/form/form_builder_widget';
 import { SubmittableForm } from '../../base/page/widget/form/form_submit_scope';
+import { usePageForm } from '../../base/page/widget/form/page_form';
 import { FlushbarWidgetMixin } from '../../base/page/widget/mixin/flushbar_widget_mixin';
 import { ListSkeletonWidget } from '../../base/page/widget/skeleton/list_skeleton_widget';
 import { AppSettingsService, colorToCss } from '../../../app/service/app_settings_service';
@@ -48,10 +48,7 @@ export function JoinInitialSkeletonWidget() {
 export const JoinInitialPage = observer(function JoinInitialPage(props: AbstractPageProps) {
   const { context } = usePage(props);
   const { t } = useLocalization();
-  const [{ _state, _formBuilderWidget }] = useState(() => ({
-    _state: context.registry.get(JoinInitialState),
-    _formBuilderWidget: context.registry.get(FormBuilderWidget),
-  }));
+  const { _state, _formBuilderWidget } = usePageForm(context, JoinInitialState);
   useEffect(() => {
     // Not awaited: a failure to load the genders reaches the application's error handler.
     void _state.init(_formBuilderWidget);

@@ -5,7 +5,7 @@ import { GateFormWidget } from './gate_form_widget';
 export function CompleteAccountWidget() {
   return (
     <GateFormWidget
-      getState={(registry) => registry.get(CompleteAccountState)}
+      stateKey={CompleteAccountState}
       submit={(state, form) => state.updateAccount(form.getFormValues())}
       headerKey="complete_account_type_page_header"
       skeletonCount={1}

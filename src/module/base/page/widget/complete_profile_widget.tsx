@@ -5,7 +5,7 @@ import { GateFormWidget } from './gate_form_widget';
 export function CompleteProfileWidget() {
   return (
     <GateFormWidget
-      getState={(registry) => registry.get(CompleteProfileState)}
+      stateKey={CompleteProfileState}
       submit={(state, form) => state.updateUser(form.getFormElementsList())}
       headerKey="complete_profile_page_header"
       skeletonCount={4}

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { useRef, useState, type ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { AppSettingsService, colorToCss } from '../../../../app/service/app_settings_service';
-import type { ServiceLocator } from '../../../../app/service/service_locator';
+import type { ServiceKey } from '../../../../app/service/service_locator';
 import { useLocalization } from '../../service/localization_scope';
 import type { GateFormState } from '../state/gate_form_state';
 import {
@@ -15,7 +15,8 @@ import {
   scaffoldHeaderActionLoading,
 } from '../style/scaffold_style';
 import { GateLoadRetryWidget, useStartOnce } from './error/gate_widget_parts';
-import { FormBuilderWidget } from './form/form_builder_widget';
+import type { FormBuilderWidget } from './form/form_builder_widget';
+import { usePageForm } from './form/page_form';
 import { useBuildContext } from './mixin/build_context';
 import { FlushbarWidgetMixin } from './mixin/flushbar_widget_mixin';
 import { NavigationWidgetMixin } from './mixin/navigation_widget_mixin';
@@ -47,8 +48,7 @@ function gateFormPage(description: string, form: ReactNode): ReactNode {
 }
 
 export interface GateFormWidgetProps<State extends GateFormState> {
-  /** Takes this opening's store from the registry. */
-  getState: (registry: ServiceLocator) => State;
+  stateKey: ServiceKey<State>;
   /** Sends the valid form's answers through the store. */
   submit: (state: State, form: FormBuilderWidget) => Promise<void>;
   headerKey: string;
@@ -61,7 +61,7 @@ export interface GateFormWidgetProps<State extends GateFormState> {
  * the header; once the answers are through, the member goes back to the main page.
  */
 export const GateFormWidget = observer(function GateFormWidget<State extends GateFormState>({
-  getState,
+  stateKey,
   submit,
   headerKey,
   skeletonCount,
@@ -69,10 +69,7 @@ export const GateFormWidget = observer(function GateFormWidget<State extends Gat
 }: GateFormWidgetProps<State>) {
   const context = useBuildContext();
   const { t } = useLocalization();
-  const [{ _state, _formBuilderWidget }] = useState(() => ({
-    _state: getState(context.registry),
-    _formBuilderWidget: context.registry.get(FormBuilderWidget),
-  }));
+  const { _state, _formBuilderWidget } = usePageForm(context, stateKey);
   // Nobody awaits the load: a failure goes on to the application's error handler.
   const load = () => void _state.init(_formBuilderWidget);
   useStartOnce(load);

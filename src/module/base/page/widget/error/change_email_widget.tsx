@@ -1,11 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
 import { useLocalization } from '../../../service/localization_scope';
 import { changeEmailElementKey } from '../../../service/email_verification_service';
 import { VerifyEmailState } from '../../state/error/verify_email_state';
 import { verifyEmailWidgetButtonContainer } from '../../style/error/verify_email_widget_style';
-import { FormBuilderWidget } from '../form/form_builder_widget';
 import { blankPagesFormRenderer } from '../form/form_renderers';
+import { usePageForm } from '../form/page_form';
 import { useBuildContext } from '../mixin/build_context';
 import { FlushbarWidgetMixin } from '../mixin/flushbar_widget_mixin';
 import { useVerificationSubmit, verificationPageFrame } from './verification_page_frame';
@@ -14,12 +13,9 @@ import { useVerificationSubmit, verificationPageFrame } from './verification_pag
 export const ChangeEmailWidget = observer(function ChangeEmailWidget() {
   const context = useBuildContext();
   const { t } = useLocalization();
-  const [{ _state, _formBuilderWidget }] = useState(() => {
-    const state = context.registry.get(VerifyEmailState);
-    const form = context.registry.get(FormBuilderWidget);
+  const { _state, _formBuilderWidget } = usePageForm(context, VerifyEmailState, (form, state) => {
     form.registerFormElements(state.getChangeEmailFormElements());
     form.registerFormRenderer(blankPagesFormRenderer);
-    return { _state: state, _formBuilderWidget: form };
   });
   const _changeAndVerifyEmail = useVerificationSubmit(
     context,

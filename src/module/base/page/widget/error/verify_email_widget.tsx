@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { useLocalization } from '../../../service/localization_scope';
 import { emailCodeElementKey } from '../../../service/email_verification_service';
 import { VerifyEmailState } from '../../state/error/verify_email_state';
@@ -7,8 +7,8 @@ import {
   verifyEmailWidgetButtonContainer,
   verifyEmailWidgetTextButtonContainer,
 } from '../../style/error/verify_email_widget_style';
-import { FormBuilderWidget } from '../form/form_builder_widget';
 import { blankPagesFormRenderer } from '../form/form_renderers';
+import { usePageForm } from '../form/page_form';
 import { showFullScreenDialog } from '../full_screen_dialog';
 import { useBuildContext } from '../mixin/build_context';
 import { DeepLinkWidgetMixin } from '../mixin/deep_link_widget_mixin';
@@ -21,12 +21,9 @@ import { useVerificationSubmit, verificationPageFrame } from './verification_pag
 export const VerifyEmailWidget = observer(function VerifyEmailWidget() {
   const context = useBuildContext();
   const { t } = useLocalization();
-  const [{ _state, _formBuilderWidget }] = useState(() => {
-    const state = context.registry.get(VerifyEmailState);
-    const form = context.registry.get(FormBuilderWidget);
+  const { _state, _formBuilderWidget } = usePageForm(context, VerifyEmailState, (form, state) => {
     form.registerFormElements(state.getCodeVerificationFormElements(null));
     form.registerFormRenderer(blankPagesFormRenderer);
-    return { _state: state, _formBuilderWidget: form };
   });
 
   useEffect(() => {
