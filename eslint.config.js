@@ -2,6 +2,17 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import { createNodeResolver, importX } from 'eslint-plugin-import-x';
+import { readdirSync } from 'node:fs';
+
+// Each feature module is a folder of src/module/ with its <module>_config beside its code.
+const modulesDir = `${import.meta.dirname}/src/module`;
+const moduleConfigs = readdirSync(modulesDir, { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => ({
+    name: entry.name,
+    config: readdirSync(`${modulesDir}/${entry.name}`).find((file) => /^[a-z_]+_config\.tsx?$/.test(file)),
+  }));
 
 export default tseslint.config(
   {
@@ -31,6 +42,44 @@ export default tseslint.config(
   {
     files: ['**/*.{js,mjs}'],
     languageOptions: { globals: { ...globals.node } },
+  },
+  {
+    // The layers: the core imports no module, a module reaches another only through its config
+    // (base is the kit every module shares), and no file imports back into what imports it.
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/extensions': ['.ts', '.tsx', '.js'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js'] })],
+    },
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          basePath: import.meta.dirname,
+          zones: [
+            {
+              target: 'src/app',
+              from: 'src/module',
+              message:
+                'The core asks the registry for what modules provide, through an interface of src/app/.',
+            },
+            ...moduleConfigs.flatMap(({ name }) =>
+              moduleConfigs
+                .filter((other) => other.name !== name && other.name !== 'base')
+                .map((other) => ({
+                  target: `src/module/${name}`,
+                  from: `src/module/${other.name}`,
+                  except: other.config ? [other.config] : [],
+                  message: `Reach the ${other.name} module through its config.`,
+                })),
+            ),
+          ],
+        },
+      ],
+      'import-x/no-cycle': 'error',
+    },
   },
   {
     // The app reaches the device shell through the ports of src/app/platform/, which load each
