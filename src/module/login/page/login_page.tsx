@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { usePage, type AbstractPageProps } from '../../base/page/abstract_page';
 import { scaffoldContainer } from '../../base/page/style/scaffold_style';
-import { FormBuilderWidget } from '../../base/page/widget/form/form_builder_widget';
+import { usePageForm } from '../../base/page/widget/form/page_form';
 import { SubmittableForm } from '../../base/page/widget/form/form_submit_scope';
 import { AnalyticWidgetMixin } from '../../base/page/widget/mixin/analytic_widget_mixin';
 import { DeepLinkWidgetMixin } from '../../base/page/widget/mixin/deep_link_widget_mixin';
@@ -38,13 +38,10 @@ export interface LoginPageProps extends AbstractPageProps {
 export const LoginPage = observer(function LoginPage(props: LoginPageProps) {
   const { context } = usePage(props);
   const { t } = useLocalization();
-  const [{ _state, _formBuilderWidget }] = useState(() => {
-    const state = context.registry.get(LoginState);
-    const form = context.registry.get(FormBuilderWidget);
+  const { _state, _formBuilderWidget } = usePageForm(context, LoginState, (form, state) => {
     form.registerFormElements(state.getFormElements());
     form.registerFormRenderer(loginPageFormRenderer);
     form.registerFormTheme(loginPageFormTheme());
-    return { _state: state, _formBuilderWidget: form };
   });
   const credentialsCleared = useRef(false);
 

@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
 import { usePage, type AbstractPageProps } from '../../base/page/abstract_page';
-import { FormBuilderWidget } from '../../base/page/widget/form/form_builder_widget';
+import { usePageForm } from '../../base/page/widget/form/page_form';
 import { FlushbarWidgetMixin } from '../../base/page/widget/mixin/flushbar_widget_mixin';
 import { ModalWidgetMixin } from '../../base/page/widget/mixin/modal_widget_mixin';
 import { NavigationWidgetMixin } from '../../base/page/widget/mixin/navigation_widget_mixin';
@@ -14,11 +13,8 @@ import { resetPasswordPageFrame, useFormThemeOfMode } from './widget/reset_passw
 export const ResetPasswordPage = observer(function ResetPasswordPage(props: AbstractPageProps) {
   const { context, widgetMapParams } = usePage(props);
   const { t } = useLocalization();
-  const [{ _state, _formBuilderWidget }] = useState(() => {
-    const state = context.registry.get(ResetPasswordState);
-    const form = context.registry.get(FormBuilderWidget);
+  const { _state, _formBuilderWidget } = usePageForm(context, ResetPasswordState, (form, state) => {
     form.registerFormElements(state.getResetPasswordFormElements());
-    return { _state: state, _formBuilderWidget: form };
   });
   useFormThemeOfMode(_formBuilderWidget);
 

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { usePage, type AbstractPageProps } from '../../base/page/abstract_page';
-import { FormBuilderWidget } from '../../base/page/widget/form/form_builder_widget';
+import { usePageForm } from '../../base/page/widget/form/page_form';
 import { DeepLinkWidgetMixin } from '../../base/page/widget/mixin/deep_link_widget_mixin';
 import { FlushbarWidgetMixin } from '../../base/page/widget/mixin/flushbar_widget_mixin';
 import { ModalWidgetMixin } from '../../base/page/widget/mixin/modal_widget_mixin';
@@ -15,12 +15,9 @@ import { resetPasswordPageFrame, useFormThemeOfMode } from './widget/reset_passw
 export const VerificationCodePage = observer(function VerificationCodePage(props: AbstractPageProps) {
   const { context, routeParams } = usePage(props);
   const { t } = useLocalization();
-  const [{ _state, _formBuilderWidget }] = useState(() => {
+  const { _state, _formBuilderWidget } = usePageForm(context, ResetPasswordState, (form, state) => {
     const code = routeParams?.[resetCodeKey]?.[0] ?? '';
-    const state = context.registry.get(ResetPasswordState);
-    const form = context.registry.get(FormBuilderWidget);
     form.registerFormElements(state.getVerificationCodeFormElements(code));
-    return { _state: state, _formBuilderWidget: form };
   });
   useFormThemeOfMode(_formBuilderWidget);
 

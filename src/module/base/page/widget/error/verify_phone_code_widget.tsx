@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { PhoneNumberNotVerifiedException } from '../../../../../app/exception/application_exception';
 import { ErrorScreens } from '../../error_screens';
-import { useState } from 'react';
 import { useLocalization } from '../../../service/localization_scope';
 import { phoneCodeElementKey } from '../../../service/phone_verification_service';
 import { VerifyPhoneCodeState } from '../../state/error/verify_phone_code_state';
@@ -9,7 +8,7 @@ import {
   verifyPhoneWidgetButtonContainer,
   verifyPhoneWidgetTextButtonContainer,
 } from '../../style/error/verify_phone_widget_style';
-import { FormBuilderWidget } from '../form/form_builder_widget';
+import { usePageForm } from '../form/page_form';
 import { blankPagesFormRenderer } from '../form/form_renderers';
 import { showFullScreenDialog } from '../full_screen_dialog';
 import { useBuildContext } from '../mixin/build_context';
@@ -23,12 +22,9 @@ import { useVerificationSubmit, verificationPageFrame } from './verification_pag
 export const VerifyPhoneCodeWidget = observer(function VerifyPhoneCodeWidget() {
   const context = useBuildContext();
   const { t } = useLocalization();
-  const [{ _state, _formBuilderWidget }] = useState(() => {
-    const state = context.registry.get(VerifyPhoneCodeState);
-    const form = context.registry.get(FormBuilderWidget);
+  const { _state, _formBuilderWidget } = usePageForm(context, VerifyPhoneCodeState, (form, state) => {
     form.registerFormRenderer(blankPagesFormRenderer);
     state.init(form);
-    return { _state: state, _formBuilderWidget: form };
   });
   const _verifyPhoneCode = useVerificationSubmit(
     context,

@@ -1,13 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { PhoneCodeNotVerifiedException } from '../../../../../app/exception/application_exception';
 import { ErrorScreens } from '../../error_screens';
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { useLocalization } from '../../../service/localization_scope';
 import { countryCodeElementKey, phoneNumberElementKey } from '../../../service/phone_verification_service';
 import { firstChosenValue } from '../../state/complete_account_state';
 import { VerifyPhoneNumberState } from '../../state/error/verify_phone_number_state';
 import { verifyPhoneWidgetButtonContainer } from '../../style/error/verify_phone_widget_style';
-import { FormBuilderWidget } from '../form/form_builder_widget';
+import { usePageForm } from '../form/page_form';
 import { blankPagesFormRenderer } from '../form/form_renderers';
 import { showFullScreenDialog } from '../full_screen_dialog';
 import { useBuildContext } from '../mixin/build_context';
@@ -22,10 +22,8 @@ import { useVerificationSubmit, verificationPageFrame } from './verification_pag
 export const VerifyPhoneNumberWidget = observer(function VerifyPhoneNumberWidget() {
   const context = useBuildContext();
   const { t } = useLocalization();
-  const [{ _state, _formBuilderWidget }] = useState(() => {
-    const form = context.registry.get(FormBuilderWidget);
+  const { _state, _formBuilderWidget } = usePageForm(context, VerifyPhoneNumberState, (form) => {
     form.registerFormRenderer(blankPagesFormRenderer);
-    return { _state: context.registry.get(VerifyPhoneNumberState), _formBuilderWidget: form };
   });
   // Nobody awaits the load: a failure goes on to the application's error handler.
   const load = () => void _state.init(_formBuilderWidget);
