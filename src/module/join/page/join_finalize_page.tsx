@@ -24,7 +24,7 @@ import { UserModel } from '../../base/service/model/user_model';
 import { LocalizationService } from '../../base/service/localization_service';
 import { useLocalization } from '../../base/service/localization_scope';
 import '../../base/page/simple_html_page.css';
-import { joinListSkeleton } from './join_initial_page';
+import { formListSkeleton } from '../../base/page/widget/skeleton/list_skeleton_widget';
 import { JoinFinalizeState } from './state/join_finalize_state';
 
 /** The terms of use as a page of their own inside the dialog. */
@@ -96,7 +96,7 @@ export const JoinFinalizePage = observer(function JoinFinalizePage(props: Abstra
     });
   };
 
-  const _joinFinalizeSkeleton = () => joinListSkeleton(4);
+  const _joinFinalizeSkeleton = () => formListSkeleton(4);
 
   const _joinFinalizePage = () =>
     formBasedPageContainer(

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, type ReactNode } from 'react';
+import { useEffect } from 'react';
 import type { WidgetMapParams } from '../../../app/service/model/route_model';
 import { usePage, type AbstractPageProps } from '../../base/page/abstract_page';
 import {
@@ -10,27 +10,11 @@ import { appBarTextButtonContainer, scaffoldContainer } from '../../base/page/st
 import { SubmittableForm } from '../../base/page/widget/form/form_submit_scope';
 import { usePageForm } from '../../base/page/widget/form/page_form';
 import { FlushbarWidgetMixin } from '../../base/page/widget/mixin/flushbar_widget_mixin';
-import { ListSkeletonWidget } from '../../base/page/widget/skeleton/list_skeleton_widget';
-import { AppSettingsService, colorToCss } from '../../../app/service/app_settings_service';
+import { formListSkeleton } from '../../base/page/widget/skeleton/list_skeleton_widget';
 import { useLocalization } from '../../base/service/localization_scope';
 import type { JoinInitialAvatarModel } from '../service/model/join_initial_avatar_model';
 import { JoinInitialState } from './state/join_initial_state';
 import { JoinInitialAvatarWidget } from './widget/join_initial_avatar_widget';
-
-/** The placeholder rows of both registration steps. */
-export function joinListSkeleton(count: number): ReactNode {
-  return (
-    <div style={{ background: colorToCss(AppSettingsService.themeCommonScaffoldBarColor) }}>
-      <ListSkeletonWidget
-        count={count}
-        paddingTop={16}
-        paddingBottom={16}
-        paddingLeft={16}
-        paddingRight={16}
-      />
-    </div>
-  );
-}
 
 /** Stands where the avatar chooser and the form will be while the form is built. */
 export function JoinInitialSkeletonWidget() {
@@ -39,7 +23,7 @@ export function JoinInitialSkeletonWidget() {
       <div style={{ display: 'flex', justifyContent: 'center', padding: '20px 0' }}>
         <div style={{ width: '180px', height: '180px' }} />
       </div>
-      {joinListSkeleton(2)}
+      {formListSkeleton(2)}
     </div>
   );
 }

@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite';
 import { useRef, type ReactNode } from 'react';
-import { AppSettingsService, colorToCss } from '../../../../app/service/app_settings_service';
 import type { ServiceKey } from '../../../../app/service/service_locator';
 import { useLocalization } from '../../service/localization_scope';
 import type { GateFormState } from '../state/gate_form_state';
@@ -20,22 +19,7 @@ import { usePageForm } from './form/page_form';
 import { useBuildContext } from './mixin/build_context';
 import { FlushbarWidgetMixin } from './mixin/flushbar_widget_mixin';
 import { NavigationWidgetMixin } from './mixin/navigation_widget_mixin';
-import { ListSkeletonWidget } from './skeleton/list_skeleton_widget';
-
-/** The list skeleton of a gate form while it loads, on the block background. */
-function gateFormSkeleton(count: number): ReactNode {
-  return (
-    <div style={{ background: colorToCss(AppSettingsService.themeCommonScaffoldBarColor) }}>
-      <ListSkeletonWidget
-        count={count}
-        paddingTop={16}
-        paddingBottom={16}
-        paddingLeft={16}
-        paddingRight={16}
-      />
-    </div>
-  );
-}
+import { formListSkeleton } from './skeleton/list_skeleton_widget';
 
 /** Description and form of a gate form screen. */
 function gateFormPage(description: string, form: ReactNode): ReactNode {
@@ -103,7 +87,7 @@ export const GateFormWidget = observer(function GateFormWidget<State extends Gat
   }
   let body: ReactNode;
   if (_state.isPageLoadFailed) body = <GateLoadRetryWidget onRetry={load} />;
-  else if (_state.isPageLoading) body = gateFormSkeleton(skeletonCount);
+  else if (_state.isPageLoading) body = formListSkeleton(skeletonCount);
   else body = gateFormPage(t('complete_account_desc'), _formBuilderWidget.render());
 
   return scaffoldContainer(context, body, {

@@ -2,8 +2,8 @@ import { observer } from 'mobx-react-lite';
 import { AppSettingsService } from '../../../../../app/service/app_settings_service';
 import { useBuildContext } from '../mixin/build_context';
 import { UserCardWidgetMixin } from '../mixin/user_card_widget_mixin';
-import { BarSkeletonElementWidget } from './bar_skeleton_element_widget';
 import { CardSkeletonElementWidget } from './card_skeleton_element_widget';
+import { SkeletonTextBar, skeletonItems } from './skeleton_list_parts';
 
 export interface CardListSkeletonWidgetProps {
   count: number;
@@ -22,17 +22,12 @@ export const CardListSkeletonWidget = observer(function CardListSkeletonWidget({
   const context = useBuildContext();
   // A screen too narrow for one card still shows one column.
   const columns = Math.max(1, UserCardWidgetMixin.getCardsCountPerRow(context));
-  const light = AppSettingsService.themeCommonSkeletonLightColor;
   const textBar = (
-    <BarSkeletonElementWidget
+    <SkeletonTextBar
       width={barWidth}
       height={barHeight}
-      radius={6}
-      paddingTop={5}
-      paddingBottom={5}
-      paddingLeft={barPaddingHorizontal}
-      paddingRight={barPaddingHorizontal}
-      color={light}
+      paddingHorizontal={barPaddingHorizontal}
+      color={AppSettingsService.themeCommonSkeletonLightColor}
     />
   );
   return (
@@ -49,7 +44,7 @@ export const CardListSkeletonWidget = observer(function CardListSkeletonWidget({
         columnGap: '8px',
       }}
     >
-      {Array.from({ length: Math.max(0, count) }, (_, index) => (
+      {skeletonItems(count, (index) => (
         <div key={index} style={{ aspectRatio: '209 / 300' }}>
           <CardSkeletonElementWidget width={Infinity} height={Infinity} radius={8} paddingBottom={10}>
             {textBar}

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { BarSkeletonElementWidget } from './bar_skeleton_element_widget';
 import { CircleSkeletonElementWidget } from './circle_skeleton_element_widget';
+import { SkeletonTextBar, skeletonItems } from './skeleton_list_parts';
 import {
   circleListItemCircleWrapSkeletonContainer,
   circleListItemWrapSkeletonContainer,
@@ -34,18 +34,10 @@ export const CircleListSkeletonWidget = observer(function CircleListSkeletonWidg
   ...padding
 }: CircleListSkeletonWidgetProps) {
   const textBar = (width: number) => (
-    <BarSkeletonElementWidget
-      width={width}
-      height={barHeight}
-      radius={6}
-      paddingTop={5}
-      paddingBottom={5}
-      paddingLeft={barPaddingHorizontal}
-      paddingRight={barPaddingHorizontal}
-    />
+    <SkeletonTextBar width={width} height={barHeight} paddingHorizontal={barPaddingHorizontal} />
   );
   return circleListSkeletonContainer(
-    Array.from({ length: Math.max(0, count) }, (_, index) => (
+    skeletonItems(count, (index) => (
       <div key={index}>
         {circleListItemWrapSkeletonContainer(
           <>

@@ -1,6 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import { AppSettingsService } from '../../../../../app/service/app_settings_service';
+import type { ReactNode } from 'react';
+import { AppSettingsService, colorToCss } from '../../../../../app/service/app_settings_service';
 import { BarSkeletonElementWidget } from './bar_skeleton_element_widget';
+import { SkeletonTextBar, skeletonItems } from './skeleton_list_parts';
 import { listSkeletonContainer, type SkeletonInsets } from './skeleton_style';
 
 export interface ListSkeletonWidgetProps extends SkeletonInsets {
@@ -22,21 +24,16 @@ export const ListSkeletonWidget = observer(function ListSkeletonWidget({
   barPaddingHorizontal = 20,
   ...padding
 }: ListSkeletonWidgetProps) {
-  const light = AppSettingsService.themeCommonSkeletonLightColor;
   const textBar = (width: number) => (
-    <BarSkeletonElementWidget
+    <SkeletonTextBar
       width={width}
       height={barHeight}
-      radius={6}
-      paddingTop={5}
-      paddingBottom={5}
-      paddingLeft={barPaddingHorizontal}
-      paddingRight={barPaddingHorizontal}
-      color={light}
+      paddingHorizontal={barPaddingHorizontal}
+      color={AppSettingsService.themeCommonSkeletonLightColor}
     />
   );
   return listSkeletonContainer(
-    Array.from({ length: Math.max(0, count) }, (_, index) => (
+    skeletonItems(count, (index) => (
       <BarSkeletonElementWidget
         key={index}
         width={Infinity}
@@ -54,3 +51,18 @@ export const ListSkeletonWidget = observer(function ListSkeletonWidget({
     padding,
   );
 });
+
+/** The list skeleton of a form page while its form loads: `count` rows on the block background. */
+export function formListSkeleton(count: number): ReactNode {
+  return (
+    <div style={{ background: colorToCss(AppSettingsService.themeCommonScaffoldBarColor) }}>
+      <ListSkeletonWidget
+        count={count}
+        paddingTop={16}
+        paddingBottom={16}
+        paddingLeft={16}
+        paddingRight={16}
+      />
+    </div>
+  );
+}
