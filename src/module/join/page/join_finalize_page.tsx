@@ -1,6 +1,6 @@
 import { IonToggle } from '../../../app/utility/ionic/ionic';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
+import { useEffect, useState, type CSSProperties, type ReactElement } from 'react';
 import { AppSettingsService, colorToCss } from '../../../app/service/app_settings_service';
 import { usePage, type AbstractPageProps } from '../../base/page/abstract_page';
 import {
@@ -13,7 +13,7 @@ import {
   scaffoldContainer,
   scaffoldHeaderActionLoading,
 } from '../../base/page/style/scaffold_style';
-import { usePageForm } from '../../base/page/widget/form/page_form';
+import { useFormSubmit, usePageForm } from '../../base/page/widget/form/page_form';
 import { showFullScreenDialog } from '../../base/page/widget/full_screen_dialog';
 import { AnalyticWidgetMixin } from '../../base/page/widget/mixin/analytic_widget_mixin';
 import type { BuildContext } from '../../base/page/widget/mixin/build_context';
@@ -63,32 +63,25 @@ export const JoinFinalizePage = observer(function JoinFinalizePage(props: Abstra
     // Not awaited: a failure to load the questions reaches the application's error handler.
     void _state.init(_joinInitialValues.sex ?? 0, _formBuilderWidget);
   }, [_state, _formBuilderWidget, _joinInitialValues]);
-  const finalizing = useRef(false);
-
-  const _finalize = async () => {
-    if (finalizing.current) return;
-    finalizing.current = true;
-    try {
-      if (!(await _formBuilderWidget.isFormValid())) {
-        FlushbarWidgetMixin.showMessage(context, 'form_general_error');
-        return;
-      }
+  const _finalize = useFormSubmit(
+    context,
+    _formBuilderWidget,
+    async () => {
       if (!_state.isTosValid) {
         FlushbarWidgetMixin.showMessage(context, 'tos_agree_input_error');
-        return;
+        return false;
       }
       const isDone = await _state.createUser(_joinInitialValues, _formBuilderWidget.getFormElementsList());
-      if (!isDone) {
-        // The account exists; the answers stay in the form for another "done".
-        FlushbarWidgetMixin.showMessage(context, 'join_questions_send_error');
-        return;
-      }
-    } finally {
-      finalizing.current = false;
-    }
-    AnalyticWidgetMixin.logJoin(context);
-    await NavigationWidgetMixin.redirectToMainPage(context);
-  };
+      // The account exists; the answers stay in the form for another "done".
+      if (!isDone) FlushbarWidgetMixin.showMessage(context, 'join_questions_send_error');
+      return isDone;
+    },
+    async (isDone) => {
+      if (!isDone) return;
+      AnalyticWidgetMixin.logJoin(context);
+      await NavigationWidgetMixin.redirectToMainPage(context);
+    },
+  );
 
   const _showTosPopup = () => {
     showFullScreenDialog(context, (dialogContext) => <TosDialogPage context={dialogContext} />, {

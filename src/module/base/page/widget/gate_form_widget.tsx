@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import type { ServiceKey } from '../../../../app/service/service_locator';
 import { useLocalization } from '../../service/localization_scope';
 import type { GateFormState } from '../state/gate_form_state';
@@ -15,9 +15,8 @@ import {
 } from '../style/scaffold_style';
 import { GateLoadRetryWidget, useStartOnce } from './error/gate_widget_parts';
 import type { FormBuilderWidget } from './form/form_builder_widget';
-import { usePageForm } from './form/page_form';
+import { useFormSubmit, usePageForm } from './form/page_form';
 import { useBuildContext } from './mixin/build_context';
-import { FlushbarWidgetMixin } from './mixin/flushbar_widget_mixin';
 import { NavigationWidgetMixin } from './mixin/navigation_widget_mixin';
 import { formListSkeleton } from './skeleton/list_skeleton_widget';
 
@@ -57,23 +56,13 @@ export const GateFormWidget = observer(function GateFormWidget<State extends Gat
   // Nobody awaits the load: a failure goes on to the application's error handler.
   const load = () => void _state.init(_formBuilderWidget);
   useStartOnce(load);
-  const finalizing = useRef(false);
-
-  const _finalize = async () => {
-    if (finalizing.current) return;
-    finalizing.current = true;
-    try {
-      if (!(await _formBuilderWidget.isFormValid())) {
-        FlushbarWidgetMixin.showMessage(context, 'form_general_error');
-        return;
-      }
-      await submit(_state, _formBuilderWidget);
-    } finally {
-      finalizing.current = false;
-    }
+  const _finalize = useFormSubmit(
+    context,
+    _formBuilderWidget,
+    () => submit(_state, _formBuilderWidget),
     // The store has already cleared the application error.
-    void NavigationWidgetMixin.redirectToMainPage(context);
-  };
+    () => void NavigationWidgetMixin.redirectToMainPage(context),
+  );
 
   let headerActions: ReactNode[] = [];
   if (!_state.isPageLoading) {
@@ -81,7 +70,7 @@ export const GateFormWidget = observer(function GateFormWidget<State extends Gat
       <span key="done">
         {_state.isUserUpdating
           ? scaffoldHeaderActionLoading()
-          : appBarTextButtonContainer(() => void _finalize(), t('done'))}
+          : appBarTextButtonContainer(_finalize, t('done'))}
       </span>,
     ];
   }

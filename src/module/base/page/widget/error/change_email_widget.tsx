@@ -4,10 +4,10 @@ import { changeEmailElementKey } from '../../../service/email_verification_servi
 import { VerifyEmailState } from '../../state/error/verify_email_state';
 import { verifyEmailWidgetButtonContainer } from '../../style/error/verify_email_widget_style';
 import { blankPagesFormRenderer } from '../form/form_renderers';
-import { usePageForm } from '../form/page_form';
+import { useFormSubmit, usePageForm } from '../form/page_form';
 import { useBuildContext } from '../mixin/build_context';
 import { FlushbarWidgetMixin } from '../mixin/flushbar_widget_mixin';
-import { useVerificationSubmit, verificationPageFrame } from './verification_page_frame';
+import { verificationPageFrame } from './verification_page_frame';
 
 /** The change-e-mail page, shown in a dialog over the verify-e-mail page: a new address and a new mail. */
 export const ChangeEmailWidget = observer(function ChangeEmailWidget() {
@@ -17,7 +17,7 @@ export const ChangeEmailWidget = observer(function ChangeEmailWidget() {
     form.registerFormElements(state.getChangeEmailFormElements());
     form.registerFormRenderer(blankPagesFormRenderer);
   });
-  const _changeAndVerifyEmail = useVerificationSubmit(
+  const _changeAndVerifyEmail = useFormSubmit(
     context,
     _formBuilderWidget,
     async () => {
@@ -35,6 +35,7 @@ export const ChangeEmailWidget = observer(function ChangeEmailWidget() {
         replaceParams: [email],
       });
     },
+    { failureMessage: 'error_occurred' },
   );
 
   return verificationPageFrame(context, t, {

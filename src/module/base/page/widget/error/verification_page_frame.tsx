@@ -1,4 +1,4 @@
-import { useRef, type ReactElement, type ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { blankBasedPageContainer } from '../../style/blank_based_page_style';
 import {
   verificationFormContainer,
@@ -6,10 +6,8 @@ import {
   verificationWrapperContainer,
 } from '../../style/error/verify_email_widget_style';
 import { scaffoldContainer } from '../../style/scaffold_style';
-import type { FormBuilderWidget } from '../form/form_builder_widget';
 import { LoadingIndicatorWidget } from '../loading_indicator_widget';
 import type { BuildContext } from '../mixin/build_context';
-import { FlushbarWidgetMixin } from '../mixin/flushbar_widget_mixin';
 import { backToStarterPage, gatePageBackgroundColor, verificationPageHeader } from './gate_widget_parts';
 
 export interface VerificationPageFrameOptions {
@@ -82,37 +80,4 @@ export function verificationPageFrame(
       testId,
     },
   );
-}
-
-/**
- * The press of a verification page's button: one at a time; an invalid form gets the form error
- * toast, a failed request "error_occurred" (the error goes on to the application's handler), and
- * the reply goes to `onReply`.
- */
-export function useVerificationSubmit<Reply>(
-  context: BuildContext,
-  form: Pick<FormBuilderWidget, 'isFormValid'>,
-  send: () => Promise<Reply>,
-  onReply: (reply: Reply) => unknown,
-): () => void {
-  const pending = useRef(false);
-  const submit = async () => {
-    if (pending.current) return;
-    pending.current = true;
-    let reply: Reply;
-    try {
-      if (!(await form.isFormValid())) {
-        FlushbarWidgetMixin.showMessage(context, 'form_general_error');
-        return;
-      }
-      reply = await send();
-    } catch (error) {
-      FlushbarWidgetMixin.showMessage(context, 'error_occurred');
-      throw error;
-    } finally {
-      pending.current = false;
-    }
-    await onReply(reply);
-  };
-  return () => void submit();
 }

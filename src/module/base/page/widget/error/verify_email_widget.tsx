@@ -8,14 +8,14 @@ import {
   verifyEmailWidgetTextButtonContainer,
 } from '../../style/error/verify_email_widget_style';
 import { blankPagesFormRenderer } from '../form/form_renderers';
-import { usePageForm } from '../form/page_form';
+import { useFormSubmit, usePageForm } from '../form/page_form';
 import { showFullScreenDialog } from '../full_screen_dialog';
 import { useBuildContext } from '../mixin/build_context';
 import { DeepLinkWidgetMixin } from '../mixin/deep_link_widget_mixin';
 import { FlushbarWidgetMixin } from '../mixin/flushbar_widget_mixin';
 import { ChangeEmailWidget } from './change_email_widget';
 import { redirectToShownMainPage } from './gate_widget_parts';
-import { useVerificationSubmit, verificationPageFrame } from './verification_page_frame';
+import { verificationPageFrame } from './verification_page_frame';
 
 /** The gate page of a member whose e-mail address is not verified: the mailed code, or a link with it. */
 export const VerifyEmailWidget = observer(function VerifyEmailWidget() {
@@ -41,7 +41,7 @@ export const VerifyEmailWidget = observer(function VerifyEmailWidget() {
     return () => _state.dispose();
   }, [_state, _formBuilderWidget, context]);
 
-  const _verifyCode = useVerificationSubmit(
+  const _verifyCode = useFormSubmit(
     context,
     _formBuilderWidget,
     () => _state.verifyCode(_formBuilderWidget.getFormValues().get(emailCodeElementKey)),
@@ -54,6 +54,7 @@ export const VerifyEmailWidget = observer(function VerifyEmailWidget() {
       await redirectToShownMainPage(context);
       FlushbarWidgetMixin.showMessage(context, 'verify_email_verification_successful');
     },
+    { failureMessage: 'error_occurred' },
   );
 
   const _openChangeEmailPopup = () => {

@@ -8,7 +8,7 @@ import {
   verifyPhoneWidgetButtonContainer,
   verifyPhoneWidgetTextButtonContainer,
 } from '../../style/error/verify_phone_widget_style';
-import { usePageForm } from '../form/page_form';
+import { useFormSubmit, usePageForm } from '../form/page_form';
 import { blankPagesFormRenderer } from '../form/form_renderers';
 import { showFullScreenDialog } from '../full_screen_dialog';
 import { useBuildContext } from '../mixin/build_context';
@@ -16,7 +16,7 @@ import { FlushbarWidgetMixin } from '../mixin/flushbar_widget_mixin';
 import { KeyboardWidgetMixin } from '../mixin/keyboard_widget_mixin';
 import { ModalWidgetMixin } from '../mixin/modal_widget_mixin';
 import { mainNavigatorContext, redirectToShownMainPage } from './gate_widget_parts';
-import { useVerificationSubmit, verificationPageFrame } from './verification_page_frame';
+import { verificationPageFrame } from './verification_page_frame';
 
 /** The gate page of a member who has an SMS code to enter; also the dialog after the SMS was sent. */
 export const VerifyPhoneCodeWidget = observer(function VerifyPhoneCodeWidget() {
@@ -26,7 +26,7 @@ export const VerifyPhoneCodeWidget = observer(function VerifyPhoneCodeWidget() {
     form.registerFormRenderer(blankPagesFormRenderer);
     state.init(form);
   });
-  const _verifyPhoneCode = useVerificationSubmit(
+  const _verifyPhoneCode = useFormSubmit(
     context,
     _formBuilderWidget,
     () => _state.verifyPhoneCode(_formBuilderWidget.getFormValues().get(phoneCodeElementKey)),
@@ -39,6 +39,7 @@ export const VerifyPhoneCodeWidget = observer(function VerifyPhoneCodeWidget() {
       await redirectToShownMainPage(mainNavigatorContext(context), { cleanAppErrors: true });
       FlushbarWidgetMixin.showMessage(context, 'verify_phone_verification_successful');
     },
+    { failureMessage: 'error_occurred' },
   );
 
   const _openVerifyPhoneNumbePage = () => {

@@ -7,7 +7,7 @@ import { countryCodeElementKey, phoneNumberElementKey } from '../../../service/p
 import { firstChosenValue } from '../../state/complete_account_state';
 import { VerifyPhoneNumberState } from '../../state/error/verify_phone_number_state';
 import { verifyPhoneWidgetButtonContainer } from '../../style/error/verify_phone_widget_style';
-import { usePageForm } from '../form/page_form';
+import { useFormSubmit, usePageForm } from '../form/page_form';
 import { blankPagesFormRenderer } from '../form/form_renderers';
 import { showFullScreenDialog } from '../full_screen_dialog';
 import { useBuildContext } from '../mixin/build_context';
@@ -16,7 +16,7 @@ import { KeyboardWidgetMixin } from '../mixin/keyboard_widget_mixin';
 import { ModalWidgetMixin } from '../mixin/modal_widget_mixin';
 import { BlankPagesSkeletonWidget } from '../skeleton/blank_pages_skeleton_widget';
 import { GateLoadRetryWidget, useStartOnce } from './gate_widget_parts';
-import { useVerificationSubmit, verificationPageFrame } from './verification_page_frame';
+import { verificationPageFrame } from './verification_page_frame';
 
 /** The gate page of a member whose phone number is not verified: the number to send the SMS code to. */
 export const VerifyPhoneNumberWidget = observer(function VerifyPhoneNumberWidget() {
@@ -43,7 +43,7 @@ export const VerifyPhoneNumberWidget = observer(function VerifyPhoneNumberWidget
     FlushbarWidgetMixin.showMessage(context, 'verify_phone_sms_sent');
   };
 
-  const _verifyPhoneNumber = useVerificationSubmit(
+  const _verifyPhoneNumber = useFormSubmit(
     context,
     _formBuilderWidget,
     () => {
@@ -53,6 +53,7 @@ export const VerifyPhoneNumberWidget = observer(function VerifyPhoneNumberWidget
       return _state.verifyPhoneNumber(countryCode, phoneNumber);
     },
     ({ success }) => _onSmsSent(success),
+    { failureMessage: 'error_occurred' },
   );
 
   let placeholder: ReactNode;
