@@ -63,7 +63,7 @@ export function sortProps(
     const event = eventNameOf(name, extraEvents);
     if (event !== null) {
       if (typeof value === 'function') sorted.listeners.set(event, value as Listener);
-    } else if (name === 'style') {
+    } else if (name === 'style' || /^on[A-Z]/.test(name)) {
       sorted.framework[name] = value;
     } else if (
       (name in prototype && !(name in HTMLElement.prototype)) ||
