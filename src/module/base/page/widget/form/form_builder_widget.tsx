@@ -12,13 +12,17 @@ import type {
 import { defaultFormTheme, emptyFormTheme } from '../../style/form_theme';
 import { useBuildContext } from '../mixin/build_context';
 import { formScopeAttribute } from '../mixin/form_element_widget_mixin';
-import { DateFormElementWidget } from './date_form_element_widget';
 import { formElementPlacements, type FormElementPlacement } from './form_element_layout';
 import { defaultFormRenderer } from './form_renderers';
-import { GoogleMapLocationFormElementWidget } from './google_map_location_form_element_widget';
-import { RangeFormElementWidget } from './range_form_element_widget';
-import { SelectFormElementWidget } from './select_form_element_widget';
-import { SingleChoiceFormElementWidget } from './single_choice_form_element_widget';
+import {
+  DateFormElementView,
+  ExtendedGoogleMapLocationFormElementView,
+  GoogleMapLocationFormElementView,
+  preloadFormElementViews,
+  RangeFormElementView,
+  SelectFormElementView,
+  SingleChoiceFormElementView,
+} from './lazy_form_element_views';
 import { TextFormElementWidget } from './text_form_element_widget';
 
 /** The defaults of the text views that an element's "params" may override. */
@@ -41,6 +45,7 @@ export class FormBuilderWidget {
 
   /** Stores a copy of each element: a known key is replaced in its place, new keys go last. */
   registerFormElements(elements: readonly FormElementModel[]): void {
+    preloadFormElementViews(elements);
     this.state.registerFormElements(elements);
   }
 
@@ -131,32 +136,32 @@ export class FormBuilderWidget {
     };
     switch (viewKind) {
       case 'singleChoice':
-        return <SingleChoiceFormElementWidget key={key} {...common} />;
+        return <SingleChoiceFormElementView key={key} {...common} />;
       case 'date':
         return (
-          <DateFormElementWidget
-            key={key}
-            {...common}
-            isLastElement={isLastElement}
-            dateFormat="yyyy-MM-dd"
-          />
+          <DateFormElementView key={key} {...common} isLastElement={isLastElement} dateFormat="yyyy-MM-dd" />
         );
       case 'location':
-      case 'extendedLocation':
+      case 'extendedLocation': {
+        const LocationView =
+          viewKind === 'extendedLocation'
+            ? ExtendedGoogleMapLocationFormElementView
+            : GoogleMapLocationFormElementView;
         return (
-          <GoogleMapLocationFormElementWidget
+          <LocationView
             key={key}
             {...common}
             isLastElement={isLastElement}
             isExtended={viewKind === 'extendedLocation'}
           />
         );
+      }
       case 'range':
-        return <RangeFormElementWidget key={key} {...common} />;
+        return <RangeFormElementView key={key} {...common} />;
       case 'select':
       case 'multiSelect':
         return (
-          <SelectFormElementWidget
+          <SelectFormElementView
             key={key}
             {...common}
             isLastElement={isLastElement}
