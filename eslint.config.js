@@ -100,4 +100,22 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    // That binding's index defines every Ionic component at once, so whatever imports it carries
+    // them all into its chunk; the wrappers of src/app/utility/ionic/ define one each.
+    files: ['**/*.{ts,tsx,js,mjs}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@ionic/react', '@ionic/react/*'],
+              message: 'Import Ionic components from src/app/utility/ionic/ionic (CSS from @ionic/core/css).',
+            },
+          ],
+        },
+      ],
+    },
+  },
 );
