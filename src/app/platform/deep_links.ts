@@ -23,13 +23,13 @@ export function createDeepLinkPort(): DeepLinkPort {
     const accept = (link: string | undefined) =>
       link && isSiteLink(link, buildSettings.siteHost) ? link : '';
     // The App plugin is loaded on devices only.
-    const app = () => import('@capacitor/app').then(({ App }) => App);
     return {
       async getInitialLink() {
-        return accept((await (await app()).getLaunchUrl())?.url);
+        const { App } = await import('@capacitor/app');
+        return accept((await App.getLaunchUrl())?.url);
       },
       subscribe(listener) {
-        const handle = app().then((App) =>
+        const handle = import('@capacitor/app').then(({ App }) =>
           App.addListener('appUrlOpen', ({ url }) => {
             const link = accept(url);
             if (link) listener(link);

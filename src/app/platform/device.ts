@@ -44,10 +44,8 @@ export const deviceInfoPortToken = new ServiceToken<DeviceInfoPort>('DeviceInfoP
 export class CapacitorDeviceInfoPort implements DeviceInfoPort {
   readonly platform: DevicePlatformName = platformName();
 
-  private readonly device = () => import('@capacitor/device').then(({ Device }) => Device);
-
   async getAndroidInfo(): Promise<AndroidDeviceRecord> {
-    const Device = await this.device();
+    const { Device } = await import('@capacitor/device');
     const [info, id] = await Promise.all([Device.getInfo(), Device.getId()]);
     return {
       release: info.osVersion,
@@ -62,7 +60,7 @@ export class CapacitorDeviceInfoPort implements DeviceInfoPort {
   }
 
   async getIosInfo(): Promise<IosDeviceRecord> {
-    const Device = await this.device();
+    const { Device } = await import('@capacitor/device');
     // getId fails while iOS has no vendor id yet (before the first unlock); the caller retries later.
     const [info, id] = await Promise.all([Device.getInfo(), Device.getId()]);
     return {
@@ -77,7 +75,8 @@ export class CapacitorDeviceInfoPort implements DeviceInfoPort {
   // The plugin's web implementation keeps a random id in localStorage ("_capuid"), the same
   // storage our preferences use in a browser, so it lasts exactly as long as they would.
   async getWebId(): Promise<string> {
-    return (await (await this.device()).getId()).identifier;
+    const { Device } = await import('@capacitor/device');
+    return (await Device.getId()).identifier;
   }
 }
 

@@ -8,24 +8,29 @@ export interface PreferencesBackend {
   remove(key: string): Promise<void>;
 }
 
-/** SharedPreferences on Android, UserDefaults on iOS, through the plugin, loaded there only. */
+/**
+ * SharedPreferences on Android, UserDefaults on iOS, through the plugin, loaded there only. (A
+ * promise must never resolve to a plugin: its proxy answers `then` as a plugin method.)
+ */
 export class CapacitorPreferencesBackend implements PreferencesBackend {
-  private readonly plugin = () => import('@capacitor/preferences').then(({ Preferences }) => Preferences);
-
   async keys(): Promise<string[]> {
-    return (await (await this.plugin()).keys()).keys;
+    const { Preferences } = await import('@capacitor/preferences');
+    return (await Preferences.keys()).keys;
   }
 
   async get(key: string): Promise<string | null> {
-    return (await (await this.plugin()).get({ key })).value;
+    const { Preferences } = await import('@capacitor/preferences');
+    return (await Preferences.get({ key })).value;
   }
 
   async set(key: string, value: string): Promise<void> {
-    await (await this.plugin()).set({ key, value });
+    const { Preferences } = await import('@capacitor/preferences');
+    await Preferences.set({ key, value });
   }
 
   async remove(key: string): Promise<void> {
-    await (await this.plugin()).remove({ key });
+    const { Preferences } = await import('@capacitor/preferences');
+    await Preferences.remove({ key });
   }
 }
 

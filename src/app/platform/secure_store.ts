@@ -1,7 +1,7 @@
 import { createStore, del, get, set, update, type UseStore } from 'idb-keyval';
 import { isNativePlatform } from './platform';
 
-type SecureStoragePlugin = (typeof import('@aparajita/capacitor-secure-storage'))['SecureStorage'];
+type SecureStoragePlugin = typeof import('@aparajita/capacitor-secure-storage');
 
 /** The store for credentials (the login token): encrypted at rest, out of device backups. */
 export interface SecureStore {
@@ -14,29 +14,30 @@ export interface SecureStore {
 export class NativeSecureStore implements SecureStore {
   private ready: Promise<SecureStoragePlugin> | undefined;
 
-  // The plugin is loaded with the first use, on devices only. Entries are readable after the
+  // The plugin is loaded with the first use, on devices only; the promise holds its module, since
+  // the plugin's proxy would answer `then` as a plugin method. Entries are readable after the
   // first unlock (a start from a notification must find the token) and never carried into
   // backups or onto another device.
   private prepare(): Promise<SecureStoragePlugin> {
-    this.ready ??= import('@aparajita/capacitor-secure-storage').then(
-      async ({ KeychainAccess, SecureStorage }) => {
-        await SecureStorage.setDefaultKeychainAccess(KeychainAccess.afterFirstUnlockThisDeviceOnly);
-        return SecureStorage;
-      },
-    );
+    this.ready ??= import('@aparajita/capacitor-secure-storage').then(async (plugin) => {
+      await plugin.SecureStorage.setDefaultKeychainAccess(
+        plugin.KeychainAccess.afterFirstUnlockThisDeviceOnly,
+      );
+      return plugin;
+    });
     return this.ready;
   }
 
   async get(key: string): Promise<string | null> {
-    return (await (await this.prepare()).getItem(key)) ?? null;
+    return (await (await this.prepare()).SecureStorage.getItem(key)) ?? null;
   }
 
   async set(key: string, value: string): Promise<void> {
-    await (await this.prepare()).setItem(key, value);
+    await (await this.prepare()).SecureStorage.setItem(key, value);
   }
 
   async remove(key: string): Promise<void> {
-    await (await this.prepare()).removeItem(key);
+    await (await this.prepare()).SecureStorage.removeItem(key);
   }
 }
 

@@ -11,15 +11,15 @@ export const urlLauncherToken = new ServiceToken<UrlLauncherPort>('UrlLauncher')
 
 /** On devices the system opens the link (the browser, the mail app), never an in-app browser view. */
 class NativeUrlLauncher implements UrlLauncherPort {
-  // Loaded with the first link, on devices only.
-  private readonly launcher = () => import('@capacitor/app-launcher').then(({ AppLauncher }) => AppLauncher);
-
+  // The plugin is loaded with the first link, on devices only.
   async canLaunch(url: string): Promise<boolean> {
-    return (await (await this.launcher()).canOpenUrl({ url })).value;
+    const { AppLauncher } = await import('@capacitor/app-launcher');
+    return (await AppLauncher.canOpenUrl({ url })).value;
   }
 
   async launch(url: string): Promise<void> {
-    await (await this.launcher()).openUrl({ url });
+    const { AppLauncher } = await import('@capacitor/app-launcher');
+    await AppLauncher.openUrl({ url });
   }
 }
 
