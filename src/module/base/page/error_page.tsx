@@ -8,8 +8,6 @@ import { RootState } from './state/root_state';
 import { blankBasedPageImageContainer } from './style/blank_based_page_style';
 import { useBuildContext } from './widget/mixin/build_context';
 
-export type { ErrorPageProps };
-
 /** What `data-error-kind` says: the error's class name (kept explicitly, so it survives minification). */
 function errorKindOf(error: unknown): string {
   return error instanceof Error ? error.name : 'Error';
