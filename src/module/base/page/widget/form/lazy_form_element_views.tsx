@@ -1,4 +1,5 @@
-import { Suspense, type ComponentType, type ReactElement } from 'react';
+import { Suspense, type ComponentProps, type ComponentType, type ReactElement } from 'react';
+import type { IonTextarea } from '../../../../../app/utility/ionic/ionic';
 import { lazyView, type LazyView } from '../../../../../app/utility/lazy_view';
 import type { FormElementModel } from '../../../service/model/form_element_model';
 import { currentLook } from '../../style/current_look';
@@ -31,6 +32,12 @@ const select = lazyView<SelectFormElementWidgetProps>(
   async () => (await import('./select_form_element_widget')).SelectFormElementWidget,
 );
 
+// The multi-line field of the text view: the login page's fields are single lines.
+const textarea = lazyView<ComponentProps<typeof IonTextarea>>(
+  async () => (await import('../../../../../app/utility/ionic/ion_textarea')).IonTextarea,
+);
+export const TextareaFieldView = textarea.View;
+
 const views: Readonly<Record<LazyKind, Pick<LazyView<object>, 'preload'>>> = {
   singleChoice,
   date,
@@ -61,6 +68,7 @@ export function preloadFormElementViews(elements: readonly FormElementModel[]): 
   for (const element of elements) {
     const kind = formElementViewKind(element.type);
     if (kind !== null && kind !== 'text') views[kind].preload();
+    if (element.type === 'textarea') textarea.preload();
   }
 }
 

@@ -1,9 +1,10 @@
-import { IonInput, IonTextarea } from '../../../../../app/utility/ionic/ionic';
+import { IonInput } from '../../../../../app/utility/ionic/ionic';
 import { observer } from 'mobx-react-lite';
 import type { AutocompleteTypes } from '@ionic/core';
-import { useContext, useRef, type CSSProperties, type KeyboardEvent } from 'react';
+import { Suspense, useContext, useRef, type CSSProperties, type KeyboardEvent } from 'react';
 import { useLocalization } from '../../../service/localization_scope';
 import type { FormOnFocusedCallback } from '../../state/form/form_builder_state';
+import type { Look } from '../../../../../app/platform/look';
 import { currentLook } from '../../style/current_look';
 import {
   formElementLabelTextStyle,
@@ -19,6 +20,7 @@ import { RtlWidgetMixin } from '../mixin/rtl_widget_mixin';
 import { FormElementFrame } from './form_element_frame';
 import type { FormElementWidgetProps } from './form_element_widget_props';
 import { FormSubmitScope } from './form_submit_scope';
+import { TextareaFieldView } from './lazy_form_element_views';
 import {
   textAutocomplete,
   textAutocorrect,
@@ -36,6 +38,11 @@ export interface TextFormElementWidgetProps extends FormElementWidgetProps {
   readonly maxLines: number;
   /** Autocorrection when the params give none. */
   readonly autocorrect: boolean;
+}
+
+// About the field's height until its code has come: one line, and a line more per further row.
+function textareaPlaceholderHeight(look: Look, rows: number): string {
+  return `calc(${look === 'ios' ? 33.5 : 37.5}px + ${Math.max(rows - 1, 0)} * 1.2em)`;
 }
 
 /**
@@ -107,12 +114,14 @@ export const TextFormElementWidget = observer(function TextFormElementWidget({
   };
   const field =
     type === 'textarea' ? (
-      <IonTextarea
-        {...fieldProps}
-        rows={lines.minLines}
-        autoGrow
-        onIonInput={(event) => onChangedCallback(key, event.detail.value ?? '')}
-      />
+      <Suspense fallback={<div style={{ minHeight: textareaPlaceholderHeight(look, lines.minLines) }} />}>
+        <TextareaFieldView
+          {...fieldProps}
+          rows={lines.minLines}
+          autoGrow
+          onIonInput={(event) => onChangedCallback(key, event.detail.value ?? '')}
+        />
+      </Suspense>
     ) : (
       <IonInput
         {...fieldProps}
