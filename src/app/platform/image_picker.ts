@@ -1,10 +1,4 @@
-import {
-  Camera,
-  CameraDirection,
-  CameraErrorCode,
-  MediaTypeSelection,
-  type MediaResult,
-} from '@capacitor/camera';
+import type { MediaResult } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
 
 export type ImageSource = 'camera' | 'gallery';
@@ -60,22 +54,20 @@ function pickedBrowserFile(file: File): PickedImageFile {
   };
 }
 
-const cancelCodes: ReadonlySet<string> = new Set([
-  CameraErrorCode.TakePhotoCancelled,
-  CameraErrorCode.ChooseMediaCancelled,
-]);
-
-function isCancellation(error: unknown): boolean {
+function isCancellation(error: unknown, cancelCodes: readonly string[]): boolean {
   const code = (error as { code?: unknown } | null)?.code;
-  return typeof code === 'string' && cancelCodes.has(code);
+  return typeof code === 'string' && cancelCodes.includes(code);
 }
 
 /**
  * The camera plugin on devices. No width, height or quality is asked for; the bytes are read from
- * the file the plugin hands back, never from its base64 thumbnail.
+ * the file the plugin hands back, never from its base64 thumbnail. The plugin loads with the first
+ * pick.
  */
 export class CapacitorImagePicker implements ImagePickerPort {
   async pickImage(source: ImageSource): Promise<PickedImageFile | null> {
+    const { Camera, CameraDirection, CameraErrorCode, MediaTypeSelection } =
+      await import('@capacitor/camera');
     let result: MediaResult | undefined;
     try {
       result =
@@ -90,7 +82,8 @@ export class CapacitorImagePicker implements ImagePickerPort {
               })
             ).results[0];
     } catch (error) {
-      if (isCancellation(error)) return null;
+      if (isCancellation(error, [CameraErrorCode.TakePhotoCancelled, CameraErrorCode.ChooseMediaCancelled]))
+        return null;
       throw error;
     }
     const address = result?.webPath ?? (result?.uri ? Capacitor.convertFileSrc(result.uri) : undefined);
