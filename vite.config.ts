@@ -44,6 +44,9 @@ export default defineConfig(({ mode }) => {
           moduleSideEffects: [
             { test: /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]/, sideEffects: false },
             { test: /[\\/]node_modules[\\/]ionicons[\\/]components[\\/]/, sideEffects: false },
+            // Nor are our own wrappers (each defines its element when first drawn): without this,
+            // every wrapper that the barrel re-exports stays in the chunk that imports the barrel.
+            { test: /[\\/]src[\\/]app[\\/]utility[\\/]ionic[\\/]ion_[a-z_]+\.tsx?$/, sideEffects: false },
           ],
         },
       },
