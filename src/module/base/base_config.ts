@@ -45,7 +45,7 @@ import { LocalizationService } from './service/localization_service';
 import { MatchActionService } from './service/match_action_service';
 import { PermissionsService } from './service/permissions_service';
 import { RootService } from './service/root_service';
-import { createLocalSocialSignInPorts } from './service/social_sign_in/local_social_sign_in';
+import { createLazyLocalSocialSignInPorts } from './service/social_sign_in/lazy_local_social_sign_in';
 import { CompleteAccountService } from './service/complete_account_service';
 import { CompleteProfileService } from './service/complete_profile_service';
 import { EmailVerificationService } from './service/email_verification_service';
@@ -124,7 +124,7 @@ export function initBaseServiceLocator(): void {
         buildSettings.webAuthScheme,
         buildSettings.webAuthHost,
         buildSettings.appId,
-        createLocalSocialSignInPorts({
+        createLazyLocalSocialSignInPorts({
           localization: () => get(LocalizationService),
           randomService: get(RandomService),
         }),

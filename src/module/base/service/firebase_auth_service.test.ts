@@ -3,6 +3,7 @@ import { RandomService } from '../../../app/service/random_service';
 import { api, createTestSite } from '../../../../site/src/test_support';
 import { SocialSignInException } from '../exception/social_sign_in_exception';
 import { FirebaseAuthService } from './firebase_auth_service';
+import { createLazyLocalSocialSignInPorts } from './social_sign_in/lazy_local_social_sign_in';
 import {
   createLocalSocialSignInPorts,
   SiteTokenIssuer,
@@ -117,7 +118,10 @@ describe('FirebaseAuthService', () => {
   });
 });
 
-describe('the local sign-in stand-in against the local site', () => {
+describe.each([
+  ['its ports', createLocalSocialSignInPorts],
+  ['its ports loaded at the first step', createLazyLocalSocialSignInPorts],
+])('the local sign-in stand-in against the local site, through %s', (_ports, createPorts) => {
   let site: ReturnType<typeof createTestSite>;
   let chosen: LocalIdentity | null;
 
@@ -148,7 +152,7 @@ describe('the local sign-in stand-in against the local site', () => {
 
   function localService(): FirebaseAuthService {
     const chooser: LocalIdentityChooser = { choose: async () => chosen };
-    const ports = createLocalSocialSignInPorts({
+    const ports = createPorts({
       localization: () => ({ t: (key: string) => key }),
       randomService: random,
       chooser,
