@@ -39,7 +39,7 @@ describe('gate screens', () => {
         isApplicationLoaded: true,
         overPages: false,
       });
-      expect(await (element.type as { load(): Promise<unknown> }).load()).toBe(views.get(path));
+      expect(await (element.type as unknown as { load(): Promise<unknown> }).load()).toBe(views.get(path));
       expect(loaded.at(-1)).toBe(path);
     }
     expect(loaded).toEqual(screens.map(([path]) => path));
