@@ -4,10 +4,15 @@ const allowedMimeTypes: Readonly<Record<string, string>> = Object.freeze({
   'image/png': 'png',
 });
 
-// The signature and extension tables load with the first file that is looked at.
 const sniffer = () => import('./image_type_sniffer');
 
 export class ImageUtility {
+  // The signature and extension tables load when a page first makes the helper, not with the app;
+  // by the time a file is picked they are there, even if the connection has dropped meanwhile.
+  constructor() {
+    void sniffer().catch(() => undefined);
+  }
+
   /** The image types that may be uploaded, with their file extensions. */
   get allowedMimeTypes(): Readonly<Record<string, string>> {
     return allowedMimeTypes;

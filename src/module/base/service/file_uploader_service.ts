@@ -7,6 +7,8 @@ import type { HttpService } from '../../../app/service/http_service';
 import { FileIsTooLargeException } from '../exception/file_uploader_exception';
 import type { LocalizationService } from './localization_service';
 
+const mimeTypeParser = () => import('whatwg-mimetype');
+
 export interface UploadBytesOptions {
   /** Extra form fields beside the file. */
   data?: Record<string, unknown>;
@@ -18,7 +20,11 @@ export class FileUploaderService {
     private readonly httpService: Pick<HttpService, 'post'>,
     private readonly localizationService: Pick<LocalizationService, 't'>,
     private readonly createPicker: () => ImagePickerPort = createImagePicker,
-  ) {}
+  ) {
+    // Loaded with the first uploader, not with the app: an upload that starts after the connection
+    // has dropped then fails at its request, as every other request does.
+    void mimeTypeParser().catch(() => undefined);
+  }
 
   /** The picked file from the rear camera or the gallery; null when the member backs out. */
   showPhotoUploaderDialog(isCamera: boolean): Promise<PickedImageFile | null> {
@@ -43,8 +49,8 @@ export class FileUploaderService {
         `The given file size of ${bytes.length} bytes is larger than allowed ${maxFileSize} bytes`,
       );
     }
-    // Throws on a malformed type, before the request. The parser loads with the first upload.
-    const { MIMEType } = await import('whatwg-mimetype');
+    // Throws on a malformed type, before the request.
+    const { MIMEType } = await mimeTypeParser();
     const contentType = new MIMEType(mimeType).toString();
     return this.httpService.post(url, { data, files: [{ bytes, filename: fileName, contentType }] });
   }
