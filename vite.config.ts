@@ -1,13 +1,27 @@
 import { defineConfig, loadEnv } from 'vite';
-import react from '@vitejs/plugin-react';
 import { compression } from 'vite-plugin-compression2';
+
+/**
+ * React's entry points as preact/compat, for the dev server, the build and the unit tests alike,
+ * so that the tests run the renderer that ships. Exact names only: `react-dom/client` is not
+ * `react-dom` plus a path.
+ */
+export const reactAsPreact = [
+  { find: /^react$/, replacement: 'preact/compat' },
+  { find: /^react-dom$/, replacement: 'preact/compat' },
+  { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
+  { find: /^react-dom\/server$/, replacement: 'preact/compat/server' },
+  { find: /^react\/jsx-runtime$/, replacement: 'preact/compat/jsx-runtime' },
+  { find: /^react\/jsx-dev-runtime$/, replacement: 'preact/compat/jsx-dev-runtime' },
+];
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), '');
   const sitePort = env.SITE_PORT || '5180';
   return {
+    // JSX goes through Vite's own transform; React's fast refresh does not work with preact, so an
+    // edit in the dev server reloads the page.
     plugins: [
-      react(),
       // Gzip and brotli files beside the build's files, which a host (and the local site) sends
       // to browsers that accept them; a file that would not shrink gets none.
       compression({
@@ -15,6 +29,7 @@ export default defineConfig(({ mode }) => {
         algorithms: ['gzip', 'brotliCompress'],
       }),
     ],
+    resolve: { alias: reactAsPreact },
     server: {
       port: Number(env.APP_PORT || 5173),
       strictPort: true,

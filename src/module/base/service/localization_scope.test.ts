@@ -1,12 +1,11 @@
 // @vitest-environment jsdom
-import { act, createElement } from 'react';
+import { act } from 'preact/test-utils';
+import { createElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { observer } from 'mobx-react-lite';
 import { afterEach, expect, it } from 'vitest';
 import { LocalizationProvider, useLocalization } from './localization_scope';
 import { LocalizationService } from './localization_service';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 const tables: Record<string, Record<string, string>> = {
   en: { greeting: 'Hello <b>{{name}}</b>' },

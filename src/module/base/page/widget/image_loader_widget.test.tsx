@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act } from 'react';
+import { act } from 'preact/test-utils';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ServiceLocator } from '../../../../app/service/service_locator';
@@ -11,8 +11,6 @@ import {
 } from '../../service/image_cache/image_cache';
 import { ImageLoaderWidget, type ImageLoaderWidgetProps } from './image_loader_widget';
 import { BuildContextProvider, defaultBuildContext } from './mixin/build_context';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 /** A cache whose loads the test settles by hand. */
 function controlledCache() {

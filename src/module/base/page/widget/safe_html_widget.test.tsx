@@ -1,13 +1,11 @@
 // @vitest-environment jsdom
-import { act } from 'react';
+import { act } from 'preact/test-utils';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { urlLauncherToken } from '../../../../app/platform/url_launcher';
 import { ServiceLocator } from '../../../../app/service/service_locator';
 import { BuildContextProvider, defaultBuildContext } from './mixin/build_context';
 import { SafeHtmlWidget } from './safe_html_widget';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 describe('SafeHtmlWidget', () => {
   let container: HTMLDivElement;

@@ -153,7 +153,8 @@ describe('the renderers', () => {
 
   it('lays the views out bare on blank pages', () => {
     const markup = renderToStaticMarkup(<>{blankPagesFormRenderer(views, elements, contextFor('en'))}</>);
-    expect(markup).toBe(
+    // Whether the style attribute ends on a semicolon is the serialiser's choice.
+    expect(markup.replace(/;"/g, '"')).toBe(
       '<div style="display:flex;flex-direction:column"><i>view a</i><i>view b</i><i>view c</i><i>view d</i><i>view e</i></div>',
     );
   });

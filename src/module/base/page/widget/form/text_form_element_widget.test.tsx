@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act } from 'react';
+import { act } from 'preact/test-utils';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ServiceLocator } from '../../../../../app/service/service_locator';
@@ -11,8 +11,6 @@ import { FormBuilderState } from '../../state/form/form_builder_state';
 import { BuildContextProvider, defaultBuildContext } from '../mixin/build_context';
 import { FormBuilderWidget } from './form_builder_widget';
 import { SubmittableForm } from './form_submit_scope';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 let root: Root | null = null;
 let container: HTMLDivElement | null = null;
