@@ -10,12 +10,10 @@ export default defineConfig({
     ],
   },
   test: {
-    // Libraries that import React go through the aliases too, else they would bring React itself.
+    // A library that imports React goes through the aliases too, else it would bring React itself.
     server: {
       deps: {
-        inline: [
-          /[\\/]node_modules[\\/](mobx-react-lite|@ionic[\\/]react|@stencil[\\/]react-output-target|@lit[\\/]react)[\\/]/,
-        ],
+        inline: [/[\\/]node_modules[\\/]mobx-react-lite[\\/]/],
       },
     },
     include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'site/src/**/*.test.ts'],

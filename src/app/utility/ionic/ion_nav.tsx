@@ -1,6 +1,6 @@
 import type { FrameworkDelegate, JSX } from '@ionic/core/components';
 import { defineCustomElement } from '@ionic/core/components/ion-nav.js';
-import { forwardRef, useState, type ReactNode, type ReactPortal } from 'react';
+import { Fragment, forwardRef, useState, type ReactElement, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { createIonicComponent, type IonicProps } from './ionic_component';
 
@@ -17,11 +17,11 @@ let delegates = 0;
  * contexts, its events) wherever the navigator puts the div.
  */
 export function portalDelegate(
-  addView: (view: ReactPortal) => void,
-  removeView: (view: ReactPortal) => void,
+  addView: (view: ReactElement) => void,
+  removeView: (view: ReactElement) => void,
 ): FrameworkDelegate {
   const prefix = `nav-view-${++delegates}`;
-  const views = new WeakMap<HTMLElement, ReactPortal>();
+  const views = new WeakMap<HTMLElement, ReactElement>();
   let next = 0;
   return {
     attachViewToDom: async (
@@ -33,10 +33,12 @@ export function portalDelegate(
       const div = document.createElement('div');
       if (classes) div.classList.add(...classes);
       container.appendChild(div);
-      const view = createPortal(
-        (component as (params: unknown) => ReactNode)(params),
-        div,
-        `${prefix}-${next++}`,
+      // The key sits on a fragment, as preact/compat's createPortal takes none: unkeyed, the views
+      // after a removed one would be rebuilt in their neighbours' divs.
+      const view = (
+        <Fragment key={`${prefix}-${next++}`}>
+          {createPortal((component as (params: unknown) => ReactNode)(params), div)}
+        </Fragment>
       );
       views.set(div, view);
       addView(view);
@@ -53,7 +55,7 @@ export function portalDelegate(
 /** `ion-nav` whose views are React elements: `nav.push(() => <Page />, params, options)`. */
 export const IonNav = forwardRef<HTMLIonNavElement, IonicProps<JSX.IonNav, HTMLIonNavElement>>(
   function IonNav({ children: _children, ...props }, ref) {
-    const [views, setViews] = useState<ReactPortal[]>([]);
+    const [views, setViews] = useState<ReactElement[]>([]);
     const [delegate] = useState(() =>
       portalDelegate(
         (view) => setViews((shown) => [...shown, view]),
