@@ -36,10 +36,10 @@ it('a view redraws with the new texts when a load replaces them', async () => {
   render(createElement(LocalizationProvider, { service }, createElement(Greeting)));
   expect(container.textContent).toBe('greeting');
 
-  await act(() => service.loadTranslations('en'));
+  await act(async () => void (await service.loadTranslations('en')));
   expect(container.textContent).toBe('Hello Ann');
 
-  await act(() => service.loadTranslations('de-AT'));
+  await act(async () => void (await service.loadTranslations('de-AT')));
   expect(container.textContent).toBe('Hallo Ann');
 });
 

@@ -71,7 +71,7 @@ describe('ImageLoaderWidget', () => {
     render({ url: '/a.png', width: 50, height: 50, showLoading: true });
     await act(async () => fake.loads[0].resolve(fake.cached('blob:a')));
     expect(images()).toEqual(['blob:a']);
-    act(() => container.querySelector('img')!.dispatchEvent(new Event('load')));
+    act(() => void container.querySelector('img')!.dispatchEvent(new Event('load')));
     expect(loader().getAttribute('data-state')).toBe('loaded');
     act(() => root.unmount());
     expect(fake.released).toEqual(['blob:a']);
@@ -92,7 +92,7 @@ describe('ImageLoaderWidget', () => {
   it('forgets a cached copy that is no image and shows the fallback', async () => {
     render({ url: '/a.png', width: 50, height: 50 });
     await act(async () => fake.loads[0].resolve(fake.cached('blob:a')));
-    act(() => container.querySelector('img')!.dispatchEvent(new Event('error')));
+    act(() => void container.querySelector('img')!.dispatchEvent(new Event('error')));
     expect(fake.cache.discard).toHaveBeenCalledWith('/a.png');
     expect(images()).toEqual(['/assets/image/common/ic_no_image.png']);
   });
