@@ -1,5 +1,5 @@
 import { defineConfig } from 'vitest/config';
-import { reactAsPreact } from './vite.config';
+import { reactAsPreact } from './vite.config.ts';
 
 export default defineConfig({
   resolve: {
