@@ -37,6 +37,20 @@ export default tseslint.config(
     rules: {
       ...reactHooks.configs.recommended.rules,
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      // React's types describe what the code may call, but React runs as preact/compat, which has
+      // no `act`: React's would type-check and be undefined.
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react',
+              importNames: ['act'],
+              message: "Take act from 'preact/test-utils'.",
+            },
+          ],
+        },
+      ],
     },
   },
   {

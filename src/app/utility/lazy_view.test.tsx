@@ -1,14 +1,16 @@
 // @vitest-environment jsdom
-import { act, Suspense } from 'react';
+import { act } from 'preact/test-utils';
+import { Suspense } from 'react';
 import { createRoot } from 'react-dom/client';
 import { describe, expect, it } from 'vitest';
 import { lazyView } from './lazy_view';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
 function Greeting({ name }: { name: string }) {
   return <b>hello {name}</b>;
 }
+
+/** Lets the code's promise chain run out (a task, after every microtask), then draws what it woke. */
+const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 
 /** Draws the view and returns what the first commit showed, then what shows once its code has come. */
 async function drawings(preload: boolean): Promise<[string, string]> {
@@ -21,7 +23,7 @@ async function drawings(preload: boolean): Promise<[string, string]> {
   if (preload) {
     startLoading();
     arrive();
-    await act(async () => undefined);
+    await settle();
   }
   const container = document.createElement('div');
   const root = createRoot(container);
@@ -34,7 +36,7 @@ async function drawings(preload: boolean): Promise<[string, string]> {
   );
   const first = container.innerHTML;
   arrive();
-  await act(async () => undefined);
+  await settle();
   const settled = container.innerHTML;
   act(() => root.unmount());
   return [first, settled];

@@ -1,13 +1,11 @@
 // @vitest-environment jsdom
-import { act } from 'react';
+import { act } from 'preact/test-utils';
 import { createRoot } from 'react-dom/client';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ServiceLocator } from '../../../../../app/service/service_locator';
 import { defaultBuildContext, type BuildContext } from '../mixin/build_context';
 import { FlushbarWidgetMixin } from '../mixin/flushbar_widget_mixin';
 import { useFormSubmit, type FormSubmitOptions } from './page_form';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
