@@ -1,11 +1,10 @@
 // @vitest-environment jsdom
-import { act, createRef, useEffect, useState, type ReactPortal } from 'react';
+import { act } from 'preact/test-utils';
+import { createRef, useEffect, useState, type ReactElement } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { portalDelegate } from './ion_nav';
 import { createIonicComponent, mergeClassNames, sortProps } from './ionic_component';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 // Stands in for a Stencil component: declared properties on its prototype, classes of its own.
 class FakeToggle extends HTMLElement {
@@ -164,7 +163,7 @@ describe('the navigator delegate', () => {
     }
     let delegate: ReturnType<typeof portalDelegate> | undefined;
     function Host() {
-      const [views, setViews] = useState<ReactPortal[]>([]);
+      const [views, setViews] = useState<ReactElement[]>([]);
       delegate ??= portalDelegate(
         (view) => setViews((shown) => [...shown, view]),
         (view) => setViews((shown) => shown.filter((other) => other !== view)),
