@@ -1,5 +1,5 @@
-import { Capacitor, CapacitorHttp } from '@capacitor/core';
 import type { HttpAdapter } from '../service/http_client';
+import { isNativePlatform } from './platform';
 
 /**
  * The transport of the API client on this platform: on devices the native HTTP stack, whose
@@ -7,11 +7,11 @@ import type { HttpAdapter } from '../service/http_client';
  * web, where the client uses the browser's fetch.
  */
 export function createPlatformHttpAdapter(): HttpAdapter | undefined {
-  if (!Capacitor.isNativePlatform()) return undefined;
+  if (!isNativePlatform()) return undefined;
   let adapter: Promise<HttpAdapter> | undefined;
   return async (request) => {
-    adapter ??= import('./native_http').then(({ createNativeHttpAdapter }) =>
-      createNativeHttpAdapter(CapacitorHttp),
+    adapter ??= Promise.all([import('./native_http'), import('@capacitor/core')]).then(
+      ([{ createNativeHttpAdapter }, { CapacitorHttp }]) => createNativeHttpAdapter(CapacitorHttp),
     );
     return (await adapter)(request);
   };

@@ -1,5 +1,5 @@
 import type { MediaResult } from '@capacitor/camera';
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform, nativeFileSrc } from './platform';
 
 export type ImageSource = 'camera' | 'gallery';
 
@@ -86,7 +86,7 @@ export class CapacitorImagePicker implements ImagePickerPort {
         return null;
       throw error;
     }
-    const address = result?.webPath ?? (result?.uri ? Capacitor.convertFileSrc(result.uri) : undefined);
+    const address = result?.webPath ?? (result?.uri ? nativeFileSrc(result.uri) : undefined);
     if (!result || !address) return null;
     return {
       path: result.uri ?? address,
@@ -100,5 +100,5 @@ export class CapacitorImagePicker implements ImagePickerPort {
 }
 
 export function createImagePicker(): ImagePickerPort {
-  return Capacitor.isNativePlatform() ? new CapacitorImagePicker() : new WebImagePicker();
+  return isNativePlatform() ? new CapacitorImagePicker() : new WebImagePicker();
 }
