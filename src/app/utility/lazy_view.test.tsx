@@ -3,7 +3,7 @@ import { act } from 'preact/test-utils';
 import { Suspense } from 'react';
 import { createRoot } from 'react-dom/client';
 import { describe, expect, it } from 'vitest';
-import { lazyView } from './lazy_view';
+import { lazyView, optionalView } from './lazy_view';
 
 function Greeting({ name }: { name: string }) {
   return <b>hello {name}</b>;
@@ -48,5 +48,38 @@ describe('lazyView', () => {
     ['drawn before its code has come shows the fallback first', false, '<i>waiting</i>'],
   ])('a view %s', async (_label, preload, first) => {
     expect(await drawings(preload)).toEqual([first, '<b>hello Ana</b>']);
+  });
+});
+
+describe('optionalView', () => {
+  it('stands its fallback in while its code cannot load, and draws the view on a later drawing', async () => {
+    let online = false;
+    let loads = 0;
+    const { View } = optionalView(
+      async () => {
+        loads += 1;
+        if (!online) throw new TypeError('Failed to fetch dynamically imported module');
+        return Greeting;
+      },
+      <i>nothing yet</i>,
+    );
+    const container = document.createElement('div');
+    const root = createRoot(container);
+    const draw = async () => {
+      act(() => root.render(<View name="Ana" />));
+      await settle();
+      const shown = container.innerHTML;
+      act(() => root.render(<b>elsewhere</b>));
+      return shown;
+    };
+    // Offline: no error reaches the page, only the fallback shows.
+    expect(await draw()).toBe('<i>nothing yet</i>');
+    online = true;
+    expect(await draw()).toBe('<b>hello Ana</b>');
+    // Loaded once, it draws at once and loads no more.
+    act(() => root.render(<View name="Ana" />));
+    expect(container.innerHTML).toBe('<b>hello Ana</b>');
+    expect(loads).toBe(2);
+    act(() => root.unmount());
   });
 });

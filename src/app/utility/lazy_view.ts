@@ -1,4 +1,4 @@
-import { lazy, type ComponentType } from 'react';
+import { createElement, lazy, useEffect, useState, type ComponentType, type ReactElement } from 'react';
 
 export interface LazyView<P extends object> {
   readonly View: ComponentType<P>;
@@ -27,6 +27,49 @@ export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>
     View,
     preload() {
       // A failed load is reported by the drawing that needs the view.
+      start().catch(() => undefined);
+    },
+  };
+}
+
+/**
+ * A view drawn once its code has loaded, never suspending: until then, and while the code cannot
+ * be fetched (offline), `fallback` stands in and a later drawing tries again. For parts whose
+ * absence for a moment breaks nothing (a progress line, a back button beside the system's back),
+ * where a page would rather show its error.
+ */
+export function optionalView<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  fallback: ReactElement | null = null,
+): LazyView<P> {
+  let loaded: ComponentType<P> | null = null;
+  let loading: Promise<ComponentType<P>> | null = null;
+  const start = () =>
+    (loading ??= load().then(
+      (view) => (loaded = view),
+      (error: unknown) => {
+        loading = null;
+        throw error;
+      },
+    ));
+  function OptionalView(props: P): ReactElement | null {
+    const [view, setView] = useState<ComponentType<P> | null>(() => loaded);
+    useEffect(() => {
+      if (view !== null) return;
+      let drawn = true;
+      start().then(
+        (loadedView) => drawn && setView(() => loadedView),
+        () => undefined,
+      );
+      return () => {
+        drawn = false;
+      };
+    }, [view]);
+    return view === null ? fallback : createElement(view, props);
+  }
+  return {
+    View: OptionalView,
+    preload() {
       start().catch(() => undefined);
     },
   };

@@ -1,5 +1,4 @@
 import {
-  IonBackButton,
   IonButtons,
   IonContent,
   IonHeader,
@@ -7,8 +6,11 @@ import {
   IonTitle,
   IonToolbar,
 } from '../../../../app/utility/ionic/ionic';
+import type { IonBackButton } from '../../../../app/utility/ionic/ionic';
+import { optionalView } from '../../../../app/utility/lazy_view';
 import { observer } from 'mobx-react-lite';
 import {
+  type ComponentProps,
   useContext,
   useEffect,
   useRef,
@@ -27,6 +29,12 @@ import type { Look } from '../../../../app/platform/look';
 import { currentLook } from '../style/current_look';
 import type { BuildContext } from './mixin/build_context';
 import { KeyboardWidgetMixin } from './mixin/keyboard_widget_mixin';
+
+// The first page (the login page, the dashboard) has nothing to go back to: the button's code
+// loads with the first page that does. The system's back works meanwhile.
+const BackButtonView = optionalView<ComponentProps<typeof IonBackButton>>(
+  async () => (await import('../../../../app/utility/ionic/ion_back_button')).IonBackButton,
+).View;
 
 export interface ScaffoldContainerOptions {
   /** The title; with neither it nor `headerActions` the page has no header bar. */
@@ -129,7 +137,7 @@ const ScaffoldHeaderBar = observer(function ScaffoldHeaderBar({
   const backButtonView =
     backButton === null ? null : (
       <IonButtons slot="start" onClickCapture={backButton}>
-        <IonBackButton
+        <BackButtonView
           text=""
           data-testid="scaffold-back-button"
           style={

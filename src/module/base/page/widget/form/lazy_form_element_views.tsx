@@ -3,6 +3,7 @@ import type { IonTextarea } from '../../../../../app/utility/ionic/ionic';
 import { lazyView, type LazyView } from '../../../../../app/utility/lazy_view';
 import type { FormElementModel } from '../../../service/model/form_element_model';
 import { currentLook } from '../../style/current_look';
+import { preloadLoadingIndicator } from '../loading_indicator_widget';
 import { dateFormElementDecorationContainer } from '../../style/form_element_style';
 import type { DateFormElementWidgetProps } from './date_form_element_widget';
 import { formElementViewKind, type FormElementViewKind } from './form_element_layout';
@@ -69,6 +70,7 @@ export function preloadFormElementViews(elements: readonly FormElementModel[]): 
     const kind = formElementViewKind(element.type);
     if (kind !== null && kind !== 'text') views[kind].preload();
     if (element.type === 'textarea') textarea.preload();
+    if (element.asyncValidators?.length) preloadLoadingIndicator();
   }
 }
 
