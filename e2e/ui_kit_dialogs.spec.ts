@@ -243,6 +243,38 @@ test.describe('toasts', () => {
     expect(new URL(page.url()).pathname).toBe('/gallery.html');
   });
 
+  test('offline before their code has come, a message and an alert are left out, then shown once back', async ({
+    page,
+    context,
+  }, testInfo) => {
+    await openDialogs(page, testInfo);
+    // Offline, the gallery's own site requests fail as well; what counts is a failed code load.
+    const failures: string[] = [];
+    page.on('pageerror', (error) => {
+      if (/imported module/i.test(error.message)) failures.push(error.message);
+    });
+    const failedLoads: string[] = [];
+    page.on('requestfailed', (request) => {
+      if (request.url().endsWith('.js')) failedLoads.push(request.url());
+    });
+    await context.setOffline(true);
+    await open(page, 'toast');
+    await open(page, 'alert');
+    await expect.poll(() => failedLoads.length).toBeGreaterThanOrEqual(2);
+    // A task later, the failed loads have reached the code that waited for them.
+    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(failures).toEqual([]);
+    await expect(page.locator('ion-toast, ion-alert')).toHaveCount(0);
+    await expect(page.getByTestId('dialogs-gallery')).toBeVisible();
+
+    await context.setOffline(false);
+    await open(page, 'toast');
+    await expect(toast(page).locator('.toast-message')).toHaveText('Your profile has been updated');
+    await open(page, 'alert');
+    await expect(alert(page).locator('.alert-title')).toHaveText('An error occurred');
+    expect(failures).toEqual([]);
+  });
+
   test('stays 3000 ms when the site sets no time', async ({ page }, testInfo) => {
     await page.request.post('/__control/configs', { data: { settings: { toastDuration: null } } });
     await openDialogs(page, testInfo);

@@ -25,6 +25,7 @@ import { followTextDirection } from './widget/mixin/rtl_widget_mixin';
 import { RootPageBootstrapper } from './root_page_bootstrapper';
 import { signInTestHook } from './sign_in_test_hook';
 import { RootState } from './state/root_state';
+import { warmOverlayElements } from '../utility/overlay_elements';
 import { defaultBuildContext } from './widget/mixin/build_context';
 
 export interface RootPageProps {
@@ -148,6 +149,10 @@ export function RootPage({ routes }: RootPageProps) {
       void nav.getLength().then((length) => navigator.syncPopped(length));
     });
     takeBackButton();
+    // The first tap or key press: the member is using the app, whose failures need their overlays.
+    for (const type of ['pointerdown', 'keydown'] as const) {
+      document.addEventListener(type, warmOverlayElements, { capture: true, once: true, passive: true });
+    }
     startSystemBack(navigator, { atRoot: minimizeApp, browserHistory: !isNativePlatform() });
     // The web build may be opened at a page's own address (a reload, a shared link): that page
     // opens above "/", so back leads to the main page.

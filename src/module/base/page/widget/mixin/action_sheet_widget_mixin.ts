@@ -30,7 +30,14 @@ async function presentActionSheet(
   labels: readonly string[],
   cancelLabel: string,
 ): Promise<string | undefined> {
-  await defineActionSheetElement();
+  // Without its code (offline before the first sheet) nothing shows and nothing is chosen.
+  if (
+    !(await defineActionSheetElement().then(
+      () => true,
+      () => false,
+    ))
+  )
+    return undefined;
   const sheet = await actionSheetController.create({
     header,
     buttons: [

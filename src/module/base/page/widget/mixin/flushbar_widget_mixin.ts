@@ -57,7 +57,14 @@ export const FlushbarWidgetMixin = {
 };
 
 async function presentToast(message: string, okLabel: string, duration: number): Promise<void> {
-  await defineToastElement();
+  // Without its code (offline before the first message) the message is not shown; the page goes on.
+  if (
+    !(await defineToastElement().then(
+      () => true,
+      () => false,
+    ))
+  )
+    return;
   const toast = await toastController.create({
     message,
     duration,

@@ -36,7 +36,15 @@ interface Dismissal {
 const actionRole = (index: number) => `modal-action-${index}`;
 
 async function presentAlert(options: AlertOptions, style: Record<string, string> = {}): Promise<Dismissal> {
-  await defineAlertElement();
+  // Without its code (offline before the first alert) nothing shows, and no action runs, as for a
+  // dismissal: the page goes on as it was.
+  if (
+    !(await defineAlertElement().then(
+      () => true,
+      () => false,
+    ))
+  )
+    return { role: 'unavailable' };
   const alert = await alertController.create(options);
   for (const [name, value] of Object.entries(style)) alert.style.setProperty(name, value);
   await alert.present();
