@@ -257,6 +257,8 @@ test.describe('toasts', () => {
     page.on('requestfailed', (request) => {
       if (request.url().endsWith('.js')) failedLoads.push(request.url());
     });
+    // Ionic's own helpers, which it loads once the app has drawn, have come.
+    await page.waitForLoadState('networkidle');
     await context.setOffline(true);
     await open(page, 'toast');
     await open(page, 'alert');
