@@ -1,4 +1,5 @@
 import { createElement, lazy, useEffect, useState, type ComponentType, type ReactElement } from 'react';
+import { loadOnce } from './load_once';
 
 export interface LazyView<P extends object> {
   readonly View: ComponentType<P>;
@@ -13,11 +14,9 @@ type ViewModule<P extends object> = { default: ComponentType<P> };
  * drawing does not suspend (and flash its fallback): its loader then answers synchronously.
  */
 export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>): LazyView<P> {
-  let loaded: ComponentType<P> | null = null;
-  let loading: Promise<ComponentType<P>> | null = null;
-  const start = () => (loading ??= load().then((view) => (loaded = view)));
+  const start = loadOnce(load);
   const View = lazy<ComponentType<P>>(() => {
-    const view = loaded;
+    const view = start.loaded;
     if (view === null) return start().then((module) => ({ default: module }));
     // React takes the value of a thenable that answers at once without suspending.
     const ready = { then: (resolve: (module: ViewModule<P>) => void) => resolve({ default: view }) };
@@ -42,18 +41,9 @@ export function optionalView<P extends object>(
   load: () => Promise<ComponentType<P>>,
   fallback: ReactElement | null = null,
 ): LazyView<P> {
-  let loaded: ComponentType<P> | null = null;
-  let loading: Promise<ComponentType<P>> | null = null;
-  const start = () =>
-    (loading ??= load().then(
-      (view) => (loaded = view),
-      (error: unknown) => {
-        loading = null;
-        throw error;
-      },
-    ));
+  const start = loadOnce(load);
   function OptionalView(props: P): ReactElement | null {
-    const [view, setView] = useState<ComponentType<P> | null>(() => loaded);
+    const [view, setView] = useState<ComponentType<P> | null>(() => start.loaded);
     useEffect(() => {
       if (view !== null) return;
       let drawn = true;

@@ -1,19 +1,13 @@
 // Each overlay component is defined when it is first presented: its code is a chunk of its own,
 // which the first page never loads. Defining one twice does nothing.
 
+import { loadOnce } from '../../../app/utility/load_once';
+
 type Definition = () => Promise<{ defineCustomElement(): void }>;
 
 /** Loads and defines once; a load that failed (offline) is tried again by the next presentation. */
 export function definer(load: Definition): () => Promise<void> {
-  let defined: Promise<void> | null = null;
-  return () =>
-    (defined ??= load().then(
-      (module) => module.defineCustomElement(),
-      (error: unknown) => {
-        defined = null;
-        throw error;
-      },
-    ));
+  return loadOnce(async () => (await load()).defineCustomElement());
 }
 
 export const defineAlertElement = definer(() => import('@ionic/core/components/ion-alert.js'));

@@ -1,14 +1,14 @@
+import { loadOnce } from '../../../../app/utility/load_once';
 import type { LocalSocialSignInOptions } from './local_social_sign_in';
 import type { SocialSignInPorts } from './social_sign_in_port';
 
 /** The local stand-in's ports, whose code (with its alert and token reader) loads at the first sign-in step. */
 export function createLazyLocalSocialSignInPorts(options: LocalSocialSignInOptions): SocialSignInPorts {
-  let loaded: Promise<SocialSignInPorts> | null = null;
   // One set of ports for every step: Apple's nonces stay with the Firebase stand-in that reads them.
-  const ports = () =>
-    (loaded ??= import('./local_social_sign_in').then(({ createLocalSocialSignInPorts }) =>
-      createLocalSocialSignInPorts(options),
-    ));
+  // A load that failed offline is tried again by the next step.
+  const ports = loadOnce(async () =>
+    (await import('./local_social_sign_in')).createLocalSocialSignInPorts(options),
+  );
   return {
     google: { signIn: async () => (await ports()).google.signIn() },
     facebook: { login: async (request) => (await ports()).facebook.login(request) },
