@@ -19,7 +19,7 @@ const fail = failNext;
 /** The blank page's icon and button stand in the middle of the screen, whatever the text widths. */
 async function expectCentred(page: Page) {
   const width = page.viewportSize()!.width;
-  const pieces = page.locator('[data-testid="blank-page-image"] ion-icon, [data-testid="blank-page-button"]');
+  const pieces = page.locator('[data-testid="blank-page-image"] .veltrion-glyph, [data-testid="blank-page-button"]');
   for (const piece of await pieces.all()) {
     const box = (await piece.boundingBox())!;
     expect(Math.abs(box.x + box.width / 2 - width / 2)).toBeLessThan(2);
@@ -392,7 +392,7 @@ test('the access-denied page shows its header and the red glyph', async ({ page 
   const screen = page.getByTestId('access-denied-page');
   await expect(screen).toBeVisible({ timeout: 15_000 });
   await expect(screen.getByTestId('scaffold-header')).toContainText('Access denied');
-  const glyph = screen.getByTestId('blank-page-image').locator('ion-icon');
+  const glyph = screen.getByTestId('blank-page-image').locator('.veltrion-glyph');
   await expect(glyph).toHaveCSS('color', 'rgb(255, 85, 77)');
   await expect(glyph).toHaveCSS('font-size', '75px');
   await screenshots(page, testInfo, 'access-denied');

@@ -48,7 +48,7 @@ test.describe('in Hebrew', () => {
     expect(loginTexts.filter((text) => /[A-Za-z]/.test(text))).toEqual([]);
     // The field glyph stands at the right, before the text, as far from the edge as in English.
     const row = await login.locator('.login-page-form > div').first().boundingBox();
-    const glyph = await login.locator('.login-page-form ion-icon').first().boundingBox();
+    const glyph = await login.locator('.login-page-form .veltrion-glyph').first().boundingBox();
     const hint = await field(page, 'login-page', 0).boundingBox();
     expect(glyph!.x).toBeGreaterThan(hint!.x + hint!.width - 1);
     expect(row!.x + row!.width - (glyph!.x + glyph!.width)).toBeCloseTo(14, 0);

@@ -1,4 +1,5 @@
-import { defineCustomElement } from 'ionicons/components/ion-icon.js';
+// Ionic's copy, not ionicons' own: that one brings a second component runtime along.
+import { defineCustomElement } from '@ionic/core/components/ion-icon.js';
 import { forwardRef } from 'react';
 import { getConfig } from './ionic_setup';
 import { createIonicComponent, type IonicProps } from './ionic_component';

@@ -107,6 +107,24 @@ describe('t', () => {
     expect(service.t('script_text')).toBe('safethrow new Error("ran")');
   });
 
+  it.each([
+    'Sign in',
+    'שם משתמש או אימייל',
+    'trailing  spaces  ',
+    ' leading space',
+    '\tleading tab',
+    'line\r\nbreak',
+    'nul\0char',
+    'a > b',
+    'quote " and \' apostrophe',
+    '',
+  ])('a text without markup reads as parsing would give it: %j', (text) => {
+    const parser = new DOMParser();
+    const once = parser.parseFromString(text, 'text/html').body.textContent ?? '';
+    const parsed = parser.parseFromString(once, 'text/html').documentElement.textContent ?? '';
+    expect(service._removeHtmlTags(text)).toBe(parsed);
+  });
+
   it('stays usable when taken apart', () => {
     const { t } = service;
     expect(t('ampersand')).toBe('Terms & conditions');

@@ -4,6 +4,10 @@ import type { RootState } from '../page/state/root_state';
 import { asJsonObject, JsonTypeError, requireKeys, type JsonObject } from '../../../app/utility/json_reader';
 import { replacedLanguageCodes } from './replaced_language_codes';
 
+// What parsing would change: a tag or a character reference, a carriage return or NUL (which the
+// parser replaces), white space before the first character (which it drops).
+const markupOrParserChange = /[<&\r\0]|^[\t\n\f ]/;
+
 export interface TranslateOptions {
   searchParams?: readonly string[];
   replaceParams?: readonly string[];
@@ -95,6 +99,9 @@ export class LocalizationService {
 
   /** The plain text of an HTML fragment, markup written as character references included. */
   _removeHtmlTags(text: string): string {
+    // Most texts hold no markup: parsing them gives them back as they are, and a first page parses
+    // a document per text.
+    if (!markupOrParserChange.test(text)) return text;
     // DOMParser documents are inert: they run no scripts and load no resources, and the result is
     // only ever shown as text.
     const parser = new DOMParser();

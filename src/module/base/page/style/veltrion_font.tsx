@@ -1,4 +1,3 @@
-import { IonIcon } from '../../../../app/utility/ionic/ionic';
 import {
   alert,
   alertCircle,
@@ -36,14 +35,33 @@ const glyphs: ReadonlyMap<number, string> = new Map([
   [0xf1a0, logoGoogle],
 ]);
 
-/** A glyph of the application's icon font `VeltrionFont`, `size` pixels high. */
+/** The SVG as a CSS image: quotes and "#" would end the url() or its data early. */
+function cssImage(svg: string): string {
+  return `url("${svg.replace(/"/g, '%22').replace(/#/g, '%23')}")`;
+}
+
+/**
+ * A glyph of the application's icon font `VeltrionFont`, `size` pixels high.
+ * The SVG is a mask over the text colour, as a glyph of a font would be: `ion-icon` would parse
+ * and sanitise each SVG on the first page, and bring ionicons' element along with it.
+ */
 export function veltrionFontGlyph(codePoint: number, size: number, color: Color): ReactElement {
+  const image = cssImage(glyphs.get(codePoint) ?? helpCircle);
   return (
-    <IonIcon
+    <span
       aria-hidden="true"
+      className="veltrion-glyph"
       data-code-point={codePoint.toString(16)}
-      icon={glyphs.get(codePoint) ?? helpCircle}
-      style={{ fontSize: `${size}px`, color: colorToCss(color), display: 'block' }}
+      style={{
+        display: 'block',
+        width: '1em',
+        height: '1em',
+        fontSize: `${size}px`,
+        color: colorToCss(color),
+        backgroundColor: 'currentColor',
+        WebkitMask: `${image} center / contain no-repeat`,
+        mask: `${image} center / contain no-repeat`,
+      }}
     />
   );
 }
