@@ -1,9 +1,34 @@
 import { RouteModel, RouteVisibility } from '../../app/service/model/route_model';
 import { lazyPage } from '../../app/utility/lazy_page';
+import { BrowserGeolocationPort, geolocationToken } from '../../app/platform/geolocation';
+import { HttpService } from '../../app/service/http_service';
+import { serviceLocator } from '../../app/service/service_locator';
+import { RootState } from '../base/page/state/root_state';
+import { UserService } from '../base/service/user_service';
+import { DashboardUserState } from './page/state/dashboard_user_state';
+import { DashboardUserService } from './service/dashboard_user_service';
+
+const get = serviceLocator.get.bind(serviceLocator);
 
 const DashboardPage = lazyPage<object>(() => import('./page/dashboard_page'), 'DashboardPage');
 
-export function initDashboardServiceLocator(): void {}
+export function initDashboardServiceLocator(): void {
+  serviceLocator.registerLazySingleton(geolocationToken, () => new BrowserGeolocationPort());
+  serviceLocator.registerLazySingleton(
+    DashboardUserService,
+    () => new DashboardUserService(get(HttpService)),
+  );
+  serviceLocator.registerLazySingleton(
+    DashboardUserState,
+    () =>
+      new DashboardUserState(
+        get(DashboardUserService),
+        get(RootState),
+        get(UserService),
+        get(geolocationToken),
+      ),
+  );
+}
 
 export function getDashboardRoutes(): RouteModel[] {
   return [new RouteModel('/', RouteVisibility.member, () => <DashboardPage />)];
