@@ -6,6 +6,14 @@ import { serviceLocator } from '../../app/service/service_locator';
 import { RootState } from '../base/page/state/root_state';
 import { UserService } from '../base/service/user_service';
 import { DashboardUserState } from './page/state/dashboard_user_state';
+import { DashboardMenuState } from './page/state/dashboard_menu_state';
+import { PreferencesStore } from '../../app/platform/preferences_store';
+import { currentUserSourceToken } from '../base/page/state/current_user_source';
+import {
+  DashboardConversationService,
+  DashboardConversationState,
+  DashboardMatchedUserService,
+} from '../message/message_config';
 import { DashboardUserService } from './service/dashboard_user_service';
 
 const get = serviceLocator.get.bind(serviceLocator);
@@ -19,6 +27,14 @@ export function initDashboardServiceLocator(): void {
     () => new DashboardUserService(get(HttpService)),
   );
   serviceLocator.registerLazySingleton(
+    DashboardConversationService,
+    () => new DashboardConversationService(get(HttpService)),
+  );
+  serviceLocator.registerLazySingleton(
+    DashboardMatchedUserService,
+    () => new DashboardMatchedUserService(get(HttpService)),
+  );
+  serviceLocator.registerLazySingleton(
     DashboardUserState,
     () =>
       new DashboardUserState(
@@ -27,6 +43,23 @@ export function initDashboardServiceLocator(): void {
         get(UserService),
         get(geolocationToken),
       ),
+  );
+  // Other modules read the member through the token, without importing this module.
+  serviceLocator.registerLazySingleton(currentUserSourceToken, () => get(DashboardUserState));
+  serviceLocator.registerLazySingleton(
+    DashboardConversationState,
+    () =>
+      new DashboardConversationState(
+        get(DashboardConversationService),
+        get(DashboardMatchedUserService),
+        get(DashboardUserState),
+        get(RootState),
+        get(UserService),
+      ),
+  );
+  serviceLocator.registerLazySingleton(
+    DashboardMenuState,
+    () => new DashboardMenuState(get(DashboardConversationState), get(RootState), get(PreferencesStore)),
   );
 }
 
