@@ -5,6 +5,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import { replyError, resolveMember } from './access';
+import { demoMediaRoutes } from './demo_media';
 import { accountActionsControlRoutes } from './routes/account_actions_control';
 import { authRoutes } from './routes/auth';
 import { avatarsRoutes } from './routes/avatars';
@@ -14,7 +15,11 @@ import { completeProfileQuestionsRoutes } from './routes/complete_profile_questi
 import { configsRoutes } from './routes/configs';
 import type { SiteContext } from './routes/context';
 import { controlRoutes } from './routes/control';
+import { conversationsRoutes } from './routes/conversations';
 import { devicesRoutes } from './routes/devices';
+import { discoveryRoutes } from './routes/discovery';
+import { discoveryControlRoutes } from './routes/discovery_control';
+import { discoveryRecords } from './routes/discovery_records';
 import { emailVerificationRoutes } from './routes/email_verification';
 import { flagsRoutes } from './routes/flags';
 import { i18nRoutes } from './routes/i18n';
@@ -62,6 +67,7 @@ export function buildSite(options: SiteOptions): FastifyInstance {
     demoPassword: options.demoPassword,
     passwordSettings: options.passwordSettings ?? {},
     publicUrl: options.publicUrl ?? '',
+    demoMembers: options.demoMembers,
   });
   const context: SiteContext = { state, jwtSecret: options.jwtSecret };
   // Bodies are checked as sent: no coercion of a number into a text, no silent removal of keys.
@@ -102,6 +108,10 @@ export function buildSite(options: SiteOptions): FastifyInstance {
   app.register(
     async (api) => {
       api.addHook('preHandler', resolveMember(state, options.jwtSecret));
+      // The seeded likes, matches and visits, laid out before any route reads them.
+      api.addHook('onRequest', async () => {
+        discoveryRecords(state);
+      });
       checkApiRoutes(api);
       configsRoutes(api, context);
       i18nRoutes(api, context);
@@ -110,7 +120,7 @@ export function buildSite(options: SiteOptions): FastifyInstance {
       passwordResetRoutes(api, context);
       registrationRoutes(api, context, options);
       avatarsRoutes(api, context, { ...options, uploadsBase });
-      serverUpdatesRoutes(api, context);
+      serverUpdatesRoutes(api, context, options);
       devicesRoutes(api, context);
       logsRoutes(api, context);
       permissionsRoutes(api, context);
@@ -126,6 +136,8 @@ export function buildSite(options: SiteOptions): FastifyInstance {
       completeProfileQuestionsRoutes(api, context, options);
       emailVerificationRoutes(api, context);
       phoneVerificationRoutes(api, context);
+      discoveryRoutes(api, context, options);
+      conversationsRoutes(api, context);
     },
     { prefix: apiBase },
   );
@@ -135,9 +147,12 @@ export function buildSite(options: SiteOptions): FastifyInstance {
     app.register(async (control) => onboardingControlRoutes(control, context), { prefix: controlBase });
     app.register(async (control) => accountActionsControlRoutes(control, context), { prefix: controlBase });
     app.register(async (control) => verificationControlRoutes(control, context), { prefix: controlBase });
+    app.register(async (control) => discoveryControlRoutes(control, context), { prefix: controlBase });
   }
 
-  // Uploaded files first, then the seeded media (default avatars and the like).
+  // Pictures of the generated members, then uploaded files, then the seeded media (default
+  // avatars and the like).
+  demoMediaRoutes(app, state, uploadsBase);
   mkdirSync(options.uploadDir, { recursive: true });
   app.register(fastifyStatic, {
     root: [path.resolve(options.uploadDir), path.resolve(options.dataDir, 'media')],

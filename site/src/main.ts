@@ -15,6 +15,7 @@
  *   SITE_STATIC_DIR     optional: a built web app (e.g. dist) served at "/", index.html for every
  *                       other page path, so the app and the API share one origin
  *   SITE_CONTROL        0 turns off the test controls under /__control/ (on by default)
+ *   SITE_DEMO_MEMBERS   how many generated members besides the seeded ones (60)
  */
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -36,6 +37,7 @@ const app = buildSite({
   publicUrl: (env.SITE_PUBLIC_URL || '').replace(/\/+$/, ''),
   staticDir: env.SITE_STATIC_DIR || null,
   control: env.SITE_CONTROL !== '0',
+  demoMembers: env.SITE_DEMO_MEMBERS ? Number(env.SITE_DEMO_MEMBERS) : undefined,
   logger: { level: 'warn' },
 });
 

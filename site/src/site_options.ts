@@ -11,5 +11,7 @@ export interface SiteOptions {
   // A built web app served at "/", with index.html for every other page path.
   staticDir?: string | null;
   control?: boolean;
+  // Generated members besides the seeded ones (60 when not given).
+  demoMembers?: number;
   logger?: FastifyServerOptions['logger'];
 }

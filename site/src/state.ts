@@ -2,6 +2,7 @@ import { createHash, timingSafeEqual } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { createDemoMembers, defaultDemoMemberCount, demoIdBase } from './demo_members';
 import { OnboardingRecords } from './onboarding_records';
 
 export interface Permission {
@@ -98,6 +99,8 @@ export interface SeedOptions {
   passwordSettings: Readonly<Record<string, string | undefined>>;
   // Prefix for the site's own absolute URLs; "" gives root-relative ones.
   publicUrl: string;
+  // Generated members besides the seeded ones (demo_members.ts); 60 when not given.
+  demoMembers?: number;
 }
 
 const requestLogLimit = 2000;
@@ -122,8 +125,9 @@ export class SiteState {
     this.reset();
   }
 
-  // Re-reads the seed files, so an edited seed takes effect on the next reset.
-  reset(): void {
+  // Re-reads the seed files, so an edited seed takes effect on the next reset. The count of
+  // generated members holds until the next reset.
+  reset(demoMembers = this.seed.demoMembers ?? defaultDemoMemberCount): void {
     const { dataDir } = this.seed;
     const defaultPermissions = readPermissions(readJson(path.join(dataDir, 'permissions.json')));
     const seedMembers = readJson(path.join(dataDir, 'members.json'));
@@ -137,6 +141,11 @@ export class SiteState {
         (passwordSetting ? this.seed.passwordSettings[passwordSetting] : undefined) || this.seed.demoPassword;
       this.members.push(member);
       this.passwords.set(member.id, digest(password));
+    }
+    const demoPassword = digest(this.seed.demoPassword);
+    for (const member of createDemoMembers(demoMembers, defaultPermissions)) {
+      this.members.push(member);
+      this.passwords.set(member.id, demoPassword);
     }
     const configs = readJson(path.join(dataDir, 'configs.json'));
     if (!isPlainObject(configs)) throw new Error('configs.json must hold an object');
@@ -179,7 +188,9 @@ export class SiteState {
 
   // A member who signed up here; null password: a social sign-in, which has none on this site.
   addMember(fields: Omit<Member, 'id' | 'permissions'>, password: string | null): Member {
-    const id = Math.max(0, ...this.members.map((member) => member.id)) + 1;
+    const ids = this.members.map((member) => member.id);
+    const next = Math.max(0, ...ids.filter((known) => known <= demoIdBase)) + 1;
+    const id = this.findMember(next) ? Math.max(...ids) + 1 : next;
     const permissions = this.defaultPermissions.map((permission) => ({ ...permission }));
     const member: Member = { id, ...fields, permissions };
     this.members.push(member);

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { replyError, signedInMember } from '../access';
 import type { SiteContext } from './context';
+import { refreshMatch } from './discovery_records';
 import { matchActionOf, memberRelations, newRelationId, type MatchActionType } from './member_relations';
 
 interface MatchActionBody {
@@ -49,6 +50,8 @@ export function matchActionsRoutes(api: FastifyInstance, { state }: SiteContext)
         isNew: true,
         isRead: false,
       });
+      // A like back makes a match, which the poll's matchedUsers channel brings to both.
+      refreshMatch(state, member, target);
       return matchActionOf(member, target);
     },
   );
@@ -57,7 +60,11 @@ export function matchActionsRoutes(api: FastifyInstance, { state }: SiteContext)
     '/math-actions/user/:id/',
     { config: { access: 'member' }, schema: { params: idParams } },
     async (request) => {
-      memberRelations(signedInMember(request)).matchActions.delete(Number(request.params.id));
+      const member = signedInMember(request);
+      const userId = Number(request.params.id);
+      memberRelations(member).matchActions.delete(userId);
+      const target = state.findMember(userId);
+      if (target) refreshMatch(state, member, target);
       return { success: true };
     },
   );

@@ -4,6 +4,8 @@ import path from 'node:path';
 import type { FastifyReply } from 'fastify';
 
 import { replyError } from '../access';
+import { demoMediaPath } from '../demo_media';
+import { type DemoSeed, demoSeedOf } from '../demo_members';
 import type { MemberStateName, Member, SiteState } from '../state';
 import { bookmarkOf, matchActionOf } from './member_relations';
 
@@ -111,6 +113,32 @@ function readSeedProfile(entry: Record<string, unknown>): MemberProfile {
   };
 }
 
+function demoProfile(member: Member, seed: DemoSeed): MemberProfile {
+  const photos = Array.from({ length: seed.photoCount }, (_, index) => ({
+    id: member.id * 10 + index + 1,
+    approved: true,
+    url: demoMediaPath(member.id, `photo_${index + 1}`),
+    bigUrl: demoMediaPath(member.id, `photo_${index + 1}_big`),
+  }));
+  return {
+    isOnline: seed.isOnline,
+    avatar: seed.hasAvatar
+      ? {
+          id: member.id * 10,
+          active: true,
+          url: demoMediaPath(member.id, 'avatar'),
+          bigUrl: demoMediaPath(member.id, 'avatar_big'),
+          pendingUrl: null,
+          pendingBigUrl: null,
+        }
+      : null,
+    photos,
+    viewQuestions: structuredClone(seed.viewQuestions),
+    answers: new Map(Object.entries(structuredClone(seed.answers))),
+    blocked: new Set(),
+  };
+}
+
 const emptyProfile = (): MemberProfile => ({
   isOnline: false,
   avatar: null,
@@ -130,7 +158,8 @@ export class MemberProfiles {
   of(member: Member): MemberProfile {
     let profile = this.profiles.get(member);
     if (!profile) {
-      profile = this.readSeed(member.id);
+      const demo = demoSeedOf(member);
+      profile = demo ? demoProfile(member, demo) : this.readSeed(member.id);
       this.profiles.set(member, profile);
     }
     return profile;
