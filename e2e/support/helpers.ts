@@ -192,3 +192,37 @@ export async function failNext(page: Page, failure: InjectedFailure) {
   const reply = await page.request.post('/__control/fail', { data: failure });
   expect(reply.ok()).toBe(true);
 }
+
+/** Member `memberId` likes member `userId` on the local site; with a like back it is a match on the poll. */
+export async function likeMember(page: Page, memberId: number, userId: number): Promise<number | null> {
+  const reply = await page.request.post('/__control/like', { data: { memberId, userId } });
+  expect(reply.ok()).toBe(true);
+  return ((await reply.json()) as { matchId: number | null }).matchId;
+}
+
+export interface PermissionChange {
+  isAllowed?: boolean;
+  isPromoted?: boolean;
+  isAllowedAfterTracking?: boolean;
+  authorizedByCredits?: boolean;
+  creditsCost?: number;
+}
+
+/** Changes one permission of a member; the poll's permissions channel brings the change. */
+export async function changePermission(
+  page: Page,
+  memberId: number,
+  permission: string,
+  change: PermissionChange,
+) {
+  const reply = await page.request.post('/__control/permission', {
+    data: { memberId, permission, ...change },
+  });
+  expect(reply.ok()).toBe(true);
+}
+
+/** Sets a member's credit balance (10 after a reset). */
+export async function setCredits(page: Page, memberId: number, credits: number) {
+  const reply = await page.request.post('/__control/credits', { data: { memberId, credits } });
+  expect(reply.ok()).toBe(true);
+}
