@@ -15,6 +15,11 @@ import {
   DashboardMatchedUserService,
 } from '../message/message_config';
 import { DashboardUserService } from './service/dashboard_user_service';
+import { AuthService } from '../../app/service/auth_service';
+import { DashboardSearchService } from './service/dashboard_search_service';
+import { DashboardSearchState } from './page/state/dashboard_search_state';
+import { DashboardHotListService } from './service/dashboard_hot_list_service';
+import { DashboardHotListState } from './page/state/dashboard_hot_list_state';
 
 const get = serviceLocator.get.bind(serviceLocator);
 
@@ -60,6 +65,29 @@ export function initDashboardServiceLocator(): void {
   serviceLocator.registerLazySingleton(
     DashboardMenuState,
     () => new DashboardMenuState(get(DashboardConversationState), get(RootState), get(PreferencesStore)),
+  );
+  serviceLocator.registerLazySingleton(
+    DashboardSearchService,
+    () =>
+      new DashboardSearchService(get(HttpService), get(UserService), get(PreferencesStore), get(AuthService)),
+  );
+  serviceLocator.registerLazySingleton(
+    DashboardSearchState,
+    () => new DashboardSearchState(get(RootState), get(DashboardUserState), get(DashboardSearchService)),
+  );
+  serviceLocator.registerLazySingleton(
+    DashboardHotListService,
+    () => new DashboardHotListService(get(HttpService)),
+  );
+  serviceLocator.registerLazySingleton(
+    DashboardHotListState,
+    () =>
+      new DashboardHotListState(
+        get(RootState),
+        get(DashboardUserState),
+        get(AuthService),
+        get(DashboardHotListService),
+      ),
   );
 }
 

@@ -33,13 +33,7 @@ function launcherOf(context: BuildContext): UrlLauncherPort {
 export const UrlLauncherWidgetMixin = {
   /** Completes once the launch has started or the alert has been asked for; launcher failures pass on. */
   async launchUrl(context: BuildContext, url: string): Promise<void> {
-    const launcher = launcherOf(context);
-    // What is opened is the parsed address, so what was checked is exactly what is launched.
-    const target = launchableUrl(url);
-    if (target !== null && (await launcher.canLaunch(target))) {
-      await launcher.launch(target);
-      return;
-    }
+    if (await UrlLauncherWidgetMixin.launchUrlIfPossible(context, url)) return;
     const { t } = context.registry.get(LocalizationService);
     ModalWidgetMixin.showAlert(
       context,
@@ -48,5 +42,15 @@ export const UrlLauncherWidgetMixin = {
         translate: false,
       },
     );
+  },
+
+  /** Opens a web or mail address the device can open and answers true; anything else is left alone. */
+  async launchUrlIfPossible(context: BuildContext, url: string): Promise<boolean> {
+    const launcher = launcherOf(context);
+    // What is opened is the parsed address, so what was checked is exactly what is launched.
+    const target = launchableUrl(url);
+    if (target === null || !(await launcher.canLaunch(target))) return false;
+    await launcher.launch(target);
+    return true;
   },
 };
