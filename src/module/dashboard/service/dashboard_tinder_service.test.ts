@@ -20,7 +20,8 @@ function setup({ saved, userId = 42 }: { saved?: string; userId?: number | null 
     backend,
     new Map(saved === undefined ? [] : [[`${userId}_tinder_search_filter`, saved]]),
   );
-  const get = vi.fn<(path: string, options?: { queryParameters?: Record<string, unknown> }) => Promise<unknown>>();
+  const get =
+    vi.fn<(path: string, options?: { queryParameters?: Record<string, unknown> }) => Promise<unknown>>();
   const genders = [new FormElementValuesModel('1', 'man'), new FormElementValuesModel('2', 'woman')];
   const userService = { loadGendersAsFormElementsValues: vi.fn(async () => genders) };
   const auth = { user: userId === null ? null : new AuthUserModel(userId, 'ann', 'ann@example.test') };
@@ -70,7 +71,9 @@ describe('DashboardTinderService.getFilter', () => {
   ])('%s', (_name, [distance, lower, upper], [dMin, dMax, aMin, aMax], expected) => {
     const { service } = setup({ saved: savedFilter(distance, lower, upper) });
     const filter = service.getFilter(dMin, dMax, aMin, aMax);
-    expect(filter).toEqual(new DashboardTinderFilterModel(expected[0], 'Berlin', expected[1], expected[2], [1, 2]));
+    expect(filter).toEqual(
+      new DashboardTinderFilterModel(expected[0], 'Berlin', expected[1], expected[2], [1, 2]),
+    );
   });
 
   it('gives nothing without a saved filter and fails on one of another shape', () => {

@@ -48,7 +48,10 @@ export class DashboardTinderService {
   constructor(
     private readonly httpService: Pick<HttpService, 'get'>,
     private readonly userService: Pick<UserService, 'loadGendersAsFormElementsValues'>,
-    private readonly preferences: Pick<PreferencesStore, 'containsKey' | 'getString' | 'setString' | 'remove'>,
+    private readonly preferences: Pick<
+      PreferencesStore,
+      'containsKey' | 'getString' | 'setString' | 'remove'
+    >,
     private readonly authService: Pick<AuthService, 'user'>,
   ) {}
 

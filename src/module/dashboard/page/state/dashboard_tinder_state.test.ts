@@ -83,7 +83,8 @@ function setup({
     getFormElements: vi.fn(async () => []),
   };
   const rootState = {
-    getSiteSetting: <T>(name: string, fallback: T): T => (name in settings ? (settings[name] as T) : fallback),
+    getSiteSetting: <T>(name: string, fallback: T): T =>
+      name in settings ? (settings[name] as T) : fallback,
   };
   const random = { integer: vi.fn(() => 4242) };
   const state = new DashboardTinderState(service, userState, random, rootState);
@@ -137,7 +138,9 @@ describe('DashboardTinderState: the search', () => {
     ['a longer period as set', 5000, 5000],
   ])('the automatic search: %s', async (_name, timeout, period) => {
     vi.useFakeTimers();
-    const { state, service } = setup({ settings: timeout === undefined ? {} : { tinderSearchTimeout: timeout } });
+    const { state, service } = setup({
+      settings: timeout === undefined ? {} : { tinderSearchTimeout: timeout },
+    });
     service.loadUsers.mockResolvedValue([]);
     state.init();
     active.push(state);
@@ -202,7 +205,11 @@ describe('DashboardTinderState: what the page shows', () => {
     ['no position, no filter, search not allowed', { location: null, permissions: [] }, 'location'],
     ['search not allowed', { permissions: [permission('base_search_users', false)] }, 'denied'],
     ['no search permission record', { permissions: [] }, 'denied'],
-    ['no search permission record, saved filter', { permissions: [], location: null, isFilterSetup: true }, 'denied'],
+    [
+      'no search permission record, saved filter',
+      { permissions: [], location: null, isFilterSetup: true },
+      'denied',
+    ],
     ['allowed: cards', {}, 'cards'],
   ] satisfies [string, Setup, string][])('%s', async (_name, options, expected) => {
     const { state, service } = started(options);
@@ -350,11 +357,17 @@ describe('DashboardTinderState: the filter', () => {
     await flush();
     state.increaseUserIndex();
     await state.saveFilter([
-      new FormElementModel('location', 'extended_googlemap_location', { value: { distance: 5, location: '' } }),
+      new FormElementModel('location', 'extended_googlemap_location', {
+        value: { distance: 5, location: '' },
+      }),
       new FormElementModel('age', 'range', { value: { lower: 20, upper: 30 } }),
     ]);
     expect(service.saveFilter).toHaveBeenCalledWith({
-      location: { name: 'location', value: { distance: 5, location: '' }, type: 'extended_googlemap_location' },
+      location: {
+        name: 'location',
+        value: { distance: 5, location: '' },
+        type: 'extended_googlemap_location',
+      },
       age: { name: 'age', value: { lower: 20, upper: 30 }, type: 'range' },
     });
     expect(state.isFilterSetup).toBe(true);

@@ -1,4 +1,13 @@
-import { action, computed, makeObservable, observable, observableRef, reaction, runInAction, type IReactionDisposer } from 'mobx';
+import {
+  action,
+  computed,
+  makeObservable,
+  observable,
+  observableRef,
+  reaction,
+  runInAction,
+  type IReactionDisposer,
+} from 'mobx';
 import type { DevicePosition } from '../../../../app/platform/geolocation';
 import type { RandomService } from '../../../../app/service/random_service';
 import type { RootState } from '../../../base/page/state/root_state';
@@ -248,7 +257,8 @@ export class DashboardTinderState {
       copy.matchAction = new UserMatchActionModel({
         id: this.randomService.integer(),
         userId: copy.id ?? 0,
-        type: matchAction === MatchActionTypeEnum.like ? MatchActionTypeEnum.like : MatchActionTypeEnum.dislike,
+        type:
+          matchAction === MatchActionTypeEnum.like ? MatchActionTypeEnum.like : MatchActionTypeEnum.dislike,
       });
       const list = [...this.userList];
       list[this.activeUserIndex] = copy;

@@ -1,0 +1,39 @@
+import { observer } from 'mobx-react-lite';
+import { Suspense, useEffect, useState } from 'react';
+import { LoadingView } from '../../../../app/utility/lazy_page';
+import { AnalyticWidgetMixin } from '../../../base/page/widget/mixin/analytic_widget_mixin';
+import { useBuildContext } from '../../../base/page/widget/mixin/build_context';
+import { PaymentAccessDeniedWidget } from '../../../payment/payment_config';
+import { DashboardTinderState } from '../state/dashboard_tinder_state';
+import { dashboardTinderWidgetWrapperContainer } from '../style/dashboard_tinder_style';
+import { DashboardTinderLoadingWidget } from './dashboard_tinder_loading_widget';
+import { DashboardTinderLocationIssueWidget } from './dashboard_tinder_location_issue_widget';
+import { DashboardTinderUserCardWidget } from './dashboard_tinder_user_card_widget';
+
+/** The swipe-card sub page: loading, location issue, access denied or the cards. */
+export const DashboardTinderWidget = observer(function DashboardTinderWidget() {
+  const context = useBuildContext();
+  const [store] = useState(() => context.registry.get(DashboardTinderState));
+  useEffect(() => {
+    store.init();
+    AnalyticWidgetMixin.logViewList(context, 'tinder-user-list');
+    return () => store.dispose();
+  }, [context, store]);
+
+  const content = () => {
+    if (store.isPageLoading) return <DashboardTinderLoadingWidget />;
+    if (store.isLocationNotDefined) return <DashboardTinderLocationIssueWidget />;
+    if (store.isSearchNotAllowed) {
+      return (
+        <Suspense fallback={<LoadingView />}>
+          <PaymentAccessDeniedWidget.View
+            showBackButton={false}
+            showUpgradeButton={store.searchPermission?.isPromoted === true}
+          />
+        </Suspense>
+      );
+    }
+    return <DashboardTinderUserCardWidget />;
+  };
+  return dashboardTinderWidgetWrapperContainer(content());
+});
