@@ -1,9 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { SiteContext } from './context';
-import { accountActionRecords, memberRelations } from './member_relations';
+import { accountActionRecords, memberRelations, seededMatchActions } from './member_relations';
 
-// Test controls: what members liked, bookmarked, reported and uploaded; not part of the site's API.
+// Test controls: what members liked, bookmarked, reported and uploaded since the reset (the seeded
+// likes left out); not part of the site's API.
 export function accountActionsControlRoutes(control: FastifyInstance, { state }: SiteContext): void {
   control.get('/account-actions', async () => {
     const { flags, uploads } = accountActionRecords(state);
@@ -12,7 +13,7 @@ export function accountActionsControlRoutes(control: FastifyInstance, { state }:
         const { matchActions, bookmarks } = memberRelations(member);
         return {
           memberId: member.id,
-          matchActions: [...matchActions.values()],
+          matchActions: [...matchActions.values()].filter((action) => !seededMatchActions.has(action)),
           bookmarks: [...bookmarks.values()],
         };
       })

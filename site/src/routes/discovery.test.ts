@@ -424,6 +424,21 @@ describe('matches, conversations and guests on the poll', () => {
     expect((await poll(liamToken)).matchedUsers).toEqual([]);
   });
 
+  it('leaves the seeded likes out of what the members did since the reset', async () => {
+    const done = async () =>
+      (await app.inject({ method: 'GET', url: '/__control/account-actions' })).json<{
+        relations: unknown[];
+      }>().relations;
+    expect(await done()).toEqual([]);
+    await like(demoIdBase + 2);
+    expect(await done()).toEqual([
+      expect.objectContaining({
+        memberId: 1,
+        matchActions: [expect.objectContaining({ userId: demoIdBase + 2 })],
+      }),
+    ]);
+  });
+
   it('marks and removes only the own conversations and matches', async () => {
     const [unread] = (await poll()).conversations as { id: string; isNew: boolean }[];
     expect(unread.isNew).toBe(true);

@@ -3,7 +3,7 @@
 import { demoIdBase, demoSeedOf } from '../demo_members';
 import type { Member, SiteState } from '../state';
 import type { Coordinates } from './location';
-import { memberRelations, newRelationId } from './member_relations';
+import { memberRelations, newRelationId, seededMatchActions } from './member_relations';
 import { type MemberProfiles, userRecord } from './user_records';
 
 export interface HotListEntry {
@@ -162,20 +162,22 @@ export function refreshMatch(state: SiteState, first: Member, second: Member, no
   }
 }
 
-function like(from: Member, to: Member, createStamp: number): void {
-  memberRelations(from).matchActions.set(to.id, {
+function seedLike(from: Member, to: Member, createStamp: number): void {
+  const action = {
     id: newRelationId(),
     userId: to.id,
-    type: 'like',
+    type: 'like' as const,
     createStamp,
     isNew: false,
     isRead: true,
-  });
+  };
+  seededMatchActions.add(action);
+  memberRelations(from).matchActions.set(to.id, action);
 }
 
 function seedMatch(records: DiscoveryRecords, member: Member, other: Member, createStamp: number): void {
-  like(member, other, createStamp - 3_600);
-  like(other, member, createStamp);
+  seedLike(member, other, createStamp - 3_600);
+  seedLike(other, member, createStamp);
   for (const [side, partner] of [
     [member, other],
     [other, member],

@@ -37,6 +37,9 @@ export function memberRelations(member: Member): Relations {
   return relations;
 }
 
+// Likes laid out with the seed, which the test controls leave out of what members did.
+export const seededMatchActions = new WeakSet<MatchActionEntry>();
+
 export function newRelationId(): number {
   return nextRelationId++;
 }
