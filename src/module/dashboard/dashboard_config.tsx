@@ -15,6 +15,16 @@ import {
   DashboardMatchedUserService,
 } from '../message/message_config';
 import { DashboardUserService } from './service/dashboard_user_service';
+import { DashboardState } from './page/state/dashboard_state';
+import { browserDetectorToken } from '../../app/platform/browser_detector';
+import { loggerServiceToken } from '../../app/service/logger_service';
+import { DeviceInfoState } from '../base/page/state/device_info_state';
+import { FirebaseState } from '../base/page/state/firebase_state';
+import { PageVisibilityState } from '../base/page/state/page_visibility_state';
+import { LocalizationService } from '../base/service/localization_service';
+import { GuestState } from '../guest/guest_config';
+import { PaymentInAppPurchaseState, PaymentState } from '../payment/payment_config';
+import { VideoImState } from '../video_im/video_im_config';
 import { AuthService } from '../../app/service/auth_service';
 import { DashboardSearchService } from './service/dashboard_search_service';
 import { DashboardSearchState } from './page/state/dashboard_search_state';
@@ -68,6 +78,29 @@ export function initDashboardServiceLocator(): void {
   serviceLocator.registerLazySingleton(
     DashboardMenuState,
     () => new DashboardMenuState(get(DashboardConversationState), get(RootState), get(PreferencesStore)),
+  );
+  serviceLocator.registerLazySingleton(
+    DashboardState,
+    () =>
+      new DashboardState({
+        rootState: get(RootState),
+        dashboardUserState: get(DashboardUserState),
+        conversationState: get(DashboardConversationState),
+        guestState: get(GuestState),
+        videoImState: get(VideoImState),
+        menuState: get(DashboardMenuState),
+        firebaseState: get(FirebaseState),
+        deviceInfoState: get(DeviceInfoState),
+        localizationService: get(LocalizationService),
+        browserDetector: get(browserDetectorToken),
+        pageVisibilityState: get(PageVisibilityState),
+        paymentInAppPurchaseState: get(PaymentInAppPurchaseState),
+        paymentState: get(PaymentState),
+        reportError: (error) =>
+          void get(loggerServiceToken)
+            .logError(error, error instanceof Error ? error.stack : null)
+            .catch(() => undefined),
+      }),
   );
   serviceLocator.registerLazySingleton(
     DashboardSearchService,

@@ -182,11 +182,11 @@ describe('DashboardConversationState lists', () => {
   });
 
   it.each([
-    ['tinder', { userId: 5 }, false],
+    ['tinder', { userId: 5, mutual: false }, false],
     ['tinder', { userId: 5, mutual: true }, true],
-    ['tinder', { userId: 1 }, true],
-    ['browse', { userId: 5 }, true],
-    ['both', { userId: 5 }, true],
+    ['tinder', { userId: 1, mutual: false }, true],
+    ['browse', { userId: 5, mutual: false }, true],
+    ['both', { userId: 5, mutual: false }, true],
   ])('in %s mode allows a chat with %o: %s', (searchMode, { userId, mutual }, allowed) => {
     const { state } = fixture({ searchMode });
     state.updateConversations([conversation('a', 1, 'Al')]);

@@ -1,0 +1,424 @@
+import { action, observable, observableRef, runInAction } from 'mobx';
+import { describe, expect, it, vi } from 'vitest';
+import type { PushMessage } from '../../../../app/platform/push_messaging';
+import { PageVisibility } from '../../../base/page/state/page_visibility_state';
+import { UserModel } from '../../../base/service/model/user_model';
+import { DashboardConversationState, DashboardMatchedUserModel } from '../../../message/message_config';
+import { VideoImCallDataModel, VideoImCallRole } from '../../../video_im/video_im_config';
+import { DashboardState } from './dashboard_state';
+
+function permission(name: string) {
+  return {
+    permission: name,
+    isAllowedAfterTracking: false,
+    isAllowed: true,
+    isPromoted: false,
+    authorizedByCredits: false,
+    creditsCost: 0,
+  };
+}
+
+function matchJson(id: number, isViewed = false) {
+  return { id, isViewed, isNew: true, createStamp: id, user: { id: 100 + id, userName: `m${id}` } };
+}
+
+const notification = {
+  id: 1,
+  type: 'bye',
+  notification: { type: 'bye' },
+  sessionId: 'im1234abcd',
+  user: { id: 5 },
+};
+
+const pushMessage: PushMessage = { messageId: 'm1', data: { type: 'matchedUser' }, notification: null };
+
+function call(role: VideoImCallRole) {
+  return new VideoImCallDataModel(5, '', 'Eve', role, 'im12345678');
+}
+
+function fixture({
+  user = UserModel.fromJson({ id: 1 }) as UserModel | null,
+  token = 'push-token' as string | null,
+  isIos = false,
+  isDemoModeActivated = false,
+  initialMessage = null as PushMessage | null,
+} = {}) {
+  const channels = observable(
+    {
+      map: new Map<string, unknown>() as ReadonlyMap<string, unknown>,
+      times: new Map<string, number>(),
+      isServerUpdatesLoaded: false,
+      isAuthenticated: true,
+    },
+    { map: observableRef },
+  );
+  let clock = 1000;
+  const reply = (data: Record<string, unknown>) =>
+    runInAction(() => {
+      clock += 1000;
+      for (const key of Object.keys(data)) channels.times.set(key, clock);
+      channels.map = new Map([...channels.map, ...Object.entries(data)]);
+      channels.isServerUpdatesLoaded = true;
+    });
+  const rootState = {
+    get serverUpdates() {
+      return channels.map;
+    },
+    getServerUpdates: (channel: string) => channels.map.get(channel) ?? null,
+    getServerUpdatesLastUpdateTime: (channel: string) => channels.times.get(channel) ?? null,
+    get isServerUpdatesLoaded() {
+      return channels.isServerUpdatesLoaded;
+    },
+    get isAuthenticated() {
+      return channels.isAuthenticated;
+    },
+    isDemoModeActivated,
+    log: vi.fn(),
+  };
+  const loaded = UserModel.fromJson({ id: 1, userName: 'me' });
+  const dashboardUserState = observable(
+    {
+      user,
+      isUserLoaded: false,
+      setUser(value: UserModel | null) {
+        this.user = value;
+      },
+      setIsUserLoaded(value: boolean) {
+        this.isUserLoaded = value;
+      },
+      updateUserPermissions: vi.fn(),
+      // The member's record arrives a turn later, as a reply would.
+      loadUser: vi.fn(async () => {
+        await Promise.resolve();
+        dashboardUserState.setUser(loaded);
+      }),
+      loadUserLocation: vi.fn(() => Promise.resolve(null)),
+    },
+    {
+      user: observableRef,
+      setUser: action,
+      setIsUserLoaded: action,
+      updateUserPermissions: false,
+      loadUser: false,
+      loadUserLocation: false,
+    },
+  );
+  const conversations = new DashboardConversationState(
+    {
+      markConversationAsRead: vi.fn(),
+      markConversationAsNew: vi.fn(),
+      deleteConversation: vi.fn(),
+    },
+    { markMatchedUserAsViewed: vi.fn(), markMatchedUserAsRead: vi.fn(() => Promise.resolve()) },
+    {
+      isUserLoaded: false,
+      lastChangedProfile: null,
+      mergeLastChangedProfile: (profile) => profile,
+      setLastChangedProfile: () => undefined,
+    },
+    { isAuthenticated: true, isAppTinderMode: false, log: () => undefined, restartServerUpdates: vi.fn() },
+    { blockUser: vi.fn(), unblockUser: vi.fn() },
+  );
+  const updateConversations = vi.spyOn(conversations, 'updateConversations');
+  const updateMatchedUsers = vi.spyOn(conversations, 'updateMatchedUsers');
+  const guestState = { init: vi.fn(), dispose: vi.fn(), updateGuests: vi.fn() };
+  const video = observable(
+    { offers: [] as readonly VideoImCallDataModel[], activeCall: null as VideoImCallDataModel | null },
+    { offers: observableRef, activeCall: observableRef },
+  );
+  const videoImState = {
+    get offers() {
+      return video.offers;
+    },
+    get activeCall() {
+      return video.activeCall;
+    },
+    init: vi.fn(),
+    dispose: vi.fn(),
+    processNotifications: vi.fn(),
+    generateSessionId: () => 'im00000001',
+    callWithData: vi.fn(),
+  };
+  const menu = observable({ pageIndex: 0, subPageIndex: 0 });
+  const menuState = {
+    get pageIndex() {
+      return menu.pageIndex;
+    },
+    get pageIndexes() {
+      return `${menu.pageIndex}, ${menu.subPageIndex}`;
+    },
+  };
+  const subscriptions = { opened: vi.fn(), refresh: vi.fn() };
+  let refreshListener: ((token: string) => void) | null = null;
+  let openedListener: ((message: PushMessage) => void) | null = null;
+  const firebaseState = {
+    messaging: {
+      getInitialMessage: vi.fn(() => Promise.resolve(initialMessage)),
+    } as never,
+    getFcmToken: vi.fn(() => Promise.resolve(token)),
+    setOnMessageCallback: vi.fn((listener: (message: PushMessage) => void) => {
+      openedListener = listener;
+      return { cancel: subscriptions.opened };
+    }),
+    setOnFcmTokenRefreshCallback: vi.fn((listener: (token: string) => void) => {
+      refreshListener = listener;
+      return { cancel: subscriptions.refresh };
+    }),
+    registerDevice: vi.fn(() => Promise.resolve()),
+  };
+  const paymentInAppPurchaseState = {
+    init: vi.fn(),
+    dispose: vi.fn(),
+    setNativePurchaseCompletedCallback: vi.fn(),
+    setNativePurchasePendingCallback: vi.fn(),
+    setNativePurchaseInvalidCallback: vi.fn(),
+    setNativePurchaseErrorCallback: vi.fn(),
+    setNativePurchaseCancelCallback: vi.fn(),
+    setNativePurchaseExceptionCallback: vi.fn(),
+  };
+  const pageVisibility = observable({ visibility: PageVisibility.unknown });
+  const reportError = vi.fn();
+  const state = new DashboardState({
+    rootState,
+    dashboardUserState,
+    conversationState: conversations,
+    guestState,
+    videoImState,
+    menuState,
+    firebaseState,
+    deviceInfoState: { uuid: Promise.resolve('uuid-1'), platform: 'android' },
+    localizationService: { language: 'he' },
+    browserDetector: { isIos, isSafari: false },
+    pageVisibilityState: {
+      init: vi.fn(),
+      get visibility() {
+        return pageVisibility.visibility;
+      },
+    },
+    paymentInAppPurchaseState,
+    paymentState: { markPendingNativePurchaseAsCompleted: vi.fn(), updateWidgets: vi.fn() },
+    reportError,
+  });
+  const onNewMatch = vi.fn();
+  const onPush = vi.fn();
+  state.setNewMatchedUserCallback(onNewMatch);
+  state.setPushNotificationCallback(onPush);
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+  return {
+    state,
+    reply,
+    channels,
+    dashboardUserState,
+    conversations,
+    updateConversations,
+    updateMatchedUsers,
+    guestState,
+    video,
+    videoImState,
+    menu,
+    firebaseState,
+    subscriptions,
+    refresh: (next: string) => refreshListener?.(next),
+    open: (message: PushMessage) => openedListener?.(message),
+    paymentInAppPurchaseState,
+    reportError,
+    onNewMatch,
+    onPush,
+    settle,
+    logout: () => runInAction(() => (channels.isAuthenticated = false)),
+    login: () => runInAction(() => (channels.isAuthenticated = true)),
+  };
+}
+
+describe('DashboardState channels', () => {
+  it('passes the earlier lists again after a reply that carries only guests', () => {
+    const f = fixture();
+    f.state.init();
+    f.reply({ matchedUsers: [matchJson(1, true)], conversations: [], videoIm: [notification] });
+    f.reply({ guests: [] });
+    expect(f.updateMatchedUsers).toHaveBeenCalledTimes(2);
+    expect(f.updateMatchedUsers).toHaveBeenLastCalledWith([matchJson(1, true)]);
+    expect(f.updateConversations).toHaveBeenLastCalledWith([]);
+    expect(f.guestState.updateGuests.mock.calls).toEqual([[null], [[]]]);
+    expect(f.videoImState.processNotifications).toHaveBeenCalledTimes(2);
+    expect(f.videoImState.processNotifications.mock.calls[1][0][0].sessionId).toBe('im1234abcd');
+  });
+
+  it('applies a permissions payload once, a newer one again, and the first one again after a new login', () => {
+    const f = fixture();
+    f.state.init();
+    f.reply({ permissions: [permission('photo_view')] });
+    f.reply({ guests: [] });
+    expect(f.dashboardUserState.updateUserPermissions).toHaveBeenCalledTimes(1);
+    f.reply({ permissions: [permission('photo_upload')] });
+    expect(f.dashboardUserState.updateUserPermissions).toHaveBeenLastCalledWith([permission('photo_upload')]);
+    f.logout();
+    expect(f.dashboardUserState.user).toBeNull();
+    expect(f.dashboardUserState.isUserLoaded).toBe(false);
+    expect(f.state.lastPermissionsUpdateTime).toBe(0);
+    f.login();
+    f.dashboardUserState.setUser(UserModel.fromJson({ id: 1 }));
+    f.reply({ guests: [] });
+    expect(f.dashboardUserState.updateUserPermissions).toHaveBeenCalledTimes(3);
+  });
+
+  it('applies no permissions before the member is in, and marks the member loaded once both are in', async () => {
+    const f = fixture({ user: null });
+    f.reply({ permissions: [permission('photo_view')] });
+    f.state.init();
+    f.reply({ matchedUsers: [matchJson(1)] });
+    expect(f.dashboardUserState.updateUserPermissions).not.toHaveBeenCalled();
+    expect(f.dashboardUserState.isUserLoaded).toBe(false);
+    expect(f.onNewMatch).not.toHaveBeenCalled();
+    await f.settle();
+    expect(f.dashboardUserState.loadUser).toHaveBeenCalledTimes(1);
+    expect(f.dashboardUserState.loadUserLocation).toHaveBeenCalledTimes(1);
+    expect(f.dashboardUserState.isUserLoaded).toBe(true);
+    expect(f.onNewMatch).toHaveBeenCalledExactlyOnceWith(expect.any(DashboardMatchedUserModel));
+  });
+
+  it('waits for the first reply when the member arrives first', async () => {
+    const f = fixture({ user: null });
+    f.state.init();
+    await f.settle();
+    expect(f.dashboardUserState.isUserLoaded).toBe(false);
+    f.reply({ guests: [] });
+    expect(f.dashboardUserState.isUserLoaded).toBe(true);
+  });
+
+  it.each([
+    ['conversations', { conversations: [{ id: 'c1' }] }],
+    ['matchedUsers', { matchedUsers: { not: 'a list' } }],
+    ['permissions', { permissions: [{ permission: 'photo_view' }] }],
+  ])('handles the other channels and the loaded flag when the %s payload cannot be read', (channel, data) => {
+    const f = fixture();
+    f.dashboardUserState.updateUserPermissions.mockImplementation(() => {
+      throw new TypeError('creditsCost is missing');
+    });
+    f.state.init();
+    f.reply({ ...data, guests: [], ...(channel === 'matchedUsers' ? {} : { matchedUsers: [matchJson(2)] }) });
+    expect(f.guestState.updateGuests).toHaveBeenCalledWith([]);
+    expect(f.dashboardUserState.isUserLoaded).toBe(true);
+    expect(f.reportError).toHaveBeenCalledTimes(1);
+    if (channel !== 'matchedUsers') expect(f.onNewMatch).toHaveBeenCalledTimes(1);
+  });
+
+  it('announces the first unviewed match only while a callback is installed', () => {
+    const f = fixture();
+    f.state.init();
+    f.state.setNewMatchedUserCallback(null);
+    f.reply({ matchedUsers: [matchJson(1, true), matchJson(2)] });
+    expect(f.onNewMatch).not.toHaveBeenCalled();
+    f.state.setNewMatchedUserCallback(f.onNewMatch);
+    f.reply({ guests: [] });
+    expect(f.onNewMatch.mock.calls[0][0].id).toBe(2);
+  });
+
+  it('stops watching when disposed, and stops the stores it started', () => {
+    const f = fixture();
+    f.state.init();
+    f.state.dispose();
+    f.reply({ matchedUsers: [matchJson(1)] });
+    expect(f.updateMatchedUsers).not.toHaveBeenCalled();
+    expect(f.guestState.dispose).toHaveBeenCalledTimes(1);
+    expect(f.videoImState.dispose).toHaveBeenCalledTimes(1);
+    expect(f.paymentInAppPurchaseState.dispose).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('DashboardState calls and pages', () => {
+  it.each([
+    [VideoImCallRole.interlocutor, 1],
+    [VideoImCallRole.initiator, 0],
+  ])('shows the last offer of role %s %i times', (role, times) => {
+    const f = fixture();
+    const onOffer = vi.fn();
+    f.state.setVideoImOfferCallback(onOffer);
+    f.state.init();
+    runInAction(() => (f.video.offers = [call(VideoImCallRole.interlocutor), call(role)]));
+    expect(onOffer).toHaveBeenCalledTimes(times);
+  });
+
+  it('shows an active call, and nothing when it ends', () => {
+    const f = fixture();
+    const onCall = vi.fn();
+    f.state.setVideoImActiveCallCallback(onCall);
+    f.state.init();
+    const active = call(VideoImCallRole.initiator);
+    runInAction(() => (f.video.activeCall = active));
+    runInAction(() => (f.video.activeCall = null));
+    expect(onCall).toHaveBeenCalledExactlyOnceWith(active);
+  });
+
+  it('moves the pager with the page index, also when only the sub page changed', () => {
+    const f = fixture();
+    const onPage = vi.fn();
+    f.state.setDashboardPageNavigatedCallback(onPage);
+    f.state.init();
+    runInAction(() => (f.menu.pageIndex = 1));
+    runInAction(() => (f.menu.subPageIndex = 2));
+    expect(onPage.mock.calls).toEqual([[1], [1]]);
+  });
+
+  it.each([
+    [false, 1],
+    [true, 0],
+  ])('with demo mode %s starts the store purchases %i times', (isDemoModeActivated, times) => {
+    const f = fixture({ isDemoModeActivated });
+    f.state.init();
+    expect(f.paymentInAppPurchaseState.init).toHaveBeenCalledTimes(times);
+  });
+});
+
+describe('DashboardState push messaging', () => {
+  it('registers the device with the token, and again with a refreshed one', async () => {
+    const f = fixture();
+    f.state.init();
+    await f.settle();
+    expect(f.state.deviceToken).toBe('push-token');
+    expect(f.firebaseState.registerDevice).toHaveBeenCalledExactlyOnceWith(
+      'uuid-1',
+      'push-token',
+      'he',
+      'android',
+    );
+    f.refresh('new-token');
+    await f.settle();
+    expect(f.state.deviceToken).toBe('new-token');
+    expect(f.firebaseState.registerDevice).toHaveBeenLastCalledWith('uuid-1', 'new-token', 'he', 'android');
+    f.open(pushMessage);
+    expect(f.onPush).toHaveBeenCalledExactlyOnceWith(pushMessage);
+    f.state.dispose();
+    expect(f.subscriptions.opened).toHaveBeenCalledTimes(1);
+    expect(f.subscriptions.refresh).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['no token', { token: null }],
+    ['the web build on iOS', { isIos: true }],
+  ])('with %s sends no registration and subscribes to nothing', async (_name, options) => {
+    const f = fixture(options);
+    f.state.init();
+    await f.settle();
+    expect(f.firebaseState.registerDevice).not.toHaveBeenCalled();
+    expect(f.firebaseState.setOnMessageCallback).not.toHaveBeenCalled();
+    f.state.dispose();
+    expect(f.subscriptions.opened).not.toHaveBeenCalled();
+  });
+
+  it('does not subscribe for a page that closed before the token came', async () => {
+    const f = fixture();
+    f.state.init();
+    f.state.dispose();
+    await f.settle();
+    expect(f.firebaseState.setOnMessageCallback).not.toHaveBeenCalled();
+    expect(f.firebaseState.registerDevice).not.toHaveBeenCalled();
+  });
+
+  it('hands the message that launched the app to the page', async () => {
+    const f = fixture({ initialMessage: pushMessage });
+    f.state.init();
+    await f.settle();
+    expect(f.onPush).toHaveBeenCalledExactlyOnceWith(pushMessage);
+  });
+});
