@@ -1,0 +1,77 @@
+import { expect, test, type Page } from './support/fixtures';
+import { formElement, logIn, requestCount, shotsInBothPalettes } from './support/helpers';
+
+const demoPassword = process.env.SITE_DEMO_PASSWORD || 'demo-password-1';
+
+async function openBrowse(page: Page): Promise<void> {
+  await page.goto('/');
+  await logIn(page, 'alice', demoPassword);
+  await expect(page.getByTestId('dashboard-page')).toBeVisible();
+  await page.getByTestId('dashboard-menu-browse').click();
+  await expect(page.getByTestId('dashboard-search-page')).toBeVisible({ timeout: 15_000 });
+}
+
+const grid = (page: Page) => page.getByTestId('dashboard-search-user-list');
+const cardNames = (page: Page) => grid(page).getByTestId('user-card-name');
+const searches = (page: Page) => requestCount(page, 'POST', 'users/searches/');
+
+test.describe('browse search', () => {
+  test('searches by user name once the member stops typing, and clearing the field shows everybody', async ({
+    page,
+  }, testInfo) => {
+    await openBrowse(page);
+    await expect(cardNames(page).first()).toBeVisible();
+    await expect.poll(() => searches(page)).toBe(1);
+    const everybody = await cardNames(page).count();
+
+    const input = page.getByTestId('dashboard-search-field').locator('input');
+    await input.pressSequentially('emm', { delay: 100 });
+    await expect.poll(() => searches(page)).toBe(2);
+    await expect(cardNames(page).first()).toBeVisible();
+    for (const name of await cardNames(page).allTextContents()) expect(name).toContain('emm');
+    expect(await searches(page)).toBe(2);
+    await shotsInBothPalettes(page, testInfo, 'browse-search-by-name');
+
+    // Nobody by that name: the empty result leads to the filter.
+    await input.pressSequentially('zzz');
+    await expect(page.getByTestId('dashboard-search-not-found')).toBeVisible();
+
+    await page.getByTestId('dashboard-search-field-clear').click();
+    await expect(input).toHaveValue('');
+    await expect.poll(() => searches(page)).toBe(4);
+    await expect(cardNames(page)).toHaveCount(everybody);
+  });
+
+  test('searches by the filter form, clears the name, and keeps the filter for the next visit', async ({
+    page,
+  }, testInfo) => {
+    await openBrowse(page);
+    const input = page.getByTestId('dashboard-search-field').locator('input');
+    await input.pressSequentially('a');
+    await expect.poll(() => searches(page)).toBe(2);
+
+    await page.getByTestId('dashboard-search-filter-button').click();
+    const dialog = page.getByTestId('dashboard-search-filter-dialog');
+    await expect(formElement(dialog, 'match_sex')).toBeVisible();
+    await expect(formElement(dialog, 'age')).toBeVisible();
+    await shotsInBothPalettes(page, testInfo, 'browse-search-filter');
+    await formElement(dialog, 'online').locator('ion-toggle').click();
+    await dialog.getByTestId('app-bar-text-button').click();
+    await expect(dialog).toHaveCount(0);
+
+    await expect.poll(() => searches(page)).toBe(3);
+    await expect(input).toHaveValue('');
+    const cards = grid(page).getByTestId('user-card');
+    await expect(cards.first()).toBeVisible();
+    const shown = await cards.count();
+    await expect(grid(page).getByTestId('user-card-online')).toHaveCount(shown);
+
+    // The next start searches with the saved filter again.
+    await page.reload();
+    await page.getByTestId('dashboard-menu-browse').click();
+    await expect(grid(page).getByTestId('user-card').first()).toBeVisible({ timeout: 15_000 });
+    await expect(grid(page).getByTestId('user-card-online')).toHaveCount(
+      await grid(page).getByTestId('user-card').count(),
+    );
+  });
+});
