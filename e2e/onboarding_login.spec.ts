@@ -71,6 +71,8 @@ test.describe('login', () => {
     await expect(page.getByTestId('dashboard-page')).toBeVisible();
     await expect(page.getByTestId('login-page')).toHaveCount(0);
 
+    // Signing out is in the settings, opened from the own-profile tab.
+    await page.getByTestId('dashboard-profile-settings-button').click();
     await page.getByTestId('logout-button').click();
     await expect(page.getByTestId('login-page')).toBeVisible();
     await expect(page.getByTestId('dashboard-page')).toHaveCount(0);

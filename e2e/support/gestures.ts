@@ -72,3 +72,11 @@ export async function swipeBack(page: Page): Promise<void> {
   const y = (page.viewportSize()?.height ?? 800) / 2;
   await touchPath(page, line([4, y], [320, y], 13));
 }
+
+/** A one-finger swipe across the middle of the element, between two shares of its width. */
+export async function swipeAcross(page: Page, area: Locator, from: number, to: number): Promise<void> {
+  const box = await area.boundingBox();
+  if (box === null) throw new Error('the element is not shown');
+  const y = box.y + box.height / 2;
+  await touchPath(page, line([box.x + box.width * from, y], [box.x + box.width * to, y], 10));
+}

@@ -33,6 +33,7 @@ import { DashboardHotListState } from './page/state/dashboard_hot_list_state';
 import { RandomService } from '../../app/service/random_service';
 import { DashboardTinderService } from './service/dashboard_tinder_service';
 import { DashboardTinderState } from './page/state/dashboard_tinder_state';
+import { DashboardProfileState } from './page/state/dashboard_profile_state';
 
 const get = serviceLocator.get.bind(serviceLocator);
 
@@ -137,6 +138,17 @@ export function initDashboardServiceLocator(): void {
         get(DashboardTinderService),
         get(DashboardUserState),
         get(RandomService),
+        get(RootState),
+      ),
+  );
+  serviceLocator.registerLazySingleton(
+    DashboardProfileState,
+    () =>
+      new DashboardProfileState(
+        get(DashboardUserState),
+        get(GuestState),
+        get(PaymentInAppPurchaseState),
+        get(PaymentState),
         get(RootState),
       ),
   );

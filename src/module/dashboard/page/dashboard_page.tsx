@@ -1,21 +1,137 @@
-import { IonButton, IonContent, IonPage } from '../../../app/utility/ionic/ionic';
-import { useBuildContext } from '../../base/page/widget/mixin/build_context';
-import { NavigationWidgetMixin } from '../../base/page/widget/mixin/navigation_widget_mixin';
-import { useLocalization } from '../../base/service/localization_scope';
+import { untracked } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { Suspense, useEffect, useRef, useState, type ComponentType } from 'react';
+import { Swiper, SwiperSlide, type SwiperClass } from 'swiper/react';
+import 'swiper/css';
+import { platformName } from '../../../app/platform/platform';
+import { LoadingView } from '../../../app/utility/lazy_page';
+import { lazyView } from '../../../app/utility/lazy_view';
+import { usePage, type AbstractPageProps } from '../../base/page/abstract_page';
+import { scaffoldContainer } from '../../base/page/style/scaffold_style';
+import { showFullScreenDialog } from '../../base/page/widget/full_screen_dialog';
+import { FlushbarWidgetMixin } from '../../base/page/widget/mixin/flushbar_widget_mixin';
+import { KeyboardWidgetMixin } from '../../base/page/widget/mixin/keyboard_widget_mixin';
+import { ModalWidgetMixin } from '../../base/page/widget/mixin/modal_widget_mixin';
+import { RtlWidgetMixin } from '../../base/page/widget/mixin/rtl_widget_mixin';
+import type { DashboardMatchedUserModel } from '../../message/message_config';
+import { DashboardState } from './state/dashboard_state';
+import { nativePurchaseHandlers, pushNotificationTarget } from './dashboard_page_handlers';
+import { DashboardMatchedUserWidget } from './widget/dashboard_matched_user_widget';
+import { DashboardMenuWidget } from './widget/dashboard_menu_widget';
+import { DashboardMiddlewareSearchWidget } from './widget/dashboard_middleware_search_widget';
+import { DashboardProfileWidget } from './widget/dashboard_profile_widget';
+import { DashboardNavigationWidgetMixin as navigation } from './widget/mixin/dashboard_navigation_widget_mixin';
 
-/** The members' main page; until its tabs exist, a signed-in placeholder that can sign out. */
-export function DashboardPage() {
-  const context = useBuildContext();
-  const { t } = useLocalization();
-  const logout = () => void NavigationWidgetMixin.redirectToMainPage(context, { cleanAuthCredentials: true });
-  return (
-    <IonPage data-testid="dashboard-page">
-      <IonContent className="ion-padding">
-        <p data-testid="dashboard-signed-in">{t('dashboard_signed_in')}</p>
-        <IonButton data-testid="logout-button" expand="block" onClick={logout}>
-          {t('logout')}
-        </IonButton>
-      </IonContent>
-    </IonPage>
+const DashboardConversationWidget = lazyView<object>(
+  async () =>
+    (await import('./widget/dashboard_conversation_widget'))
+      .DashboardConversationWidget as ComponentType<object>,
+);
+
+// Until the billing layer can tell why a purchase failed, every failure reads as a generic one.
+const unclassifiedPurchaseErrors = {
+  isCancelledByUser: () => false,
+  isCancelledByBilling: () => false,
+  isAppleTermsAndConditionsChanged: () => false,
+};
+
+/** The member's main page: the menu bar over a pager of own profile, discovery and conversations. */
+export const DashboardPage = observer(function DashboardPage(props: AbstractPageProps) {
+  const { context } = usePage(props);
+  const [_state] = useState(() => context.registry.get(DashboardState));
+  const _pageController = useRef<SwiperClass | null>(null);
+
+  useEffect(() => {
+    const showMessage = (key: string) => FlushbarWidgetMixin.showMessage(context, key);
+    const purchases = nativePurchaseHandlers<unknown>({
+      state: _state,
+      isAndroid: () => platformName() === 'android',
+      errors: unclassifiedPurchaseErrors,
+      showMessage,
+      showAlert: (key) => ModalWidgetMixin.showAlert(context, key),
+    });
+
+    const _onNewMatchedUser = (match: DashboardMatchedUserModel) => {
+      _state.setNewMatchedUserCallback(null);
+      const dialog = showFullScreenDialog(context, () => <DashboardMatchedUserWidget matchedUser={match} />, {
+        testId: 'matched-user-dialog',
+      });
+      void dialog.closed.then(async () => {
+        await _state.markMatchedUserAsRead(match);
+        _state.setNewMatchedUserCallback(_onNewMatchedUser);
+      });
+    };
+    const _onPushNotification = (message: { data?: Readonly<Record<string, unknown>> | null }) => {
+      const target = pushNotificationTarget(message.data);
+      if (target === null) return;
+      if (target.kind === 'conversations') navigation.navigateDashboardToConversationPage(context);
+      else void context.navigator.pushNamed(target.route);
+    };
+    const _onDashboardPageNavigated = (index: number) => {
+      const pager = _pageController.current;
+      if (pager && !pager.destroyed && pager.activeIndex !== index) pager.slideTo(index, 0);
+    };
+
+    _state.setNewMatchedUserCallback(_onNewMatchedUser);
+    _state.setPushNotificationCallback(_onPushNotification);
+    _state.setDashboardPageNavigatedCallback(_onDashboardPageNavigated);
+    _state.setNativePurchaseCompletedCallback(purchases._onNativePurchaseCompleted);
+    _state.setNativePurchasePendingCallback(purchases._onNativePurchasePending);
+    _state.setNativePurchaseInvalidCallback(purchases._onNativePurchaseInvalidCallback);
+    _state.setNativePurchaseErrorCallback(purchases._onNativePurchaseErrorCallback);
+    _state.setNativePurchaseCancelCallback(purchases._onNativePurchaseCancelCallback);
+    _state.setNativePurchaseExceptionCallback(purchases._onNativePurchaseExceptionCallback);
+    _state.setPaypalPaymentCallback(purchases._onPaypalPaymentCompleted);
+    _state.setStripePaymentStatusCallback(purchases._onStripePaymentStatus);
+    _state.init();
+    return () => _state.dispose();
+  }, [_state, context]);
+
+  // Only a settled pager names a page: the member may still be between two.
+  const _onPagerSettled = (pager: SwiperClass) => {
+    KeyboardWidgetMixin.hideKeyboard();
+    navigation.setDashboardPageByIndex(context, pager.activeIndex);
+  };
+
+  // The pager reads its direction once, possibly before the page is in the document: it is told,
+  // and built anew when the language turns the other way.
+  const direction = RtlWidgetMixin.isRtlMode(context) ? 'rtl' : 'ltr';
+  const pager = (
+    <Swiper
+      key={direction}
+      dir={direction}
+      data-testid="dashboard-pager"
+      // Where the pager starts; later moves come through the page-navigated handler.
+      initialSlide={untracked(() => navigation.getDashboardPageIndex(context))}
+      slidesPerView={1}
+      spaceBetween={0}
+      resistanceRatio={0}
+      // Cards and sliders inside the pages take their own drags.
+      noSwipingSelector="input, textarea, ion-range, .dashboard-no-pager-swipe"
+      onSwiper={(swiper) => (_pageController.current = swiper)}
+      onTransitionEnd={_onPagerSettled}
+      style={{ flex: '1 1 auto', minHeight: 0, width: '100%' }}
+    >
+      <SwiperSlide data-testid="dashboard-pager-page" data-index={0}>
+        <DashboardProfileWidget />
+      </SwiperSlide>
+      <SwiperSlide data-testid="dashboard-pager-page" data-index={1}>
+        <DashboardMiddlewareSearchWidget />
+      </SwiperSlide>
+      <SwiperSlide data-testid="dashboard-pager-page" data-index={2}>
+        <Suspense fallback={<LoadingView />}>
+          <DashboardConversationWidget.View />
+        </Suspense>
+      </SwiperSlide>
+    </Swiper>
   );
-}
+
+  return scaffoldContainer(
+    context,
+    <>
+      <DashboardMenuWidget />
+      {pager}
+    </>,
+    { scrollable: false, testId: 'dashboard-page' },
+  );
+});

@@ -45,7 +45,7 @@ function renderTab({ isStoreInitialized = true, newGuests = 0, isUserLoaded = tr
     getBigDefaultAvatar: () => 'default_big.png',
   }));
   registry.registerLazySingleton(imageCacheToken, () => uncachedImageCache);
-  const pushNamed = vi.fn(async () => undefined);
+  const pushNamed = vi.fn(async (_route: string) => undefined);
   const navigator = { pushNamed } as unknown as AppNavigator;
   container = document.createElement('div');
   document.body.append(container);

@@ -1,0 +1,217 @@
+import { expect, test, type Locator, type Page } from './support/fixtures';
+import { swipeAcross } from './support/gestures';
+import {
+  logIn,
+  overlayShown,
+  requestCount,
+  shot,
+  shotsInBothPalettes,
+  siteRequests,
+} from './support/helpers';
+
+const demoPassword = process.env.SITE_DEMO_PASSWORD || 'demo-password-1';
+const alice = 1;
+const bob = 2;
+
+async function openDashboard(page: Page, userName = 'alice'): Promise<void> {
+  await page.goto('/');
+  await logIn(page, userName, demoPassword);
+  await expect(page.getByTestId('dashboard-page')).toBeVisible();
+  await expect(page.getByTestId('dashboard-profile')).toBeVisible({ timeout: 15_000 });
+}
+
+/** The index of the dashboard page the pager shows. */
+function shownPage(page: Page): Locator {
+  return page.locator('[data-testid="dashboard-pager"] .swiper-slide-active');
+}
+
+function menuIcon(page: Page, name: string): Locator {
+  return page.getByTestId(`dashboard-menu-${name}`);
+}
+
+async function setSiteSettings(page: Page, settings: Record<string, unknown>): Promise<void> {
+  const reply = await page.request.post('/__control/configs', { data: { settings } });
+  expect(reply.ok()).toBe(true);
+}
+
+async function like(page: Page, memberId: number, userId: number): Promise<void> {
+  const reply = await page.request.post('/__control/like', { data: { memberId, userId } });
+  expect(reply.ok()).toBe(true);
+}
+
+test.describe('the dashboard', () => {
+  test('opens on the own profile after login, and the menu and a swipe move between its pages', async ({
+    page,
+  }, testInfo) => {
+    await openDashboard(page);
+    await expect(page.getByTestId('dashboard-menu')).toBeVisible();
+    await expect(shownPage(page)).toHaveAttribute('data-index', '0');
+    await expect(menuIcon(page, 'profile')).toHaveAttribute('data-active', 'true');
+    // The site offers all three sub pages; none is lit while the profile shows, nor the indicator.
+    for (const name of ['hot-list', 'tinder', 'browse']) {
+      await expect(menuIcon(page, name)).toHaveAttribute('data-active', 'false');
+    }
+    await expect(page.getByTestId('dashboard-menu-indicator')).toHaveCount(0);
+    await shotsInBothPalettes(page, testInfo, 'dashboard-profile');
+
+    const offsets: [string, string][] = [
+      ['browse', '100'],
+      ['tinder', '50'],
+      ['hot-list', '0'],
+    ];
+    for (const [name, offset] of offsets) {
+      await menuIcon(page, name).click();
+      await expect(shownPage(page)).toHaveAttribute('data-index', '1');
+      await expect(menuIcon(page, name)).toHaveAttribute('data-active', 'true');
+      await expect(page.getByTestId('dashboard-menu-indicator')).toHaveAttribute('data-offset', offset);
+      await expect(menuIcon(page, 'profile')).toHaveAttribute('data-active', 'false');
+    }
+    await shotsInBothPalettes(page, testInfo, 'dashboard-hot-list');
+
+    await menuIcon(page, 'conversations').click();
+    await expect(shownPage(page)).toHaveAttribute('data-index', '2');
+    await expect(menuIcon(page, 'conversations')).toHaveAttribute('data-active', 'true');
+    await expect(page.getByTestId('dashboard-menu-indicator')).toHaveCount(0);
+
+    // A swipe to the right goes one page back, to discovery, and the menu follows.
+    const pager = page.getByTestId('dashboard-pager');
+    await swipeAcross(page, pager, 0.2, 0.9);
+    await expect(shownPage(page)).toHaveAttribute('data-index', '1');
+    await expect(menuIcon(page, 'hot-list')).toHaveAttribute('data-active', 'true');
+    await swipeAcross(page, pager, 0.2, 0.9);
+    await expect(shownPage(page)).toHaveAttribute('data-index', '0');
+    await expect(menuIcon(page, 'profile')).toHaveAttribute('data-active', 'true');
+    await swipeAcross(page, pager, 0.9, 0.2);
+    await expect(shownPage(page)).toHaveAttribute('data-index', '1');
+
+    // The app opens again where the member left it.
+    await menuIcon(page, 'browse').click();
+    await expect(menuIcon(page, 'browse')).toHaveAttribute('data-active', 'true');
+    await page.reload();
+    await expect(shownPage(page)).toHaveAttribute('data-index', '1', { timeout: 15_000 });
+    await expect(menuIcon(page, 'browse')).toHaveAttribute('data-active', 'true');
+  });
+
+  test('offers only the sub pages the site allows', async ({ page }) => {
+    await setSiteSettings(page, { searchMode: 'tinder', activePlugins: ['photo', 'bookmarks'] });
+    await openDashboard(page);
+    await expect(menuIcon(page, 'tinder')).toBeVisible();
+    await expect(menuIcon(page, 'hot-list')).toHaveCount(0);
+    await expect(menuIcon(page, 'browse')).toHaveCount(0);
+    await menuIcon(page, 'tinder').click();
+    await expect(page.getByTestId('dashboard-menu-indicator')).toHaveAttribute('data-offset', '0');
+
+    // The site switching browse on while the app runs adds its icon after the swipe cards.
+    await setSiteSettings(page, { searchMode: 'both' });
+    await expect(menuIcon(page, 'browse')).toBeVisible({ timeout: 10_000 });
+    await menuIcon(page, 'browse').click();
+    await expect(page.getByTestId('dashboard-menu-indicator')).toHaveAttribute('data-offset', '50');
+  });
+
+  test('the own-profile tab shows the member and the links the site offers', async ({ page }, testInfo) => {
+    await openDashboard(page);
+    const profile = page.getByTestId('dashboard-profile');
+    await expect(page.getByTestId('dashboard-profile-name')).toHaveText('alice');
+    await expect(page.getByTestId('dashboard-profile-desc')).toHaveText(
+      'Hiking on weekends, cooking on weeknights.',
+    );
+    await expect(page.getByTestId('dashboard-profile-avatar')).toHaveAttribute('data-pending', 'false');
+    const links = page.getByTestId('dashboard-profile-links').locator('ion-button');
+    await expect(links).toHaveText([/my guests/i, /bookmarks/i, /compatible users/i, /buy upgrades/i]);
+    await shotsInBothPalettes(page, testInfo, 'dashboard-profile-links');
+
+    // The site switching plugins off takes their links away while the tab shows.
+    await setSiteSettings(page, { activePlugins: ['photo', 'hotlist', 'bookmarks'] });
+    await expect(links).toHaveText([/bookmarks/i], { timeout: 10_000 });
+    await expect(profile).toBeVisible();
+
+    // Settings opens its page, and back returns to the tab.
+    await page.getByTestId('dashboard-profile-settings-button').click();
+    await expect(page.getByTestId('settings-page')).toBeVisible();
+    await page.getByTestId('scaffold-back-button').click();
+    await expect(page.getByTestId('settings-page')).toHaveCount(0);
+    await expect(profile).toBeVisible();
+  });
+
+  test('the upgrades link tells the member when no store can sell here', async ({ page }) => {
+    await setSiteSettings(page, { isDemoModeActivated: false });
+    await openDashboard(page);
+    await page.getByTestId('dashboard-profile-upgrades-link').click();
+    const alert = page.locator('ion-alert.modal-window');
+    await overlayShown(alert);
+    await expect(alert).toContainText('The store is not available on this device.');
+    await alert.locator('button').click();
+    await expect(alert).toHaveCount(0);
+    await expect(page.getByTestId('dashboard-profile')).toBeVisible();
+  });
+
+  test('a member whose avatar waits for approval sees it dimmed under the pending mark', async ({ page }) => {
+    await openDashboard(page, 'carol');
+    await expect(page.getByTestId('dashboard-profile-avatar-pending')).toBeVisible();
+    await expect(page.getByTestId('dashboard-profile-desc')).toHaveCount(0);
+  });
+
+  test('a like back arriving on the poll opens the new-match page once', async ({ page }, testInfo) => {
+    await openDashboard(page);
+    await like(page, alice, bob);
+    await like(page, bob, alice);
+    const matched = page.getByTestId('matched-user-page');
+    await expect(matched).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByTestId('matched-user-desc')).toContainText('bob');
+    await shotsInBothPalettes(page, testInfo, 'dashboard-new-match');
+
+    await page.getByTestId('matched-user-keep-playing').click();
+    await expect(matched).toHaveCount(0);
+    await expect(page.getByTestId('dashboard-page')).toBeVisible();
+    // Until the member has seen it in the conversations, the new match marks the menu.
+    await expect(page.getByTestId('dashboard-menu-badge')).toBeVisible();
+    // The match is marked as read, so the next replies of the poll do not bring the page back.
+    await expect
+      .poll(
+        async () =>
+          (await siteRequests(page)).filter(
+            (r) => r.method === 'PUT' && /^matched-users\/\d+\/$/.test(r.path),
+          ).length,
+      )
+      .toBe(1);
+    const polls = await requestCount(page, 'POST', 'server-updates/');
+    await expect
+      .poll(() => requestCount(page, 'POST', 'server-updates/'), { timeout: 10_000 })
+      .toBeGreaterThan(polls + 1);
+    await expect(matched).toHaveCount(0);
+  });
+});
+
+test.describe('in Hebrew', () => {
+  test.use({ locale: 'he-IL' });
+
+  test('the menu bar and the profile tab read right to left', async ({ page }, testInfo) => {
+    await openDashboard(page);
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    const profileIcon = await menuIcon(page, 'profile').boundingBox();
+    const conversationsIcon = await menuIcon(page, 'conversations').boundingBox();
+    expect(profileIcon!.x).toBeGreaterThan(conversationsIcon!.x);
+    // The indicator counts its offset from the right edge, so it lies under the browse icon at the left.
+    await menuIcon(page, 'browse').click();
+    const browse = await menuIcon(page, 'browse').boundingBox();
+    await expect
+      .poll(async () => (await page.getByTestId('dashboard-menu-indicator').boundingBox())?.x)
+      .toBeCloseTo(browse!.x, 0);
+    // The page the pager shows lies on the screen, not beside it.
+    await expect.poll(async () => (await shownPage(page).boundingBox())?.x).toBe(0);
+    await expect(page.getByTestId('dashboard-search-page')).toBeInViewport();
+    await shot(page, testInfo, 'dashboard-rtl-browse');
+    await menuIcon(page, 'profile').click();
+    await expect(page.getByTestId('dashboard-profile')).toBeInViewport();
+    await shotsInBothPalettes(page, testInfo, 'dashboard-rtl-profile');
+
+    // The pages lie the other way round: a swipe to the right moves on from the profile.
+    const pager = page.getByTestId('dashboard-pager');
+    await swipeAcross(page, pager, 0.2, 0.9);
+    await expect(shownPage(page)).toHaveAttribute('data-index', '1');
+    await expect(menuIcon(page, 'browse')).toHaveAttribute('data-active', 'true');
+    await swipeAcross(page, pager, 0.9, 0.2);
+    await expect(shownPage(page)).toHaveAttribute('data-index', '0');
+    await expect(page.getByTestId('dashboard-profile')).toBeInViewport();
+  });
+});
