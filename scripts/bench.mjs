@@ -23,6 +23,11 @@
  *      response as Playwright received them, gzipped one by one at level 9 with node:zlib (so this
  *      counts what the page really loaded, not what Vite's manifest lists). Inline code in
  *      index.html is not counted; the build has none.
+ * 4. Browse search of BROWSE_MEMBERS members (the site reseeded through its test control
+ *    /__control/demo-members), once, on this tree's build: logs in as a demo member, opens the
+ *    browse sub page and counts the result tiles in the DOM at the top of the grid and halfway
+ *    down it. The grid draws only the tiles on screen and a margin, so the counts stay far below
+ *    the number of results.
  * Prints a table (medians, with min and max) and writes .reports/bench.json. Fails when the login page
  * loads more than JAVASCRIPT_BUDGET_BYTES of JavaScript.
  */
@@ -49,6 +54,11 @@ const REPORT_FILE = '.reports/bench.json';
 // The most JavaScript (gzip, bytes) the login page may load; the bench fails above it, so that a
 // module pulled onto the start-up path shows at once.
 const JAVASCRIPT_BUDGET_BYTES = 150_000;
+// The browse-search figure: this many generated members, searched by a seeded member.
+const BROWSE_MEMBERS = 500;
+const BROWSE_MEMBER = 'alice';
+const BROWSE_GRID = '[data-testid="dashboard-search-user-list"]';
+const BROWSE_TILE = `${BROWSE_GRID} [data-testid="user-card"]`;
 
 function freePort() {
   return new Promise((resolve, reject) => {
@@ -203,6 +213,57 @@ async function measureOnce(browser, url) {
   }
 }
 
+// In the page: the tiles in the DOM once two frames have passed after `scrollTop` was set.
+function tilesAt({ grid, tile, fraction }) {
+  const element = document.querySelector(grid);
+  element.scrollTop = (element.scrollHeight - element.clientHeight) * fraction;
+  return new Promise((resolve) =>
+    requestAnimationFrame(() =>
+      requestAnimationFrame(() =>
+        resolve({ tiles: document.querySelectorAll(tile).length, scrollTop: element.scrollTop }),
+      ),
+    ),
+  );
+}
+
+// The result tiles in the DOM for a browse search of BROWSE_MEMBERS members.
+async function measureBrowseTiles(browser, url) {
+  const seeded = await fetch(new URL('__control/demo-members', url), {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ count: BROWSE_MEMBERS }),
+  });
+  if (!seeded.ok) throw new Error(`The local site did not seed ${BROWSE_MEMBERS} members: ${seeded.status}`);
+  const context = await browser.newContext({ ...devices[DEVICE] });
+  try {
+    const page = await context.newPage();
+    let results = null;
+    page.on('response', async (response) => {
+      if (
+        response.request().method() === 'POST' &&
+        new URL(response.url()).pathname.endsWith('/users/searches/')
+      ) {
+        const body = await response.json().catch(() => null);
+        if (Array.isArray(body)) results = body.length;
+      }
+    });
+    await page.goto(url, { timeout: PAGE_TIMEOUT_MS });
+    const login = page.getByTestId('login-page');
+    const input = (index) =>
+      login.locator('ion-input').nth(index).locator('input.native-input:not(.cloned-input)');
+    await input(0).fill(BROWSE_MEMBER);
+    await input(1).fill(process.env.SITE_DEMO_PASSWORD || 'demo-password-1');
+    await page.getByTestId('login-button').click();
+    await page.getByTestId('dashboard-menu-browse').click({ timeout: PAGE_TIMEOUT_MS });
+    await page.locator(BROWSE_TILE).first().waitFor({ timeout: PAGE_TIMEOUT_MS });
+    const top = await page.evaluate(tilesAt, { grid: BROWSE_GRID, tile: BROWSE_TILE, fraction: 0 });
+    const middle = await page.evaluate(tilesAt, { grid: BROWSE_GRID, tile: BROWSE_TILE, fraction: 0.5 });
+    return { members: BROWSE_MEMBERS, results, tilesAtTop: top.tiles, tilesHalfwayDown: middle.tiles };
+  } finally {
+    await context.close();
+  }
+}
+
 function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
@@ -326,6 +387,7 @@ async function main() {
   const builds = [{ label: 'this tree', cwd: process.cwd(), commit: gitRevision(process.cwd()) }];
   const sites = [];
   let browser;
+  let browseSearch;
   try {
     if (revision) {
       const tree = checkOut(revision, scratch);
@@ -357,6 +419,10 @@ async function main() {
         );
       }
     }
+    browseSearch = await measureBrowseTiles(browser, builds[0].url);
+    console.log(
+      `browse search of ${browseSearch.members} members: ${browseSearch.results} results, ${browseSearch.tilesAtTop} tiles in the DOM at the top, ${browseSearch.tilesHalfwayDown} halfway down`,
+    );
   } finally {
     await browser?.close();
     for (const site of sites) await site.stop();
@@ -374,6 +440,7 @@ async function main() {
     selector: LOGIN_PAGE_SELECTOR,
     ...current,
     ...(other ? { against: { revision, ...other } } : {}),
+    browseSearch,
     totalMs: Date.now() - started,
   };
   mkdirSync(path.dirname(REPORT_FILE), { recursive: true });
