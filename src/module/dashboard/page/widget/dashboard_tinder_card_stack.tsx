@@ -245,6 +245,8 @@ export function SwipeCardStack({
     <div
       data-testid={testId}
       data-front-index={frontIndex}
+      // The dashboard's pager leaves a drag that starts on the cards to them.
+      className="swiper-no-swiping"
       style={{ position: 'relative', width: '100%', height: '100%', touchAction: 'none', userSelect: 'none' }}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}

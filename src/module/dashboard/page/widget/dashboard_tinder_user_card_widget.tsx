@@ -50,7 +50,8 @@ const DashboardTinderCard = observer(function DashboardTinderCard({ index }: { i
 
 /** The batch as a swipeable stack with the toolbar under it, or the preview of the front card. */
 export const DashboardTinderUserCardWidget = observer(function DashboardTinderUserCardWidget() {
-  const context = useBuildContext();
+  // The context of the first drawing: a later one may be a new object with the same content.
+  const [context] = useState(useBuildContext());
   const store = context.registry.get(DashboardTinderState);
   const controller = useRef<SwipeCardStackController | null>(null);
   // The stack takes its cards once; a new batch comes with a new card view.

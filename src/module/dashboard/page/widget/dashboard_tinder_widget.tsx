@@ -12,7 +12,8 @@ import { DashboardTinderUserCardWidget } from './dashboard_tinder_user_card_widg
 
 /** The swipe-card sub page: loading, location issue, access denied or the cards. */
 export const DashboardTinderWidget = observer(function DashboardTinderWidget() {
-  const context = useBuildContext();
+  // The context of the first drawing: a later one may be a new object with the same content.
+  const [context] = useState(useBuildContext());
   const [store] = useState(() => context.registry.get(DashboardTinderState));
   useEffect(() => {
     store.init();

@@ -1,0 +1,249 @@
+import { expect, test, type Locator, type Page } from './support/fixtures';
+import { swipeAcross } from './support/gestures';
+import { choose, failNext, formElement, logIn, siteRequests } from './support/helpers';
+
+const demoPassword = process.env.SITE_DEMO_PASSWORD || 'demo-password-1';
+// Somewhere in Berlin, where the demo members live around.
+const berlin = { latitude: 52.52, longitude: 13.405 };
+
+test.use({ geolocation: berlin, permissions: ['geolocation'] });
+
+interface MatchAction {
+  userId: number;
+  type: string;
+}
+
+/** The likes and dislikes the app sends, in order. */
+function recordMatchActions(page: Page): MatchAction[] {
+  const sent: MatchAction[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'POST' && new URL(request.url()).pathname.endsWith('/math-actions/user/')) {
+      sent.push(request.postDataJSON() as MatchAction);
+    }
+  });
+  return sent;
+}
+
+async function setSiteSettings(page: Page, settings: Record<string, unknown>): Promise<void> {
+  const reply = await page.request.post('/__control/configs', { data: { settings } });
+  expect(reply.ok()).toBe(true);
+}
+
+async function openSwipeCards(page: Page, userName = 'alice'): Promise<void> {
+  await page.goto('/');
+  await logIn(page, userName, demoPassword);
+  await expect(page.getByTestId('dashboard-page')).toBeVisible();
+  await page.getByTestId('dashboard-menu-tinder').click();
+  await expect(page.getByTestId('dashboard-tinder')).toBeVisible();
+}
+
+const stack = (page: Page): Locator => page.getByTestId('swipe-card-stack');
+const frontCard = (page: Page): Locator => page.getByTestId('swipe-card-front').getByTestId('tinder-card');
+
+async function frontCardId(page: Page): Promise<number> {
+  await expect(frontCard(page)).toBeVisible({ timeout: 15_000 });
+  return Number(await frontCard(page).getAttribute('data-user-id'));
+}
+
+/** The front card has left and another one, of another member, is in front. */
+async function nextCardShown(page: Page, previousId: number): Promise<number> {
+  await expect.poll(() => frontCardId(page)).not.toBe(previousId);
+  return frontCardId(page);
+}
+
+async function confirmFirstTime(page: Page, text: RegExp): Promise<void> {
+  const alert = page.locator('ion-alert');
+  await expect(alert).toBeVisible();
+  await expect(alert).toContainText(text);
+  // The buttons are "cancel" and then "ok".
+  await alert.locator('button.alert-button').nth(1).click();
+  await expect(alert).toHaveCount(0);
+}
+
+// The label: the middle of the field is its distance slider, whose taps open nothing.
+async function pickLocation(page: Page, dialog: Locator, search: string, suggestion: string) {
+  await formElement(dialog, 'location').getByTestId('form-element-label').click();
+  const popup = page.getByTestId('location-popup');
+  await expect(popup).toBeVisible();
+  await popup.getByTestId('location-search').locator('input').fill(search);
+  await popup.getByTestId('location-suggestion').filter({ hasText: suggestion }).click();
+  await expect(popup).toHaveCount(0);
+}
+
+async function tinderSearches(page: Page): Promise<URLSearchParams[]> {
+  return (await siteRequests(page))
+    .filter((request) => request.method === 'GET' && request.path === 'tinder-users/')
+    .map((request) => new URLSearchParams(request.query));
+}
+
+test.describe('swipe cards', () => {
+  test('a swipe to the right likes and to the left dislikes, the toolbar does the same, each once', async ({
+    page,
+  }) => {
+    const sent = recordMatchActions(page);
+    await openSwipeCards(page);
+
+    const first = await frontCardId(page);
+    await swipeAcross(page, stack(page), 0.5, 0.98);
+    await confirmFirstTime(page, /like/i);
+    const second = await nextCardShown(page, first);
+
+    await swipeAcross(page, stack(page), 0.5, 0.02);
+    await confirmFirstTime(page, /skip/i);
+    const third = await nextCardShown(page, second);
+
+    // Asked once each: the toolbar's like and dislike go straight out.
+    await page.getByTestId('tinder-like').click();
+    const fourth = await nextCardShown(page, third);
+    await page.getByTestId('tinder-dislike').click();
+    await nextCardShown(page, fourth);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+
+    await expect.poll(() => sent.length).toBe(4);
+    expect(sent).toEqual([
+      { userId: first, type: 'like' },
+      { userId: second, type: 'dislike' },
+      { userId: third, type: 'like' },
+      { userId: fourth, type: 'dislike' },
+    ]);
+    const posts = (await siteRequests(page)).filter(
+      (request) => request.method === 'POST' && request.path === 'math-actions/user/',
+    );
+    expect(posts).toHaveLength(4);
+  });
+
+  test('a drag short of the threshold springs back and sends nothing; rewind brings the last card back', async ({
+    page,
+  }) => {
+    const sent = recordMatchActions(page);
+    await openSwipeCards(page);
+    const first = await frontCardId(page);
+    await expect(page.getByTestId('tinder-rewind')).toHaveCSS('opacity', '0.5');
+    await page.getByTestId('tinder-rewind').click();
+    await swipeAcross(page, stack(page), 0.5, 0.55);
+    await expect.poll(() => frontCardId(page)).toBe(first);
+
+    await page.getByTestId('tinder-like').click();
+    await confirmFirstTime(page, /like/i);
+    await nextCardShown(page, first);
+    await expect(page.getByTestId('tinder-rewind')).toHaveCSS('opacity', '1');
+    await page.getByTestId('tinder-rewind').click();
+    await expect.poll(() => frontCardId(page)).toBe(first);
+    expect(sent).toEqual([{ userId: first, type: 'like' }]);
+  });
+
+  test('the filter is saved for the member and applied to the next batch', async ({ page }) => {
+    await openSwipeCards(page);
+    await frontCardId(page);
+    await frontCard(page).getByTestId('tinder-card-filter-button').click();
+    const dialog = page.getByTestId('tinder-filter-dialog');
+    await expect(dialog.getByTestId('tinder-filter-form')).toBeVisible();
+    // No filter yet: only "done" in the header.
+    await expect(dialog.getByTestId('tinder-filter-clear')).toHaveCount(0);
+    await pickLocation(page, dialog, 'ber', 'Berlin, Germany');
+    await choose(page, formElement(dialog, 'match_sex'), ['1']);
+    const before = (await tinderSearches(page)).length;
+    await dialog.getByTestId('tinder-filter-done').click();
+    await expect(dialog).toHaveCount(0);
+
+    await expect.poll(async () => (await tinderSearches(page)).length).toBe(before + 1);
+    const search = (await tinderSearches(page)).at(-1);
+    expect(search?.get('excludeIds')).toBe('');
+    expect(search?.get('filter[matchSex]')).toBe('1');
+    expect(search?.get('filter[distance]')).toBe('5');
+    expect(search?.get('filter[location]')).toBe('Berlin, Germany');
+    expect(search?.get('filter[lowerAge]')).toBe('18');
+    expect(search?.get('filter[upperAge]')).toBe('70');
+    const saved = await page.evaluate(() => localStorage.getItem('CapacitorStorage.1_tinder_search_filter'));
+    expect(JSON.parse(saved ?? 'null')).toMatchObject({
+      location: { name: 'location', value: { distance: 5, location: 'Berlin, Germany' } },
+      match_sex: { name: 'match_sex', value: ['1'], type: 'multiselect' },
+      age: { name: 'age', value: { lower: 18, upper: 70 }, type: 'range' },
+    });
+
+    // Shown again at the next opening, now with "clear".
+    await frontCardId(page);
+    await frontCard(page).getByTestId('tinder-card-filter-button').click();
+    await expect(dialog.getByTestId('tinder-filter-clear')).toBeVisible();
+  });
+
+  for (const { userName, filtered } of [
+    { userName: 'alice', filtered: true },
+    { userName: 'bob', filtered: false },
+  ]) {
+    test(`a filter saved by alice on this device is ${filtered ? '' : 'not '}used for ${userName}`, async ({
+      page,
+    }) => {
+      await page.addInitScript(() => {
+        const entry = (name: string, value: unknown, type: string) => ({ name, value, type });
+        localStorage.setItem(
+          'CapacitorStorage.1_tinder_search_filter',
+          JSON.stringify({
+            location: entry('location', { distance: 50, location: '' }, 'extended_googlemap_location'),
+            match_sex: entry('match_sex', ['1', '2'], 'multiselect'),
+            age: entry('age', { lower: 25, upper: 40 }, 'range'),
+          }),
+        );
+      });
+      await openSwipeCards(page, userName);
+      await frontCardId(page);
+      const [search] = await tinderSearches(page);
+      expect(search.get('filter[matchSex]')).toBe(filtered ? '1,2' : null);
+      expect(search.get('filter[lowerAge]')).toBe(filtered ? '25' : null);
+    });
+  }
+
+  test('an empty batch shows the no-more-cards texts, and the automatic search brings cards', async ({
+    page,
+  }) => {
+    await setSiteSettings(page, { tinderSearchTimeout: 3000 });
+    await failNext(page, { method: 'GET', path: 'tinder-users/', status: 200, body: [], times: 1 });
+    await openSwipeCards(page);
+    const noUsers = page.getByTestId('tinder-no-users');
+    await expect(noUsers).toBeVisible({ timeout: 15_000 });
+    await expect(noUsers).toContainText('No more people around you');
+    await expect(page.getByTestId('tinder-change-filter')).toBeVisible();
+    await expect(page.getByTestId('tinder-radar')).toBeVisible();
+
+    await frontCardId(page);
+    await expect(noUsers).toHaveCount(0);
+    const searches = await tinderSearches(page);
+    expect(searches).toHaveLength(2);
+    expect(searches.map((search) => search.get('excludeIds'))).toEqual(['', '']);
+  });
+});
+
+test.describe('swipe cards, right to left', () => {
+  test.use({ locale: 'he-IL' });
+
+  test('a swipe to the right dislikes, to the left likes, and the like button throws to the left', async ({
+    page,
+  }) => {
+    const sent = recordMatchActions(page);
+    await openSwipeCards(page);
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+
+    const first = await frontCardId(page);
+    await swipeAcross(page, stack(page), 0.5, 0.98);
+    await confirmFirstTime(page, /./);
+    const second = await nextCardShown(page, first);
+    await swipeAcross(page, stack(page), 0.5, 0.02);
+    await confirmFirstTime(page, /./);
+    const third = await nextCardShown(page, second);
+
+    const card = page.getByTestId('swipe-card-front');
+    await page.getByTestId('tinder-like').click();
+    // Half-way through the throw the card is on its way out to the left.
+    await expect
+      .poll(() => card.evaluate((element) => new DOMMatrix(getComputedStyle(element).transform).m41))
+      .toBeLessThan(-20);
+    await nextCardShown(page, third);
+
+    await expect.poll(() => sent.length).toBe(3);
+    expect(sent).toEqual([
+      { userId: first, type: 'dislike' },
+      { userId: second, type: 'like' },
+      { userId: third, type: 'like' },
+    ]);
+  });
+});
