@@ -133,7 +133,7 @@ export class DashboardHotListState {
   }
 
   private readPermission(): void {
-    this.permission = this.dashboardUserState.getUserPermission(hotListPermissionName) ?? null;
+    this.permission = this.dashboardUserState.getUserPermission(hotListPermissionName);
   }
 
   /** Builds the whole list first, so a bad entry leaves the shown list as it was. */

@@ -17,15 +17,12 @@ import {
   type DashboardSearchService,
   type SearchFilter,
 } from '../../service/dashboard_search_service';
+import type { DashboardUserState } from './dashboard_user_state';
 
 export const searchPermissionName = 'base_search_users';
 
 /** What the browse and hot-list stores read of the signed-in member's store. */
-export interface DashboardCurrentUser {
-  readonly isUserLoaded: boolean;
-  readonly user: UserModel | null;
-  getUserPermission(name: string): UserPermissionModel | null | undefined;
-}
+export type DashboardCurrentUser = Pick<DashboardUserState, 'isUserLoaded' | 'user' | 'getUserPermission'>;
 
 type SearchService = Pick<
   DashboardSearchService,
@@ -170,7 +167,7 @@ export class DashboardSearchState {
   }
 
   private readPermission(): void {
-    this.permission = this.dashboardUserState.getUserPermission(searchPermissionName) ?? null;
+    this.permission = this.dashboardUserState.getUserPermission(searchPermissionName);
   }
 
   async _searchUsers(filters: SearchFilter): Promise<void> {
