@@ -40,6 +40,9 @@ async function like(page: Page, memberId: number, userId: number): Promise<void>
 }
 
 test.describe('the dashboard', () => {
+  // The swipe cards look for members near the device.
+  test.use({ geolocation: { latitude: 52.52, longitude: 13.405 }, permissions: ['geolocation'] });
+
   test('opens on the own profile after login, and the menu and a swipe move between its pages', async ({
     page,
   }, testInfo) => {
@@ -83,6 +86,15 @@ test.describe('the dashboard', () => {
     await expect(menuIcon(page, 'profile')).toHaveAttribute('data-active', 'true');
     await swipeAcross(page, pager, 0.9, 0.2);
     await expect(shownPage(page)).toHaveAttribute('data-index', '1');
+
+    // A drag on a swipe card moves the card, not the pager.
+    await menuIcon(page, 'tinder').click();
+    const card = page.getByTestId('swipe-card-front');
+    await expect(card).toBeVisible({ timeout: 15_000 });
+    await swipeAcross(page, card, 0.9, 0.1);
+    await expect(page.locator('ion-alert.modal-window')).toBeVisible();
+    await expect(shownPage(page)).toHaveAttribute('data-index', '1');
+    await page.locator('ion-alert.modal-window button').first().click();
 
     // The app opens again where the member left it.
     await menuIcon(page, 'browse').click();

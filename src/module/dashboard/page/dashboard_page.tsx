@@ -107,7 +107,7 @@ export const DashboardPage = observer(function DashboardPage(props: AbstractPage
       spaceBetween={0}
       resistanceRatio={0}
       // Cards and sliders inside the pages take their own drags.
-      noSwipingSelector="input, textarea, ion-range, .dashboard-no-pager-swipe"
+      noSwipingSelector="input, textarea, ion-range, .swiper-no-swiping"
       onSwiper={(swiper) => (_pageController.current = swiper)}
       onTransitionEnd={_onPagerSettled}
       style={{ flex: '1 1 auto', minHeight: 0, width: '100%' }}
