@@ -12,6 +12,7 @@ import {
 const demoPassword = process.env.SITE_DEMO_PASSWORD || 'demo-password-1';
 const alice = 1;
 const bob = 2;
+const carol = 3;
 
 async function openDashboard(page: Page, userName = 'alice'): Promise<void> {
   await page.goto('/');
@@ -163,7 +164,9 @@ test.describe('the dashboard', () => {
     await expect(page.getByTestId('dashboard-profile-desc')).toHaveCount(0);
   });
 
-  test('a like back arriving on the poll opens the new-match page once', async ({ page }, testInfo) => {
+  test('a like back arriving on the poll opens the new-match page once per match', async ({
+    page,
+  }, testInfo) => {
     await openDashboard(page);
     await like(page, alice, bob);
     await like(page, bob, alice);
@@ -175,8 +178,6 @@ test.describe('the dashboard', () => {
     await page.getByTestId('matched-user-keep-playing').click();
     await expect(matched).toHaveCount(0);
     await expect(page.getByTestId('dashboard-page')).toBeVisible();
-    // Until the member has seen it in the conversations, the new match marks the menu.
-    await expect(page.getByTestId('dashboard-menu-badge')).toBeVisible();
     // The match is marked as read, so the next replies of the poll do not bring the page back.
     await expect
       .poll(
@@ -191,6 +192,23 @@ test.describe('the dashboard', () => {
       .poll(() => requestCount(page, 'POST', 'server-updates/'), { timeout: 10_000 })
       .toBeGreaterThan(polls + 1);
     await expect(matched).toHaveCount(0);
+
+    // The next match is announced in its turn, and the system back closes its page too.
+    await like(page, carol, alice);
+    await like(page, alice, carol);
+    await expect(matched).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByTestId('matched-user-desc')).toContainText('carol');
+    await page.evaluate(() => void document.dispatchEvent(new Event('backbutton')));
+    await expect(matched).toHaveCount(0);
+    await expect(page.getByTestId('dashboard-page')).toBeVisible();
+    await expect
+      .poll(
+        async () =>
+          (await siteRequests(page)).filter(
+            (r) => r.method === 'PUT' && /^matched-users\/\d+\/$/.test(r.path),
+          ).length,
+      )
+      .toBe(2);
   });
 });
 

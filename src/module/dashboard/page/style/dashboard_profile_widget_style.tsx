@@ -91,6 +91,8 @@ export function dashboardProfileWidgetUserNameContainer(userName: string): React
   return (
     <div
       data-testid="dashboard-profile-name"
+      // The member's own words keep their own direction.
+      dir="auto"
       style={{
         marginTop: '16px',
         fontSize: '22px',
@@ -110,6 +112,7 @@ export function dashboardProfileWidgetUserDescContainer(aboutMe: string): ReactE
   return (
     <div
       data-testid="dashboard-profile-desc"
+      dir="auto"
       style={{
         marginTop: '6px',
         maxWidth: '100%',
