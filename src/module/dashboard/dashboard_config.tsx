@@ -1,5 +1,6 @@
 import { RouteModel, RouteVisibility } from '../../app/service/model/route_model';
 import { lazyPage } from '../../app/utility/lazy_page';
+import type { AbstractPageProps } from '../base/page/abstract_page';
 import { BrowserGeolocationPort, geolocationToken } from '../../app/platform/geolocation';
 import { HttpService } from '../../app/service/http_service';
 import { serviceLocator } from '../../app/service/service_locator';
@@ -37,7 +38,7 @@ import { DashboardProfileState } from './page/state/dashboard_profile_state';
 
 const get = serviceLocator.get.bind(serviceLocator);
 
-const DashboardPage = lazyPage<object>(() => import('./page/dashboard_page'), 'DashboardPage');
+const DashboardPage = lazyPage<AbstractPageProps>(() => import('./page/dashboard_page'), 'DashboardPage');
 
 export function initDashboardServiceLocator(): void {
   serviceLocator.registerLazySingleton(geolocationToken, () => new BrowserGeolocationPort());
@@ -155,5 +156,9 @@ export function initDashboardServiceLocator(): void {
 }
 
 export function getDashboardRoutes(): RouteModel[] {
-  return [new RouteModel('/', RouteVisibility.member, () => <DashboardPage />)];
+  return [
+    new RouteModel('/', RouteVisibility.member, (routeParams, widgetMapParams) => (
+      <DashboardPage routeParams={routeParams} widgetMapParams={widgetMapParams} />
+    )),
+  ];
 }
