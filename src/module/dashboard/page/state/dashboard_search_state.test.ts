@@ -121,16 +121,19 @@ describe('DashboardSearchState searches', () => {
   it('lets only the latest of two searches touch the list and the loading flag', async () => {
     const { state, pending } = setUp();
     runInAction(() => (state.userList = [new UserModel({ id: 7 })]));
+    state.setScrollOffset(500);
     const first = state.searchByUserName('an');
     const second = state.searchByUserName('ann');
     pending[0].resolve(undefined);
     await first;
     expect(state.userList.map((user) => user.id)).toEqual([7]);
     expect(state.isUserListLoading).toBe(true);
+    expect(state.scrollOffset).toBe(500);
     pending[1].resolve([userJson(1), userJson(2)]);
     await second;
     expect(state.userList.map((user) => user.id)).toEqual([1, 2]);
     expect(state.isUserListLoading).toBe(false);
+    expect(state.scrollOffset).toBe(0);
   });
 
   it.each<[string, (state: DashboardSearchState) => Promise<void>, SearchFilter, string]>([

@@ -180,6 +180,8 @@ export class DashboardSearchState {
       const users = readUserList(reply);
       runInAction(() => {
         this.userList = users;
+        // New results are read from their first row.
+        this.scrollOffset = 0;
         this.initialSearchDone = true;
       });
     } finally {
