@@ -6,6 +6,7 @@ import { replyError, signedInMember } from '../access';
 import type { Member, Permission, SiteState } from '../state';
 import type { SiteContext } from './context';
 import {
+  type DiscoveryRecords,
   discoveryRecords,
   distanceIn,
   distanceUnit,
@@ -42,12 +43,7 @@ interface Criteria {
 
 const noReach: Reach = { centre: null, distance: null, unplaced: false };
 
-function reachOf(
-  records: ReturnType<typeof discoveryRecords>,
-  viewer: Member,
-  place: string,
-  distance: number,
-): Reach {
+function reachOf(records: DiscoveryRecords, viewer: Member, place: string, distance: number): Reach {
   if (place.trim() === '') return { centre: locationOf(records, viewer), distance, unplaced: false };
   const centre = placeOf(place);
   return { centre, distance, unplaced: centre === null };
@@ -295,7 +291,8 @@ export function discoveryRoutes(api: FastifyInstance, { state }: SiteContext, se
   // or disliked, and the members blocked either way.
   api.get('/tinder-users/', { config: { access: 'member' } }, async (request, reply) => {
     const viewer = signedInMember(request);
-    const query = new URLSearchParams(request.url.slice(request.url.indexOf('?') + 1 || request.url.length));
+    const queryStart = request.url.indexOf('?');
+    const query = new URLSearchParams(queryStart === -1 ? '' : request.url.slice(queryStart + 1));
     const excludeIds = query.get('excludeIds') ?? '';
     if (!idList.test(excludeIds)) {
       return replyError(reply, 400, 'Bad Request', 'excludeIds must list user ids, joined with ",".');
