@@ -200,6 +200,8 @@ test.describe('e-mail verification', () => {
     page,
   }, testInfo) => {
     const screen = await openGate(page, 'emailNotVerified', 'verify-email-page');
+    // Only what the dialog sends: the dashboard's own load of the member came before the gate.
+    const before = (await requests(page)).at(-1)?.seq ?? -1;
     await input(screen, 'code').fill('123');
     await screen.getByTestId('verify-email-text-button').click();
     const dialog = page.getByTestId('change-email-page');
@@ -215,7 +217,9 @@ test.describe('e-mail verification', () => {
     await dialog.getByTestId('verify-email-button').click();
     await expect(dialog).toHaveCount(0);
     await expect(toast(page, 'sent to alice.new@example.test')).toBeVisible();
-    const log = (await requests(page)).map(({ method, path }) => `${method} ${path}`);
+    const log = (await requests(page))
+      .filter(({ seq }) => seq > before)
+      .map(({ method, path }) => `${method} ${path}`);
     expect(log.filter((line) => /users\/1\/|verify-email\//.test(line))).toEqual([
       'PUT users/1/',
       'POST verify-email/',
