@@ -28,6 +28,13 @@
  *    browse sub page and counts the result tiles in the DOM at the top of the grid and halfway
  *    down it. The grid draws only the tiles on screen and a margin, so the counts stay far below
  *    the number of results.
+ * 5. Swipe cards, once, on this tree's build, with the CPU slowed down CPU_SLOWDOWN times: logs in as
+ *    SWIPE_MEMBER (with a device position), opens the swipe cards, drags the front card across
+ *    with one finger (touch events through CDP, one every 16 ms) and lets it go, so it is thrown out.
+ *    From a Chromium trace of the drag and the throw: frames per second (the frames the compositor
+ *    drew, DrawFrame events, over the time from the first to the last) and the longest frame (the
+ *    longest gap between two drawn frames), from the finger going down to the end of the throw;
+ *    the goal is 60 with no frame over 32 ms. The member has liked before, so no question follows.
  * Prints a table (medians, with min and max) and writes .reports/bench.json. Fails when the login page
  * loads more than JAVASCRIPT_BUDGET_BYTES of JavaScript.
  */
@@ -58,6 +65,14 @@ const JAVASCRIPT_BUDGET_BYTES = 150_000;
 const BROWSE_MEMBERS = 500;
 const BROWSE_MEMBER = 'alice';
 const BROWSE_GRID = '[data-testid="dashboard-search-user-list"]';
+// The swipe-card figure: a seeded member somewhere in Berlin, where the demo members live around.
+const SWIPE_MEMBER = 'alice';
+const SWIPE_POSITION = { latitude: 52.52, longitude: 13.405 };
+const SWIPE_CARD = '[data-testid="swipe-card-front"] [data-testid="tinder-card"]';
+const SWIPE_DRAG_MOVES = 30;
+const SWIPE_THROW_MS = 700;
+// The card stack's throw-out animation.
+const SWIPE_THROW_ANIMATION_MS = 500;
 const BROWSE_TILE = `${BROWSE_GRID} [data-testid="user-card"]`;
 
 function freePort() {
@@ -264,6 +279,87 @@ async function measureBrowseTiles(browser, url) {
   }
 }
 
+// Frames per second and the longest frame from the compositor's drawn frames of a trace.
+function framesOf(trace, fromUs, toUs) {
+  const frames = trace.traceEvents
+    .filter((event) => event.name === 'DrawFrame' && event.ts >= fromUs && event.ts <= toUs)
+    .map((event) => event.ts)
+    .sort((a, b) => a - b);
+  const unique = frames.filter((ts, index) => index === 0 || ts !== frames[index - 1]);
+  if (unique.length < 2) return { frames: unique.length, fps: 0, longestFrameMs: null };
+  const gaps = unique.slice(1).map((ts, index) => (ts - unique[index]) / 1000);
+  const spanMs = (unique.at(-1) - unique[0]) / 1000;
+  return {
+    frames: unique.length,
+    fps: Math.round(((unique.length - 1) / spanMs) * 1000 * 10) / 10,
+    longestFrameMs: Math.round(Math.max(...gaps) * 10) / 10,
+  };
+}
+
+// Frames while a swipe card is dragged across and thrown out, at CPU_SLOWDOWN.
+async function measureSwipeFrames(browser, url) {
+  const reset = await fetch(new URL('__control/reset', url), { method: 'POST' });
+  if (!reset.ok) throw new Error(`The local site did not reset: ${reset.status}`);
+  const context = await browser.newContext({
+    ...devices[DEVICE],
+    geolocation: SWIPE_POSITION,
+    permissions: ['geolocation'],
+  });
+  try {
+    const page = await context.newPage();
+    // The member has liked before: the throw is followed by the next card, not by the question.
+    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.user_like_pressed', 'true'));
+    await page.goto(url, { timeout: PAGE_TIMEOUT_MS });
+    const login = page.getByTestId('login-page');
+    const input = (index) =>
+      login.locator('ion-input').nth(index).locator('input.native-input:not(.cloned-input)');
+    await input(0).fill(SWIPE_MEMBER);
+    await input(1).fill(process.env.SITE_DEMO_PASSWORD || 'demo-password-1');
+    await page.getByTestId('login-button').click();
+    await page.getByTestId('dashboard-menu-tinder').click({ timeout: PAGE_TIMEOUT_MS });
+    const card = page.locator(SWIPE_CARD);
+    await card.waitFor({ timeout: PAGE_TIMEOUT_MS });
+    // The card's photos and the menu's slide settle first.
+    await page.waitForTimeout(1500);
+    const box = await card.boundingBox();
+    if (box === null) throw new Error('The swipe card has no box.');
+
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await browser.startTracing(page, {
+      categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline.frame', 'benchmark', 'cc'],
+    });
+    const y = box.y + box.height / 2;
+    const startX = box.x + box.width / 2;
+    const endX = box.x + box.width * 1.1;
+    const touch = (type, x) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+    // A finger reports once a frame, whether or not the page keeps up; the events are sent in order
+    // without waiting for each, so the page's pace, not this script's, sets the frames.
+    const sent = [touch('touchStart', startX)];
+    for (let move = 1; move <= SWIPE_DRAG_MOVES; move += 1) {
+      await new Promise((resolve) => setTimeout(resolve, 16));
+      sent.push(touch('touchMove', startX + ((endX - startX) * move) / SWIPE_DRAG_MOVES));
+    }
+    sent.push(touch('touchEnd', endX));
+    await Promise.all(sent);
+    await page.waitForTimeout(SWIPE_THROW_MS);
+    const trace = JSON.parse((await browser.stopTracing()).toString('utf8'));
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    // From the finger going down to the end of the throw, which lasts SWIPE_THROW_ANIMATION_MS.
+    const dispatched = (type) =>
+      trace.traceEvents.find((event) => event.name === 'EventDispatch' && event.args?.data?.type === type);
+    const touchStart = dispatched('touchstart');
+    const touchEnd = dispatched('touchend');
+    if (touchStart === undefined || touchEnd === undefined) throw new Error('The trace holds no drag.');
+    const frames = framesOf(trace, touchStart.ts, touchEnd.ts + SWIPE_THROW_ANIMATION_MS * 1000);
+    const thrown = (await page.locator(SWIPE_CARD).getAttribute('data-user-id')) !== null;
+    return { cpuSlowdown: CPU_SLOWDOWN, dragMoves: SWIPE_DRAG_MOVES, thrown, ...frames };
+  } finally {
+    await context.close();
+  }
+}
+
 function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
@@ -388,6 +484,7 @@ async function main() {
   const sites = [];
   let browser;
   let browseSearch;
+  let swipeCards;
   try {
     if (revision) {
       const tree = checkOut(revision, scratch);
@@ -419,6 +516,10 @@ async function main() {
         );
       }
     }
+    swipeCards = await measureSwipeFrames(browser, builds[0].url);
+    console.log(
+      `swipe card dragged and thrown at CPU ${CPU_SLOWDOWN}x slower: ${swipeCards.fps} frames per second, longest frame ${swipeCards.longestFrameMs} ms (${swipeCards.frames} frames)`,
+    );
     browseSearch = await measureBrowseTiles(browser, builds[0].url);
     console.log(
       `browse search of ${browseSearch.members} members: ${browseSearch.results} results, ${browseSearch.tilesAtTop} tiles in the DOM at the top, ${browseSearch.tilesHalfwayDown} halfway down`,
@@ -441,6 +542,7 @@ async function main() {
     ...current,
     ...(other ? { against: { revision, ...other } } : {}),
     browseSearch,
+    swipeCards,
     totalMs: Date.now() - started,
   };
   mkdirSync(path.dirname(REPORT_FILE), { recursive: true });

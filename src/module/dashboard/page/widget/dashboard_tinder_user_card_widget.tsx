@@ -1,3 +1,4 @@
+import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { useBuildContext } from '../../../base/page/widget/mixin/build_context';
@@ -30,13 +31,15 @@ const DashboardTinderCard = observer(function DashboardTinderCard({ index }: { i
   const store = context.registry.get(DashboardTinderState);
   const user = store.userList[index];
   if (user === undefined) return null;
+  const isFront = index === store.activeUserIndex;
   const _viewProfilePage = () => {
     if (user.id !== null) void NavigationWidgetMixin.redirectToProfilePage(context, user.id);
   };
   return dashboardTinderUserCardWidgetCardContainer(user, _viewProfilePage, {
     distance: user.distance !== null ? DistanceWidgetMixin.getDistance(user, context) : null,
-    isCardMovingToLeft: store.isCardMovingToLeft,
-    isCardMovingToRight: store.isCardMovingToRight,
+    // Only the front card shows the swipe feedback, so only it redraws while a card is dragged.
+    isCardMovingToLeft: isFront && store.isCardMovingToLeft,
+    isCardMovingToRight: isFront && store.isCardMovingToRight,
     cardIndex: index,
     activeCardIndex: store.activeUserIndex,
     isPreviewMode: store.isPreviewMode,
@@ -110,14 +113,19 @@ export const DashboardTinderUserCardWidget = observer(function DashboardTinderUs
           cards={cards}
           controller={controller}
           onSwipe={_onSwipe}
-          onDragUpdate={(left, right) => {
-            store.setIsCardMovingToLeft(left);
-            store.setIsCardMovingToRight(right);
-          }}
-          onDragEnd={() => {
-            store.setIsCardMovingToLeft(false);
-            store.setIsCardMovingToRight(false);
-          }}
+          // Both flags change in one step, so the front card redraws once.
+          onDragUpdate={(left, right) =>
+            runInAction(() => {
+              store.setIsCardMovingToLeft(left);
+              store.setIsCardMovingToRight(right);
+            })
+          }
+          onDragEnd={() =>
+            runInAction(() => {
+              store.setIsCardMovingToLeft(false);
+              store.setIsCardMovingToRight(false);
+            })
+          }
         />,
       )}
       {dashboardTinderUserCardWidgetToolbarContainer(<DashboardTinderActionToolbarWidget />)}
