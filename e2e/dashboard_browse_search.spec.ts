@@ -74,4 +74,21 @@ test.describe('browse search', () => {
       await grid(page).getByTestId('user-card').count(),
     );
   });
+
+  test('keeps the results and their place when the member comes back, without searching again', async ({
+    page,
+  }) => {
+    await openBrowse(page);
+    await expect(cardNames(page).first()).toBeVisible();
+    await grid(page).evaluate((element) => (element.scrollTop = 2000));
+    await expect(grid(page).locator('[data-index="0"]')).toHaveCount(0);
+    const drawn = await grid(page).getByTestId('user-card').count();
+
+    await page.getByTestId('dashboard-menu-hot-list').click();
+    await expect(page.getByTestId('dashboard-hot-list-page')).toBeVisible();
+    await page.getByTestId('dashboard-menu-browse').click();
+    await expect.poll(() => grid(page).evaluate((element) => element.scrollTop)).toBe(2000);
+    await expect(grid(page).getByTestId('user-card')).toHaveCount(drawn);
+    expect(await searches(page)).toBe(1);
+  });
 });

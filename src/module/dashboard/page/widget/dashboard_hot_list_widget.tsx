@@ -68,7 +68,7 @@ export const DashboardHotListUserWidget = observer(function DashboardHotListUser
       items={store.hotList}
       keyOf={(entry) => entry.id}
       renderCell={(entry) => <DashboardUserCardCellWidget user={entry.user} bordered={false} />}
-      initialScrollOffset={store.scrollOffset}
+      initialScrollOffset={() => store.scrollOffset}
       onScroll={(offset) => store.setScrollOffset(offset)}
       bottomInset={96}
       testId="dashboard-hot-list-user-list"

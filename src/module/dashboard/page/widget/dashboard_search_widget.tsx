@@ -60,7 +60,7 @@ export const DashboardSearchUserListWidget = observer(function DashboardSearchUs
       items={store.userList}
       keyOf={(user) => user.id ?? 0}
       renderCell={(user) => <DashboardUserCardCellWidget user={user} bordered={true} />}
-      initialScrollOffset={store.scrollOffset}
+      initialScrollOffset={() => store.scrollOffset}
       onScroll={(offset) => store.setScrollOffset(offset)}
       testId="dashboard-search-user-list"
     />

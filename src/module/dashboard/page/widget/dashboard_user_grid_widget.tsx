@@ -1,3 +1,4 @@
+import { untracked } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { useBuildContext } from '../../../base/page/widget/mixin/build_context';
@@ -60,7 +61,8 @@ export interface DashboardUserGridWidgetProps<T> {
   items: readonly T[];
   keyOf: (item: T) => string | number;
   renderCell: (item: T) => ReactNode;
-  initialScrollOffset: number;
+  /** Read once, when the grid starts: the offset changes with every scroll and redraws nothing. */
+  initialScrollOffset: () => number;
   onScroll: (offset: number) => void;
   /** Room below the last row, for a button that floats over the grid. */
   bottomInset?: number;
@@ -89,34 +91,43 @@ function DashboardUserGrid<T>({
 }: DashboardUserGridWidgetProps<T>) {
   const context = useBuildContext();
   const scroller = useRef<HTMLDivElement>(null);
-  const [viewport, setViewport] = useState<Viewport>({ width: 0, height: 0, scrollTop: initialScrollOffset });
+  const [viewport, setViewport] = useState<Viewport>(() => ({
+    width: 0,
+    height: 0,
+    scrollTop: untracked(initialScrollOffset),
+  }));
   const columns = Math.max(1, UserCardWidgetMixin.getCardsCountPerRow(context));
+
+  const restored = useRef(false);
 
   useLayoutEffect(() => {
     const element = scroller.current;
     if (element === null) return;
     const measure = () =>
-      setViewport((previous) => {
-        const next = {
-          width: element.clientWidth,
-          height: element.clientHeight,
-          scrollTop: element.scrollTop,
-        };
-        return next.width === previous.width &&
-          next.height === previous.height &&
-          next.scrollTop === previous.scrollTop
+      setViewport((previous) =>
+        element.clientWidth === previous.width && element.clientHeight === previous.height
           ? previous
-          : next;
-      });
-    element.scrollTop = initialScrollOffset;
+          : { ...previous, width: element.clientWidth, height: element.clientHeight },
+      );
     measure();
     if (typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver(measure);
     observer.observe(element);
     return () => observer.disconnect();
+  }, []);
+
+  // The kept offset is applied once the grid has its width, and so its full height: before, the
+  // browser would cut it to the height of an unmeasured grid.
+  useLayoutEffect(() => {
+    const element = scroller.current;
+    if (element === null || restored.current || viewport.width === 0) return;
+    restored.current = true;
+    element.scrollTop = untracked(initialScrollOffset);
+    const scrollTop = element.scrollTop;
+    setViewport((previous) => (previous.scrollTop === scrollTop ? previous : { ...previous, scrollTop }));
     // The offset is only where a return to the page starts.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [viewport.width]);
 
   const layout = gridWindow({
     count: items.length,
@@ -150,7 +161,7 @@ function DashboardUserGrid<T>({
   // Redrawn only when the scroll brings other rows into reach, not at every scrolled pixel.
   const handleScroll = () => {
     const element = scroller.current;
-    if (element === null) return;
+    if (element === null || !restored.current) return;
     const scrollTop = element.scrollTop;
     onScroll(scrollTop);
     const next = gridWindow({
