@@ -70,6 +70,19 @@ async function pickLocation(page: Page, dialog: Locator, search: string, suggest
   await expect(popup).toHaveCount(0);
 }
 
+/** In the page: a filter that alice (member 1) saved on this device earlier. */
+function seedAliceFilter() {
+  const entry = (name: string, value: unknown, type: string) => ({ name, value, type });
+  localStorage.setItem(
+    'CapacitorStorage.1_tinder_search_filter',
+    JSON.stringify({
+      location: entry('location', { distance: 50, location: '' }, 'extended_googlemap_location'),
+      match_sex: entry('match_sex', ['1', '2'], 'multiselect'),
+      age: entry('age', { lower: 25, upper: 40 }, 'range'),
+    }),
+  );
+}
+
 async function tinderSearches(page: Page): Promise<URLSearchParams[]> {
   return (await siteRequests(page))
     .filter((request) => request.method === 'GET' && request.path === 'tinder-users/')
@@ -167,6 +180,35 @@ test.describe('swipe cards', () => {
     await expect(dialog.getByTestId('tinder-filter-clear')).toBeVisible();
   });
 
+  test('an incomplete filter is refused, and a cleared filter restarts the cards without it', async ({
+    page,
+  }) => {
+    await page.addInitScript(seedAliceFilter);
+    await openSwipeCards(page);
+    await frontCardId(page);
+    const [first] = await tinderSearches(page);
+    expect(first.get('filter[matchSex]')).toBe('1,2');
+
+    await frontCard(page).getByTestId('tinder-card-filter-button').click();
+    const dialog = page.getByTestId('tinder-filter-dialog');
+    await expect(dialog.getByTestId('tinder-filter-form')).toBeVisible();
+    // The saved place is empty, which the place field does not accept.
+    await dialog.getByTestId('tinder-filter-done').click();
+    await expect(page.locator('ion-toast')).toContainText('Please check the form');
+    await expect(dialog).toBeVisible();
+
+    await dialog.getByTestId('tinder-filter-clear').click();
+    await confirmFirstTime(page, /clear the filter/i);
+    await expect(dialog).toHaveCount(0);
+    await expect(page.locator('ion-toast', { hasText: 'The filter is cleared' })).toHaveCount(1);
+    await expect.poll(async () => (await tinderSearches(page)).length).toBe(2);
+    const [, second] = await tinderSearches(page);
+    expect(second.get('filter[matchSex]')).toBeNull();
+    expect(second.get('excludeIds')).toBe('');
+    const saved = await page.evaluate(() => localStorage.getItem('CapacitorStorage.1_tinder_search_filter'));
+    expect(saved).toBeNull();
+  });
+
   for (const { userName, filtered } of [
     { userName: 'alice', filtered: true },
     { userName: 'bob', filtered: false },
@@ -174,17 +216,7 @@ test.describe('swipe cards', () => {
     test(`a filter saved by alice on this device is ${filtered ? '' : 'not '}used for ${userName}`, async ({
       page,
     }) => {
-      await page.addInitScript(() => {
-        const entry = (name: string, value: unknown, type: string) => ({ name, value, type });
-        localStorage.setItem(
-          'CapacitorStorage.1_tinder_search_filter',
-          JSON.stringify({
-            location: entry('location', { distance: 50, location: '' }, 'extended_googlemap_location'),
-            match_sex: entry('match_sex', ['1', '2'], 'multiselect'),
-            age: entry('age', { lower: 25, upper: 40 }, 'range'),
-          }),
-        );
-      });
+      await page.addInitScript(seedAliceFilter);
       await openSwipeCards(page, userName);
       await frontCardId(page);
       const [search] = await tinderSearches(page);
@@ -245,5 +277,20 @@ test.describe('swipe cards, right to left', () => {
       { userId: second, type: 'like' },
       { userId: third, type: 'like' },
     ]);
+  });
+});
+
+test.describe('swipe cards without a device position', () => {
+  test.use({ geolocation: undefined, permissions: [] });
+
+  test('ask for the position, and say so when none comes', async ({ page }) => {
+    await openSwipeCards(page);
+    const issue = page.getByTestId('tinder-location-issue');
+    await expect(issue).toBeVisible({ timeout: 15_000 });
+    await expect(issue).toContainText('Where are you?');
+    await issue.getByTestId('tinder-check-location').click();
+    await expect(page.locator('ion-toast')).toContainText('Your location could not be found');
+    await expect(issue).toBeVisible();
+    expect(await tinderSearches(page)).toEqual([]);
   });
 });
