@@ -92,3 +92,17 @@ test.describe('browse search', () => {
     expect(await searches(page)).toBe(1);
   });
 });
+
+test.describe('browse search with the device position', () => {
+  test.use({ geolocation: { latitude: 48.8566, longitude: 2.3522 }, permissions: ['geolocation'] });
+
+  test('shows how far each member is', async ({ page }) => {
+    await openBrowse(page);
+    await expect.poll(() => requestCount(page, 'PUT', 'user-locations/me/')).toBe(1);
+    // The position reaches the site after the first search: the next one carries the distances.
+    await page.getByTestId('dashboard-search-field').locator('input').pressSequentially('e');
+    await expect.poll(() => searches(page)).toBe(2);
+    const distance = grid(page).getByTestId('user-card').first().locator('div').last();
+    await expect(distance).toHaveText(/^(Within \d+ km|\d+ km away)$/);
+  });
+});
