@@ -128,7 +128,10 @@ export const DashboardTinderUserCardWidget = observer(function DashboardTinderUs
           }
         />,
       )}
-      {dashboardTinderUserCardWidgetToolbarContainer(<DashboardTinderActionToolbarWidget />)}
+      {/* The preview brings its own toolbar and covers this one. */}
+      {store.isPreviewMode
+        ? null
+        : dashboardTinderUserCardWidgetToolbarContainer(<DashboardTinderActionToolbarWidget />)}
       {store.isPreviewMode
         ? dashboardTinderUserCardWidgetPreviewContainer(<DashboardTinderUserPreviewWidget />)
         : null}
