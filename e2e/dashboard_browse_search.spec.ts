@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './support/fixtures';
-import { formElement, logIn, requestCount, shotsInBothPalettes } from './support/helpers';
+import { choose, formElement, logIn, requestCount, shotsInBothPalettes } from './support/helpers';
 
 const demoPassword = process.env.SITE_DEMO_PASSWORD || 'demo-password-1';
 
@@ -55,6 +55,11 @@ test.describe('browse search', () => {
     await expect(formElement(dialog, 'match_sex')).toBeVisible();
     await expect(formElement(dialog, 'age')).toBeVisible();
     await shotsInBothPalettes(page, testInfo, 'browse-search-filter');
+    // Another account type brings its own questions.
+    await expect(formElement(dialog, 'relationship')).toBeVisible();
+    await choose(page, formElement(dialog, 'match_sex'), ['2']);
+    await expect(formElement(dialog, 'interests')).toBeVisible();
+    await expect(formElement(dialog, 'relationship')).toHaveCount(0);
     await formElement(dialog, 'online').locator('ion-toggle').click();
     await dialog.getByTestId('app-bar-text-button').click();
     await expect(dialog).toHaveCount(0);
