@@ -111,3 +111,20 @@ test.describe('browse search with the device position', () => {
     await expect(distance).toHaveText(/^(Within \d+ km|\d+ km away)$/);
   });
 });
+
+test.describe('browse search in a right-to-left language', () => {
+  test.use({ locale: 'he-IL' });
+
+  test('lays the grid out from the right, the filter button at the left end', async ({ page }, testInfo) => {
+    await openBrowse(page);
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    const cells = grid(page).getByTestId('user-grid-cell');
+    await expect(cells.nth(1)).toBeVisible();
+    const [first, second] = [await cells.nth(0).boundingBox(), await cells.nth(1).boundingBox()];
+    expect(first!.x).toBeGreaterThan(second!.x);
+    const field = await page.getByTestId('dashboard-search-field').boundingBox();
+    const button = await page.getByTestId('dashboard-search-filter-button').boundingBox();
+    expect(button!.x).toBeLessThan(field!.x);
+    await shotsInBothPalettes(page, testInfo, 'browse-search-rtl');
+  });
+});
