@@ -1,5 +1,6 @@
 import { RouteModel, RouteVisibility } from '../../app/service/model/route_model';
 import { lazyPage } from '../../app/utility/lazy_page';
+import { loadOnce } from '../../app/utility/load_once';
 import type { AbstractPageProps } from '../base/page/abstract_page';
 import { BrowserGeolocationPort, geolocationToken } from '../../app/platform/geolocation';
 import { HttpService } from '../../app/service/http_service';
@@ -7,25 +8,11 @@ import { serviceLocator } from '../../app/service/service_locator';
 import { RootState } from '../base/page/state/root_state';
 import { UserService } from '../base/service/user_service';
 import { DashboardUserState } from './page/state/dashboard_user_state';
-import { DashboardMenuState } from './page/state/dashboard_menu_state';
 import { PreferencesStore } from '../../app/platform/preferences_store';
 import { currentUserSourceToken } from '../base/page/state/current_user_source';
-import {
-  DashboardConversationService,
-  DashboardConversationState,
-  DashboardMatchedUserService,
-} from '../message/message_config';
 import { DashboardUserService } from './service/dashboard_user_service';
-import { DashboardState } from './page/state/dashboard_state';
-import { browserDetectorToken } from '../../app/platform/browser_detector';
-import { loggerServiceToken } from '../../app/service/logger_service';
-import { DeviceInfoState } from '../base/page/state/device_info_state';
-import { FirebaseState } from '../base/page/state/firebase_state';
-import { PageVisibilityState } from '../base/page/state/page_visibility_state';
-import { LocalizationService } from '../base/service/localization_service';
 import { GuestState } from '../guest/guest_config';
 import { PaymentInAppPurchaseState, PaymentState } from '../payment/payment_config';
-import { VideoImState } from '../video_im/video_im_config';
 import { AuthService } from '../../app/service/auth_service';
 import { DashboardSearchService } from './service/dashboard_search_service';
 import { DashboardSearchState } from './page/state/dashboard_search_state';
@@ -38,21 +25,25 @@ import { DashboardProfileState } from './page/state/dashboard_profile_state';
 
 const get = serviceLocator.get.bind(serviceLocator);
 
-const DashboardPage = lazyPage<AbstractPageProps>(() => import('./page/dashboard_page'), 'DashboardPage');
+/**
+ * The stores that only the dashboard's pages use are registered when the dashboard's code loads,
+ * so the start of the app does not carry them.
+ */
+export const loadDashboardStores = loadOnce(async () => {
+  const stores = await import('./dashboard_stores');
+  await stores.registerDashboardStores(serviceLocator);
+});
+
+const DashboardPage = lazyPage<AbstractPageProps>(async () => {
+  await loadDashboardStores();
+  return import('./page/dashboard_page');
+}, 'DashboardPage');
 
 export function initDashboardServiceLocator(): void {
   serviceLocator.registerLazySingleton(geolocationToken, () => new BrowserGeolocationPort());
   serviceLocator.registerLazySingleton(
     DashboardUserService,
     () => new DashboardUserService(get(HttpService)),
-  );
-  serviceLocator.registerLazySingleton(
-    DashboardConversationService,
-    () => new DashboardConversationService(get(HttpService)),
-  );
-  serviceLocator.registerLazySingleton(
-    DashboardMatchedUserService,
-    () => new DashboardMatchedUserService(get(HttpService)),
   );
   serviceLocator.registerLazySingleton(
     DashboardUserState,
@@ -66,44 +57,6 @@ export function initDashboardServiceLocator(): void {
   );
   // Other modules read the member through the token, without importing this module.
   serviceLocator.registerLazySingleton(currentUserSourceToken, () => get(DashboardUserState));
-  serviceLocator.registerLazySingleton(
-    DashboardConversationState,
-    () =>
-      new DashboardConversationState(
-        get(DashboardConversationService),
-        get(DashboardMatchedUserService),
-        get(DashboardUserState),
-        get(RootState),
-        get(UserService),
-      ),
-  );
-  serviceLocator.registerLazySingleton(
-    DashboardMenuState,
-    () => new DashboardMenuState(get(DashboardConversationState), get(RootState), get(PreferencesStore)),
-  );
-  serviceLocator.registerLazySingleton(
-    DashboardState,
-    () =>
-      new DashboardState({
-        rootState: get(RootState),
-        dashboardUserState: get(DashboardUserState),
-        conversationState: get(DashboardConversationState),
-        guestState: get(GuestState),
-        videoImState: get(VideoImState),
-        menuState: get(DashboardMenuState),
-        firebaseState: get(FirebaseState),
-        deviceInfoState: get(DeviceInfoState),
-        localizationService: get(LocalizationService),
-        browserDetector: get(browserDetectorToken),
-        pageVisibilityState: get(PageVisibilityState),
-        paymentInAppPurchaseState: get(PaymentInAppPurchaseState),
-        paymentState: get(PaymentState),
-        reportError: (error) =>
-          void get(loggerServiceToken)
-            .logError(error, error instanceof Error ? error.stack : null)
-            .catch(() => undefined),
-      }),
-  );
   serviceLocator.registerLazySingleton(
     DashboardSearchService,
     () =>

@@ -1,13 +1,20 @@
 import type { RouteModel } from '../../app/service/model/route_model';
+import { loadOnce } from '../../app/utility/load_once';
 
-// The conversations store and its services are registered by the dashboard, which routes the
-// poll's lists to them; other modules reach them through this config.
-export { DashboardConversationState } from './page/state/dashboard_conversation_state';
-export { DashboardConversationService } from './service/dashboard_conversation_service';
-export { DashboardMatchedUserService } from './service/dashboard_matched_user_service';
-export { DashboardConversationModel } from './service/model/dashboard_conversation_model';
-export { DashboardMatchedUserModel } from './service/model/dashboard_matched_user_model';
-export { ConversationAction } from './service/model/conversation_action';
+export type {
+  ConversationAction,
+  DashboardConversationModel,
+  DashboardConversationService,
+  DashboardConversationState,
+  DashboardMatchedUserModel,
+  DashboardMatchedUserService,
+} from './message_stores';
+
+/**
+ * The conversations store and its services, loaded with the first page that needs them rather
+ * than with the start of the app; the dashboard registers them, as it routes the poll's lists.
+ */
+export const loadMessageStores = loadOnce(() => import('./message_stores'));
 
 export function initMessagesServiceLocator(): void {}
 

@@ -3,9 +3,11 @@ import { describe, expect, it, vi } from 'vitest';
 import type { PushMessage } from '../../../../app/platform/push_messaging';
 import { PageVisibility } from '../../../base/page/state/page_visibility_state';
 import { UserModel } from '../../../base/service/model/user_model';
-import { DashboardConversationState, DashboardMatchedUserModel } from '../../../message/message_config';
+import { loadMessageStores } from '../../../message/message_config';
 import { VideoImCallDataModel, VideoImCallRole } from '../../../video_im/video_im_config';
 import { DashboardState } from './dashboard_state';
+
+const { DashboardConversationState, DashboardMatchedUserModel } = await loadMessageStores();
 
 function permission(name: string) {
   return {

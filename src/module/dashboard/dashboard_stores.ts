@@ -1,0 +1,75 @@
+import { browserDetectorToken } from '../../app/platform/browser_detector';
+import { PreferencesStore } from '../../app/platform/preferences_store';
+import { HttpService } from '../../app/service/http_service';
+import { loggerServiceToken } from '../../app/service/logger_service';
+import type { ServiceLocator } from '../../app/service/service_locator';
+import { DeviceInfoState } from '../base/page/state/device_info_state';
+import { FirebaseState } from '../base/page/state/firebase_state';
+import { PageVisibilityState } from '../base/page/state/page_visibility_state';
+import { RootState } from '../base/page/state/root_state';
+import { LocalizationService } from '../base/service/localization_service';
+import { UserService } from '../base/service/user_service';
+import { GuestState } from '../guest/guest_config';
+import { loadMessageStores } from '../message/message_config';
+import { PaymentInAppPurchaseState, PaymentState } from '../payment/payment_config';
+import { VideoImState } from '../video_im/video_im_config';
+import { DashboardMenuState } from './page/state/dashboard_menu_state';
+import { DashboardState } from './page/state/dashboard_state';
+import { DashboardUserState } from './page/state/dashboard_user_state';
+
+/**
+ * Registers the dashboard's stores that only its own pages use, once their code has loaded: the
+ * start of the app, and the login page, carry none of it. Each is a lazy singleton.
+ */
+export async function registerDashboardStores(registry: ServiceLocator): Promise<void> {
+  const { DashboardConversationService, DashboardConversationState, DashboardMatchedUserService } =
+    await loadMessageStores();
+  if (registry.isRegistered(DashboardState)) return;
+  const get = registry.get.bind(registry);
+  registry.registerLazySingleton(
+    DashboardConversationService,
+    () => new DashboardConversationService(get(HttpService)),
+  );
+  registry.registerLazySingleton(
+    DashboardMatchedUserService,
+    () => new DashboardMatchedUserService(get(HttpService)),
+  );
+  registry.registerLazySingleton(
+    DashboardConversationState,
+    () =>
+      new DashboardConversationState(
+        get(DashboardConversationService),
+        get(DashboardMatchedUserService),
+        get(DashboardUserState),
+        get(RootState),
+        get(UserService),
+      ),
+  );
+  registry.registerLazySingleton(
+    DashboardState,
+    () =>
+      new DashboardState({
+        rootState: get(RootState),
+        dashboardUserState: get(DashboardUserState),
+        conversationState: get(DashboardConversationState),
+        guestState: get(GuestState),
+        videoImState: get(VideoImState),
+        menuState: get(DashboardMenuState),
+        firebaseState: get(FirebaseState),
+        deviceInfoState: get(DeviceInfoState),
+        localizationService: get(LocalizationService),
+        browserDetector: get(browserDetectorToken),
+        pageVisibilityState: get(PageVisibilityState),
+        paymentInAppPurchaseState: get(PaymentInAppPurchaseState),
+        paymentState: get(PaymentState),
+        reportError: (error) =>
+          void get(loggerServiceToken)
+            .logError(error, error instanceof Error ? error.stack : null)
+            .catch(() => undefined),
+      }),
+  );
+  registry.registerLazySingleton(
+    DashboardMenuState,
+    () => new DashboardMenuState(get(DashboardConversationState), get(RootState), get(PreferencesStore)),
+  );
+}
