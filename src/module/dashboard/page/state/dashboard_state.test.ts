@@ -305,6 +305,16 @@ describe('DashboardState channels', () => {
     if (channel !== 'matchedUsers') expect(f.onNewMatch).toHaveBeenCalledTimes(1);
   });
 
+  it('reports an unreadable payload once while it stays, and a new unreadable one again', () => {
+    const f = fixture();
+    f.state.init();
+    f.reply({ conversations: [{ id: 'c1' }] });
+    f.reply({ guests: [] });
+    expect(f.reportError).toHaveBeenCalledTimes(1);
+    f.reply({ conversations: [{ id: 'c2' }] });
+    expect(f.reportError).toHaveBeenCalledTimes(2);
+  });
+
   it('announces the first unviewed match only while a callback is installed', () => {
     const f = fixture();
     f.state.init();

@@ -119,6 +119,8 @@ export class DashboardState {
 
   private _onMessageOpenedAppSubscription: PushSubscription | null = null;
   private _onTokenRefreshSubscription: PushSubscription | null = null;
+  /** The payload of each channel whose step failed last, so the same one is not reported again. */
+  private readonly failedPayloads = new Map<string, unknown>();
   /** Bumped by every `init` and `dispose`, so a push set-up still running for an earlier page stops. */
   private session = 0;
 
@@ -442,9 +444,14 @@ export class DashboardState {
   }
 
   private runChannelStep(channel: string, step: () => void): void {
+    const payload = this.deps.rootState.getServerUpdates(channel);
     try {
       step();
+      this.failedPayloads.delete(channel);
     } catch (error) {
+      // A payload stays in the map until the site sends a new one: it is reported once.
+      if (this.failedPayloads.get(channel) === payload) return;
+      this.failedPayloads.set(channel, payload);
       this.deps.rootState.log(
         `[dashboard_state+server_updates] the "${channel}" payload is not applied - ${String(error)}`,
       );
