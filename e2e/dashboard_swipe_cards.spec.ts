@@ -51,6 +51,33 @@ async function nextCardShown(page: Page, previousId: number): Promise<number> {
   return frontCardId(page);
 }
 
+/** Puts a finger on the stack and drags it to a share of the stack's width, and keeps it there. */
+async function holdDrag(page: Page, to: number) {
+  const box = await stack(page).boundingBox();
+  if (box === null) throw new Error('the stack is not shown');
+  const cdp = await page.context().newCDPSession(page);
+  const y = box.y + box.height / 2;
+  const at = (share: number) => [{ x: box.x + box.width * share, y }];
+  const moveTo = async (share: number, steps = 8) => {
+    for (let step = 1; step <= steps; step += 1) {
+      await page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: at(0.5 + ((share - 0.5) * step) / steps),
+      });
+    }
+  };
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0.5) });
+  await moveTo(to);
+  return {
+    back: () => moveTo(0.5),
+    release: async () => {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await cdp.detach();
+    },
+  };
+}
+
 async function confirmFirstTime(page: Page, text: RegExp): Promise<void> {
   const alert = page.locator('ion-alert');
   await expect(alert).toBeVisible();
@@ -294,3 +321,48 @@ test.describe('swipe cards without a device position', () => {
     expect(await tinderSearches(page)).toEqual([]);
   });
 });
+
+for (const { locale, right, left } of [
+  { locale: 'en-US', right: 'like', left: 'dislike' },
+  { locale: 'he-IL', right: 'dislike', left: 'like' },
+]) {
+  test.describe(`swipe feedback in ${locale}`, () => {
+    test.use({ locale });
+
+    test(`a card held past the threshold to the right shows "${right}", to the left "${left}", and springs back`, async ({
+      page,
+    }) => {
+      const sent = recordMatchActions(page);
+      await openSwipeCards(page);
+      const first = await frontCardId(page);
+      const feedback = (side: string) =>
+        page.getByTestId('swipe-card-front').getByTestId(`tinder-swipe-feedback-${side}`);
+
+      for (const [side, action, labelSide] of [
+        ['right', right, 'left'],
+        ['left', left, 'right'],
+      ] as const) {
+        const drag = await holdDrag(page, side === 'right' ? 0.85 : 0.15);
+        await expect(feedback(side)).toHaveAttribute('data-shown', 'true');
+        await expect(feedback(side)).toHaveAttribute('data-action', action);
+        await expect(feedback(side).getByTestId('tinder-swipe-label')).toHaveAttribute(
+          'data-side',
+          labelSide,
+        );
+        // Back short of the threshold and let go: the card returns and the feedback goes.
+        await drag.back();
+        await drag.release();
+        await expect(feedback(side)).toHaveAttribute('data-shown', 'false');
+        await expect(frontCard(page)).toHaveAttribute('data-user-id', String(first));
+      }
+      await expect
+        .poll(() =>
+          page
+            .getByTestId('swipe-card-front')
+            .evaluate((element) => new DOMMatrix(getComputedStyle(element).transform).m41),
+        )
+        .toBe(0);
+      expect(sent).toEqual([]);
+    });
+  });
+}

@@ -116,38 +116,51 @@ export interface TinderCardFaceOptions {
   onFilters: () => void;
 }
 
+// Both sides are drawn from the start and shown by opacity on their own layers, so crossing the
+// threshold mid-drag changes two opacities instead of adding elements to the moving card.
 function swipeFeedback(options: TinderCardFaceOptions): ReactNode {
   const { isCardMovingToLeft: left, isCardMovingToRight: right, isRtl } = options;
-  if (!left && !right) return null;
   // Red on the dislike side, green on the like side; the label on the edge the card leaves.
-  const isLike = right !== isRtl;
-  const tint = left
-    ? isRtl
-      ? AppSettingsService.themeCommonDashboardTinderUserCardWidgetSwipeDislikeBackgroundColor
-      : AppSettingsService.themeCommonDashboardTinderUserCardWidgetSwipeLikeBackgroundColor
-    : isRtl
-      ? materialRed
-      : materialGreen;
-  return (
+  const sides = [
+    {
+      moving: 'left',
+      isShown: left,
+      isLike: isRtl,
+      tint: isRtl
+        ? AppSettingsService.themeCommonDashboardTinderUserCardWidgetSwipeDislikeBackgroundColor
+        : AppSettingsService.themeCommonDashboardTinderUserCardWidgetSwipeLikeBackgroundColor,
+      labelSide: 'right',
+    },
+    {
+      moving: 'right',
+      isShown: right,
+      isLike: !isRtl,
+      tint: isRtl ? materialRed : materialGreen,
+      labelSide: 'left',
+    },
+  ] as const;
+  return sides.map((side) => (
     <div
-      data-testid="tinder-swipe-feedback"
-      data-action={isLike ? 'like' : 'dislike'}
-      style={{ position: 'absolute', inset: 0, borderRadius: '10px' }}
+      key={side.moving}
+      data-testid={`tinder-swipe-feedback-${side.moving}`}
+      data-action={side.isLike ? 'like' : 'dislike'}
+      data-shown={side.isShown}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        borderRadius: '10px',
+        background: css(withOpacity(side.tint, 0.2)),
+        opacity: side.isShown ? 1 : 0,
+        willChange: 'opacity',
+        pointerEvents: 'none',
+      }}
     >
-      <div
-        style={{
-          position: 'absolute',
-          inset: 0,
-          borderRadius: '10px',
-          background: css(withOpacity(tint, 0.2)),
-        }}
-      />
       {dashboardTinderUserCardWidgetSwipeTextContainer(
-        isLike ? options.likeLabel : options.dislikeLabel,
-        left ? 'right' : 'left',
+        side.isLike ? options.likeLabel : options.dislikeLabel,
+        side.labelSide,
       )}
     </div>
-  );
+  ));
 }
 
 /** One card: the member's photo, a shade, the swipe feedback on the front card, the details. */
