@@ -112,9 +112,10 @@ export function SwipeCardStack({
     callbacks.current.onDragUpdate(left, right);
   };
 
-  const throwOut = (direction: SwipeDirection) => {
+  /** Starts the throw; `beforeReport` runs at its end, just before the card is reported gone. */
+  const throwOut = (direction: SwipeDirection, beforeReport?: () => void): boolean => {
     const element = frontRef.current;
-    if (isAnimating.current || element === null || indexRef.current >= cards.length) return;
+    if (isAnimating.current || element === null || indexRef.current >= cards.length) return false;
     isAnimating.current = true;
     element.style.willChange = 'transform, opacity';
     place(
@@ -129,12 +130,14 @@ export function SwipeCardStack({
       const next = indexRef.current + 1;
       indexRef.current = next;
       setFrontIndex(next);
+      beforeReport?.();
       callbacks.current.onSwipe(next, direction);
     }, animationMs);
+    return true;
   };
 
   useImperativeHandle(controller, () => ({
-    swipe: throwOut,
+    swipe: (direction) => void throwOut(direction),
     unswipe() {
       const direction = thrown.current.pop();
       if (isAnimating.current || direction === undefined || indexRef.current === 0) {
@@ -214,12 +217,12 @@ export function SwipeCardStack({
     const offset = cancelled ? 0 : offsetOf(current.dx, slideSpeed);
     const left = offset < -threshold;
     const right = offset > threshold;
-    callbacks.current.onDragEnd(left, right);
     moving.current = { left: false, right: false };
-    if (left || right) {
-      throwOut(left ? 'left' : 'right');
-      return;
-    }
+    const reportEnd = () => callbacks.current.onDragEnd(left, right);
+    // A thrown card keeps its feedback while it flies out, and the frame that starts the throw
+    // redraws nothing.
+    if ((left || right) && throwOut(left ? 'left' : 'right', reportEnd)) return;
+    reportEnd();
     // Springs back with a little overshoot.
     place(element, 'translate3d(0, 0, 0)', 'transform 400ms cubic-bezier(0.2, 1.6, 0.4, 1)');
     later(() => {
