@@ -11,8 +11,6 @@ import { DashboardUserState } from './page/state/dashboard_user_state';
 import { PreferencesStore } from '../../app/platform/preferences_store';
 import { currentUserSourceToken } from '../base/page/state/current_user_source';
 import { DashboardUserService } from './service/dashboard_user_service';
-import { GuestState } from '../guest/guest_config';
-import { PaymentInAppPurchaseState, PaymentState } from '../payment/payment_config';
 import { AuthService } from '../../app/service/auth_service';
 import { DashboardSearchService } from './service/dashboard_search_service';
 import { DashboardSearchState } from './page/state/dashboard_search_state';
@@ -21,7 +19,6 @@ import { DashboardHotListState } from './page/state/dashboard_hot_list_state';
 import { RandomService } from '../../app/service/random_service';
 import { DashboardTinderService } from './service/dashboard_tinder_service';
 import { DashboardTinderState } from './page/state/dashboard_tinder_state';
-import { DashboardProfileState } from './page/state/dashboard_profile_state';
 
 const get = serviceLocator.get.bind(serviceLocator);
 
@@ -92,17 +89,6 @@ export function initDashboardServiceLocator(): void {
         get(DashboardTinderService),
         get(DashboardUserState),
         get(RandomService),
-        get(RootState),
-      ),
-  );
-  serviceLocator.registerLazySingleton(
-    DashboardProfileState,
-    () =>
-      new DashboardProfileState(
-        get(DashboardUserState),
-        get(GuestState),
-        get(PaymentInAppPurchaseState),
-        get(PaymentState),
         get(RootState),
       ),
   );

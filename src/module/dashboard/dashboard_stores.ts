@@ -14,6 +14,7 @@ import { loadMessageStores } from '../message/message_config';
 import { PaymentInAppPurchaseState, PaymentState } from '../payment/payment_config';
 import { VideoImState } from '../video_im/video_im_config';
 import { DashboardMenuState } from './page/state/dashboard_menu_state';
+import { DashboardProfileState } from './page/state/dashboard_profile_state';
 import { DashboardState } from './page/state/dashboard_state';
 import { DashboardUserState } from './page/state/dashboard_user_state';
 
@@ -71,5 +72,16 @@ export async function registerDashboardStores(registry: ServiceLocator): Promise
   registry.registerLazySingleton(
     DashboardMenuState,
     () => new DashboardMenuState(get(DashboardConversationState), get(RootState), get(PreferencesStore)),
+  );
+  registry.registerLazySingleton(
+    DashboardProfileState,
+    () =>
+      new DashboardProfileState(
+        get(DashboardUserState),
+        get(GuestState),
+        get(PaymentInAppPurchaseState),
+        get(PaymentState),
+        get(RootState),
+      ),
   );
 }
