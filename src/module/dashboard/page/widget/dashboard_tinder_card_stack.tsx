@@ -89,6 +89,19 @@ export function SwipeCardStack({
   // The front index as the handlers see it; set together with the state.
   const indexRef = useRef(0);
 
+  // While a card is dragged the moves are the stack's alone: the pager's and the page's
+  // document-wide touch handlers would only spend the frame's time.
+  const rootRef = useRef<HTMLDivElement | null>(null);
+  useEffect(() => {
+    const root = rootRef.current;
+    if (root === null) return;
+    const keep = (event: TouchEvent) => {
+      if (drag.current?.moved) event.stopPropagation();
+    };
+    root.addEventListener('touchmove', keep, { passive: true });
+    return () => root.removeEventListener('touchmove', keep);
+  }, []);
+
   useEffect(() => {
     const pending = timers.current;
     return () => {
@@ -246,6 +259,7 @@ export function SwipeCardStack({
   const visible = cards.slice(frontIndex, frontIndex + 1 + cardsBehind);
   return (
     <div
+      ref={rootRef}
       data-testid={testId}
       data-front-index={frontIndex}
       // The dashboard's pager leaves a drag that starts on the cards to them.
