@@ -119,6 +119,12 @@ test.describe('the dashboard', () => {
     await expect(menuIcon(page, 'browse')).toBeVisible({ timeout: 10_000 });
     await menuIcon(page, 'browse').click();
     await expect(page.getByTestId('dashboard-menu-indicator')).toHaveAttribute('data-offset', '50');
+
+    // With no sub page allowed the group is empty, and discovery falls back to the browse search.
+    await setSiteSettings(page, { searchMode: '' });
+    await expect(menuIcon(page, 'tinder')).toHaveCount(0, { timeout: 10_000 });
+    await expect(menuIcon(page, 'browse')).toHaveCount(0);
+    await expect(page.getByTestId('dashboard-search-page')).toBeInViewport();
   });
 
   test('the own-profile tab shows the member and the links the site offers', async ({ page }, testInfo) => {
