@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from './support/fixtures';
 import { swipeAcross } from './support/gestures';
-import { choose, failNext, formElement, logIn, siteRequests } from './support/helpers';
+import { changePermission, choose, failNext, formElement, logIn, siteRequests } from './support/helpers';
 
 const demoPassword = process.env.SITE_DEMO_PASSWORD || 'demo-password-1';
 // Somewhere in Berlin, where the demo members live around.
@@ -234,6 +234,22 @@ test.describe('swipe cards', () => {
     expect(second.get('excludeIds')).toBe('');
     const saved = await page.evaluate(() => localStorage.getItem('CapacitorStorage.1_tinder_search_filter'));
     expect(saved).toBeNull();
+  });
+
+  test('a member whose membership does not include searching sees the access-denied block with the upgrade offer', async ({
+    page,
+  }) => {
+    await changePermission(page, 1, 'base_search_users', { isAllowed: false, isPromoted: true });
+    await openSwipeCards(page);
+    const denied = page.getByTestId('payment-access-denied');
+    await expect(denied).toBeVisible({ timeout: 15_000 });
+    await expect(denied).toContainText('Access denied');
+    await expect(page.getByTestId('tinder-toolbar')).toHaveCount(0);
+    await denied.getByTestId('blank-page-button').click();
+    const alert = page.locator('ion-alert');
+    await expect(alert).toContainText('Upgrade to use it');
+    await expect(alert.locator('button.alert-button').nth(1)).toHaveText(/purchase/i);
+    expect(await tinderSearches(page)).toEqual([]);
   });
 
   for (const { userName, filtered } of [
