@@ -42,6 +42,7 @@ export const DashboardPage = observer(function DashboardPage(props: AbstractPage
   const _pageController = useRef<SwiperClass | null>(null);
 
   useEffect(() => {
+    let isOpen = true;
     const showMessage = (key: string) => FlushbarWidgetMixin.showMessage(context, key);
     const purchases = nativePurchaseHandlers<unknown>({
       state: _state,
@@ -58,7 +59,8 @@ export const DashboardPage = observer(function DashboardPage(props: AbstractPage
       });
       void dialog.closed.then(async () => {
         await _state.markMatchedUserAsRead(match);
-        _state.setNewMatchedUserCallback(_onNewMatchedUser);
+        // A page that has closed meanwhile leaves the store to the page that replaced it.
+        if (isOpen) _state.setNewMatchedUserCallback(_onNewMatchedUser);
       });
     };
     const _onPushNotification = (message: { data?: Readonly<Record<string, unknown>> | null }) => {
@@ -84,7 +86,10 @@ export const DashboardPage = observer(function DashboardPage(props: AbstractPage
     _state.setPaypalPaymentCallback(purchases._onPaypalPaymentCompleted);
     _state.setStripePaymentStatusCallback(purchases._onStripePaymentStatus);
     _state.init();
-    return () => _state.dispose();
+    return () => {
+      isOpen = false;
+      _state.dispose();
+    };
   }, [_state, context]);
 
   // Only a settled pager names a page: the member may still be between two.
