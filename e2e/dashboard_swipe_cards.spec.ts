@@ -172,6 +172,27 @@ test.describe('swipe cards', () => {
     expect(sent).toEqual([{ userId: first, type: 'like' }]);
   });
 
+  test('cancelling the first-time question brings the card back, sends nothing, and is not asked again', async ({
+    page,
+  }) => {
+    const sent = recordMatchActions(page);
+    await openSwipeCards(page);
+    const first = await frontCardId(page);
+    await swipeAcross(page, stack(page), 0.5, 0.98);
+    const alert = page.locator('ion-alert');
+    await expect(alert).toContainText(/like/i);
+    await alert.locator('button.alert-button').nth(0).click();
+    await expect(alert).toHaveCount(0);
+    await expect.poll(() => frontCardId(page)).toBe(first);
+    await expect(page.getByTestId('tinder-rewind')).toHaveCSS('opacity', '0.5');
+    expect(sent).toEqual([]);
+
+    await page.getByTestId('tinder-like').click();
+    await nextCardShown(page, first);
+    await expect(alert).toHaveCount(0);
+    expect(sent).toEqual([{ userId: first, type: 'like' }]);
+  });
+
   test('the filter is saved for the member and applied to the next batch', async ({ page }) => {
     await openSwipeCards(page);
     await frontCardId(page);

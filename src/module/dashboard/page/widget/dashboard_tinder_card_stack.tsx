@@ -78,7 +78,9 @@ export function SwipeCardStack({
   const frontRef = useRef<HTMLDivElement | null>(null);
   const drag = useRef<Drag | null>(null);
   const moving = useRef({ left: false, right: false });
-  const isAnimating = useRef(false);
+  // A throw ignores touches and commands; a card coming back can be thrown again at once.
+  const isThrowing = useRef(false);
+  const isReturning = useRef(false);
   const thrown = useRef<SwipeDirection[]>([]);
   const returning = useRef<SwipeDirection | null>(null);
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
@@ -128,8 +130,8 @@ export function SwipeCardStack({
   /** Starts the throw; `beforeReport` runs at its end, just before the card is reported gone. */
   const throwOut = (direction: SwipeDirection, beforeReport?: () => void): boolean => {
     const element = frontRef.current;
-    if (isAnimating.current || element === null || indexRef.current >= cards.length) return false;
-    isAnimating.current = true;
+    if (isThrowing.current || element === null || indexRef.current >= cards.length) return false;
+    isThrowing.current = true;
     element.style.willChange = 'transform, opacity';
     place(
       element,
@@ -138,7 +140,7 @@ export function SwipeCardStack({
     );
     if (direction === 'none') element.style.opacity = '0';
     later(() => {
-      isAnimating.current = false;
+      isThrowing.current = false;
       thrown.current.push(direction);
       const next = indexRef.current + 1;
       indexRef.current = next;
@@ -153,17 +155,17 @@ export function SwipeCardStack({
     swipe: (direction) => void throwOut(direction),
     unswipe() {
       const direction = thrown.current.pop();
-      if (isAnimating.current || direction === undefined || indexRef.current === 0) {
+      if (isThrowing.current || isReturning.current || direction === undefined || indexRef.current === 0) {
         if (direction !== undefined) thrown.current.push(direction);
         return;
       }
-      isAnimating.current = true;
+      isReturning.current = true;
       returning.current = direction;
       const previous = indexRef.current - 1;
       indexRef.current = previous;
       setFrontIndex(previous);
       later(() => {
-        isAnimating.current = false;
+        isReturning.current = false;
       }, animationMs);
     },
   }));
@@ -181,12 +183,12 @@ export function SwipeCardStack({
     place(element, 'translate3d(0, 0, 0)', `transform ${animationMs}ms ease-out, opacity ${animationMs}ms`);
     element.style.opacity = '1';
     later(() => {
-      element.style.willChange = '';
+      if (!isThrowing.current) element.style.willChange = '';
     }, animationMs);
   }, [frontIndex, animationMs]);
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
-    if (isAnimating.current || drag.current !== null || !event.isPrimary) return;
+    if (isThrowing.current || drag.current !== null || !event.isPrimary) return;
     if (event.pointerType === 'mouse' && event.button !== 0) return;
     drag.current = {
       pointerId: event.pointerId,
@@ -239,7 +241,7 @@ export function SwipeCardStack({
     // Springs back with a little overshoot.
     place(element, 'translate3d(0, 0, 0)', 'transform 400ms cubic-bezier(0.2, 1.6, 0.4, 1)');
     later(() => {
-      if (drag.current === null && !isAnimating.current) element.style.willChange = '';
+      if (drag.current === null && !isThrowing.current) element.style.willChange = '';
     }, 400);
   };
 
