@@ -193,6 +193,23 @@ test.describe('swipe cards', () => {
     expect(sent).toEqual([{ userId: first, type: 'like' }]);
   });
 
+  test('a rewind tapped while a card is still flying out changes nothing, so the preview shows the card in front', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.user_like_pressed', 'true'));
+    await openSwipeCards(page);
+    const first = await frontCardId(page);
+    await page.getByTestId('tinder-like').click();
+    const second = await nextCardShown(page, first);
+    await page.getByTestId('tinder-like').click();
+    await page.getByTestId('tinder-rewind').click();
+    const third = await nextCardShown(page, second);
+    await page.getByTestId('tinder-show-preview').click();
+    const name = await frontCard(page).getByTestId('tinder-card-name').textContent();
+    await expect(page.getByTestId('tinder-preview-name')).toHaveText(name ?? '');
+    expect(third).not.toBe(first);
+  });
+
   test('the filter is saved for the member and applied to the next batch', async ({ page }) => {
     await openSwipeCards(page);
     await frontCardId(page);

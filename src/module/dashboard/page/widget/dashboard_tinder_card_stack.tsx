@@ -14,7 +14,8 @@ export type SwipeDirection = 'left' | 'right' | 'none';
 /** The two commands of the stack: throw the front card out, bring the last thrown one back. */
 export interface SwipeCardStackController {
   swipe(direction: SwipeDirection): void;
-  unswipe(): void;
+  /** False when there is nothing to bring back now (none thrown, or a throw still running). */
+  unswipe(): boolean;
 }
 
 export interface SwipeCardStackProps {
@@ -157,7 +158,7 @@ export function SwipeCardStack({
       const direction = thrown.current.pop();
       if (isThrowing.current || isReturning.current || direction === undefined || indexRef.current === 0) {
         if (direction !== undefined) thrown.current.push(direction);
-        return;
+        return false;
       }
       isReturning.current = true;
       returning.current = direction;
@@ -167,6 +168,7 @@ export function SwipeCardStack({
       later(() => {
         isReturning.current = false;
       }, animationMs);
+      return true;
     },
   }));
 

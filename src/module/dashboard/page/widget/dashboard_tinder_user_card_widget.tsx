@@ -67,9 +67,9 @@ export const DashboardTinderUserCardWidget = observer(function DashboardTinderUs
     store.setLikeClickedCallback(() => controller.current?.swipe(isRtl() ? 'left' : 'right'));
     store.setSkipClickedCallback(() => controller.current?.swipe('none'));
     store.setDislikeClickedCallback(() => controller.current?.swipe(isRtl() ? 'right' : 'left'));
+    // The index goes back only with a card that came back, so the two stay in step.
     store.setBackClickedCallback(() => {
-      controller.current?.unswipe();
-      store.decreaseUserIndex();
+      if (controller.current?.unswipe() === true) store.decreaseUserIndex();
     });
     return () => {
       controller.current = null;
