@@ -16,9 +16,6 @@ import { DashboardSearchService } from './service/dashboard_search_service';
 import { DashboardSearchState } from './page/state/dashboard_search_state';
 import { DashboardHotListService } from './service/dashboard_hot_list_service';
 import { DashboardHotListState } from './page/state/dashboard_hot_list_state';
-import { RandomService } from '../../app/service/random_service';
-import { DashboardTinderService } from './service/dashboard_tinder_service';
-import { DashboardTinderState } from './page/state/dashboard_tinder_state';
 
 const get = serviceLocator.get.bind(serviceLocator);
 
@@ -75,21 +72,6 @@ export function initDashboardServiceLocator(): void {
         get(DashboardUserState),
         get(AuthService),
         get(DashboardHotListService),
-      ),
-  );
-  serviceLocator.registerLazySingleton(
-    DashboardTinderService,
-    () =>
-      new DashboardTinderService(get(HttpService), get(UserService), get(PreferencesStore), get(AuthService)),
-  );
-  serviceLocator.registerLazySingleton(
-    DashboardTinderState,
-    () =>
-      new DashboardTinderState(
-        get(DashboardTinderService),
-        get(DashboardUserState),
-        get(RandomService),
-        get(RootState),
       ),
   );
 }

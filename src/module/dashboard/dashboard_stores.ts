@@ -1,7 +1,9 @@
 import { browserDetectorToken } from '../../app/platform/browser_detector';
 import { PreferencesStore } from '../../app/platform/preferences_store';
+import { AuthService } from '../../app/service/auth_service';
 import { HttpService } from '../../app/service/http_service';
 import { loggerServiceToken } from '../../app/service/logger_service';
+import { RandomService } from '../../app/service/random_service';
 import type { ServiceLocator } from '../../app/service/service_locator';
 import { DeviceInfoState } from '../base/page/state/device_info_state';
 import { FirebaseState } from '../base/page/state/firebase_state';
@@ -16,7 +18,9 @@ import { VideoImState } from '../video_im/video_im_config';
 import { DashboardMenuState } from './page/state/dashboard_menu_state';
 import { DashboardProfileState } from './page/state/dashboard_profile_state';
 import { DashboardState } from './page/state/dashboard_state';
+import { DashboardTinderState } from './page/state/dashboard_tinder_state';
 import { DashboardUserState } from './page/state/dashboard_user_state';
+import { DashboardTinderService } from './service/dashboard_tinder_service';
 
 /**
  * Registers the dashboard's stores that only its own pages use, once their code has loaded: the
@@ -81,6 +85,21 @@ export async function registerDashboardStores(registry: ServiceLocator): Promise
         get(GuestState),
         get(PaymentInAppPurchaseState),
         get(PaymentState),
+        get(RootState),
+      ),
+  );
+  registry.registerLazySingleton(
+    DashboardTinderService,
+    () =>
+      new DashboardTinderService(get(HttpService), get(UserService), get(PreferencesStore), get(AuthService)),
+  );
+  registry.registerLazySingleton(
+    DashboardTinderState,
+    () =>
+      new DashboardTinderState(
+        get(DashboardTinderService),
+        get(DashboardUserState),
+        get(RandomService),
         get(RootState),
       ),
   );
