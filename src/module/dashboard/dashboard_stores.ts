@@ -11,10 +11,17 @@ import { PageVisibilityState } from '../base/page/state/page_visibility_state';
 import { RootState } from '../base/page/state/root_state';
 import { LocalizationService } from '../base/service/localization_service';
 import { UserService } from '../base/service/user_service';
-import { GuestState } from '../guest/guest_config';
+import { loadGuestStores } from '../guest/guest_config';
 import { loadMessageStores } from '../message/message_config';
-import { PaymentInAppPurchaseState, PaymentState } from '../payment/payment_config';
-import { VideoImState } from '../video_im/video_im_config';
+import { loadPaymentStores } from '../payment/payment_config';
+import { loadVideoImStores } from '../video_im/video_im_config';
+import { BrowserGeolocationPort, geolocationToken } from '../../app/platform/geolocation';
+import { currentUserSourceToken } from '../base/page/state/current_user_source';
+import { DashboardHotListState } from './page/state/dashboard_hot_list_state';
+import { DashboardSearchState } from './page/state/dashboard_search_state';
+import { DashboardHotListService } from './service/dashboard_hot_list_service';
+import { DashboardSearchService } from './service/dashboard_search_service';
+import { DashboardUserService } from './service/dashboard_user_service';
 import { DashboardMenuState } from './page/state/dashboard_menu_state';
 import { DashboardProfileState } from './page/state/dashboard_profile_state';
 import { DashboardState } from './page/state/dashboard_state';
@@ -27,10 +34,58 @@ import { DashboardTinderService } from './service/dashboard_tinder_service';
  * start of the app, and the login page, carry none of it. Each is a lazy singleton.
  */
 export async function registerDashboardStores(registry: ServiceLocator): Promise<void> {
-  const { DashboardConversationService, DashboardConversationState, DashboardMatchedUserService } =
-    await loadMessageStores();
+  const [messages, guests, payments, calls] = await Promise.all([
+    loadMessageStores(),
+    loadGuestStores(),
+    loadPaymentStores(),
+    loadVideoImStores(),
+  ]);
   if (registry.isRegistered(DashboardState)) return;
+  const { DashboardConversationService, DashboardConversationState, DashboardMatchedUserService } = messages;
+  const { GuestState } = guests;
+  const { PaymentInAppPurchaseState, PaymentState } = payments;
+  const { VideoImState } = calls;
+  guests.registerGuestStores(registry);
+  payments.registerPaymentStores(registry);
+  calls.registerVideoImStores(registry);
   const get = registry.get.bind(registry);
+  registry.registerLazySingleton(geolocationToken, () => new BrowserGeolocationPort());
+  registry.registerLazySingleton(DashboardUserService, () => new DashboardUserService(get(HttpService)));
+  registry.registerLazySingleton(
+    DashboardUserState,
+    () =>
+      new DashboardUserState(
+        get(DashboardUserService),
+        get(RootState),
+        get(UserService),
+        get(geolocationToken),
+      ),
+  );
+  // Other modules read the member through the token, without importing this module.
+  registry.registerLazySingleton(currentUserSourceToken, () => get(DashboardUserState));
+  registry.registerLazySingleton(
+    DashboardSearchService,
+    () =>
+      new DashboardSearchService(get(HttpService), get(UserService), get(PreferencesStore), get(AuthService)),
+  );
+  registry.registerLazySingleton(
+    DashboardSearchState,
+    () => new DashboardSearchState(get(RootState), get(DashboardUserState), get(DashboardSearchService)),
+  );
+  registry.registerLazySingleton(
+    DashboardHotListService,
+    () => new DashboardHotListService(get(HttpService)),
+  );
+  registry.registerLazySingleton(
+    DashboardHotListState,
+    () =>
+      new DashboardHotListState(
+        get(RootState),
+        get(DashboardUserState),
+        get(AuthService),
+        get(DashboardHotListService),
+      ),
+  );
   registry.registerLazySingleton(
     DashboardConversationService,
     () => new DashboardConversationService(get(HttpService)),

@@ -1,17 +1,13 @@
 import type { RouteModel } from '../../app/service/model/route_model';
-import { serviceLocator } from '../../app/service/service_locator';
-import { currentUserSourceToken } from '../base/page/state/current_user_source';
-import { GuestState } from './page/state/guest_state';
+import { loadOnce } from '../../app/utility/load_once';
 
-export { GuestState };
+export type { GuestState } from './guest_stores';
 export { GuestModel } from './service/model/guest_model';
 
-export function initGuestsServiceLocator(): void {
-  serviceLocator.registerLazySingleton(
-    GuestState,
-    () => new GuestState(serviceLocator.get(currentUserSourceToken)),
-  );
-}
+/** The guests store, loaded and registered with the first page that needs it, not with the start. */
+export const loadGuestStores = loadOnce(() => import('./guest_stores'));
+
+export function initGuestsServiceLocator(): void {}
 
 export function getGuestsRoutes(): RouteModel[] {
   return [];

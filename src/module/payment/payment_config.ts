@@ -3,12 +3,12 @@ import type { RouteModel } from '../../app/service/model/route_model';
 import { lazyView } from '../../app/utility/lazy_view';
 import type { BuildContext } from '../base/page/widget/mixin/build_context';
 import type { PaymentAccessDeniedWidgetProps } from './page/widget/payment_access_denied_widget';
-import { serviceLocator } from '../../app/service/service_locator';
-import { RootState } from '../base/page/state/root_state';
-import { PaymentInAppPurchaseState } from './page/state/payment_in_app_purchase_state';
-import { PaymentState } from './page/state/payment_state';
+import { loadOnce } from '../../app/utility/load_once';
 
-export { PaymentInAppPurchaseState, PaymentState };
+export type { PaymentInAppPurchaseState, PaymentState } from './payment_stores';
+
+/** The payment stores, loaded and registered with the first page that needs them, not with the start. */
+export const loadPaymentStores = loadOnce(() => import('./payment_stores'));
 
 export type { PaymentAccessDeniedWidgetProps };
 
@@ -27,13 +27,7 @@ export const PaymentPermissionWidgetMixin = {
   },
 };
 
-export function initPaymentServiceLocator(): void {
-  serviceLocator.registerLazySingleton(PaymentState, () => new PaymentState(serviceLocator.get(RootState)));
-  serviceLocator.registerLazySingleton(
-    PaymentInAppPurchaseState,
-    () => new PaymentInAppPurchaseState(serviceLocator.get(RootState)),
-  );
-}
+export function initPaymentServiceLocator(): void {}
 
 export function getPaymentRoutes(): RouteModel[] {
   return [];

@@ -1,15 +1,10 @@
-import { RandomService } from '../../app/service/random_service';
-import { serviceLocator } from '../../app/service/service_locator';
-import { RootState } from '../base/page/state/root_state';
-import { VideoImState } from './page/state/video_im_state';
+import { loadOnce } from '../../app/utility/load_once';
 
-export { VideoImState };
+export type { VideoImState } from './video_im_stores';
 export { VideoImNotificationModel } from './service/model/video_im_notification_model';
 export { VideoImCallDataModel, VideoImCallRole } from './service/model/video_im_call_data_model';
 
-export function initVideoImServiceLocator(): void {
-  serviceLocator.registerLazySingleton(
-    VideoImState,
-    () => new VideoImState(serviceLocator.get(RootState), serviceLocator.get(RandomService)),
-  );
-}
+/** The call store, loaded and registered with the first page that needs it, not with the start. */
+export const loadVideoImStores = loadOnce(() => import('./video_im_stores'));
+
+export function initVideoImServiceLocator(): void {}

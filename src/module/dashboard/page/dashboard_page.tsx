@@ -8,6 +8,7 @@ import { LoadingView } from '../../../app/utility/lazy_page';
 import { lazyView } from '../../../app/utility/lazy_view';
 import { usePage, type AbstractPageProps } from '../../base/page/abstract_page';
 import { scaffoldContainer } from '../../base/page/style/scaffold_style';
+import { addVeltrionFontGlyphs } from '../../base/page/style/veltrion_font';
 import { showFullScreenDialog } from '../../base/page/widget/full_screen_dialog';
 import { FlushbarWidgetMixin } from '../../base/page/widget/mixin/flushbar_widget_mixin';
 import { KeyboardWidgetMixin } from '../../base/page/widget/mixin/keyboard_widget_mixin';
@@ -15,12 +16,15 @@ import { ModalWidgetMixin } from '../../base/page/widget/mixin/modal_widget_mixi
 import { RtlWidgetMixin } from '../../base/page/widget/mixin/rtl_widget_mixin';
 import type { DashboardMatchedUserModel } from '../../message/message_config';
 import { DashboardState } from './state/dashboard_state';
+import { dashboardGlyphs } from './style/dashboard_glyphs';
 import { nativePurchaseHandlers, pushNotificationTarget } from './dashboard_page_handlers';
 import { DashboardMatchedUserWidget } from './widget/dashboard_matched_user_widget';
 import { DashboardMenuWidget } from './widget/dashboard_menu_widget';
 import { DashboardMiddlewareSearchWidget } from './widget/dashboard_middleware_search_widget';
 import { DashboardProfileWidget } from './widget/dashboard_profile_widget';
 import { DashboardNavigationWidgetMixin as navigation } from './widget/mixin/dashboard_navigation_widget_mixin';
+
+addVeltrionFontGlyphs(dashboardGlyphs);
 
 const DashboardConversationWidget = lazyView<object>(
   async () =>

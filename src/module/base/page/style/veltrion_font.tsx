@@ -1,27 +1,16 @@
 import {
   alert,
   alertCircle,
-  albums,
-  arrowUndo,
   bug,
-  chatbubbles,
-  close,
   checkmarkCircle,
   cloudOffline,
   construct,
-  flame,
   helpCircle,
-  heart,
-  hourglass,
-  location,
   lockClosed,
   logoApple,
   logoFacebook,
   logoGoogle,
-  options,
   person,
-  personCircle,
-  play,
   search,
   warning,
 } from 'ionicons/icons';
@@ -29,33 +18,28 @@ import type { ReactElement } from 'react';
 import { colorToCss, type Color } from '../../../../app/service/app_settings_service';
 
 // The application's icon font is drawn with ionicons' SVGs: one glyph per code point the screens
-// use, so no font file has to be made and kept in step with the screens.
-const glyphs: ReadonlyMap<number, string> = new Map([
+// use, so no font file has to be made and kept in step with the screens. A module's own glyphs
+// come with its code (addVeltrionFontGlyphs), so the first page carries only its own.
+const glyphs = new Map<number, string>([
   [0xe800, lockClosed],
   [0xe801, alertCircle],
   [0xe802, person],
-  [0xe803, hourglass],
   [0xe804, search],
   [0xe805, alert],
   [0xe806, warning],
   [0xe807, checkmarkCircle],
-  [0xe808, personCircle],
-  [0xe809, flame],
   [0xe80a, construct],
-  [0xe80b, location],
-  [0xe80f, close],
-  [0xe811, play],
-  [0xe818, options],
-  [0xe819, albums],
-  [0xe81a, arrowUndo],
   [0xe81f, logoApple],
-  [0xe820, chatbubbles],
   [0xe823, bug],
   [0xe824, cloudOffline],
-  [0xe826, heart],
   [0xf09a, logoFacebook],
   [0xf1a0, logoGoogle],
 ]);
+
+/** Adds a module's glyphs to the font; their screens load with the module's code. */
+export function addVeltrionFontGlyphs(entries: Iterable<readonly [number, string]>): void {
+  for (const [codePoint, svg] of entries) glyphs.set(codePoint, svg);
+}
 
 /** The SVG as a CSS image: quotes and "#" would end the url() or its data early. */
 function cssImage(svg: string): string {
