@@ -1,4 +1,4 @@
-import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { defineConfig, loadEnv } from 'vite';
 import { compression } from 'vite-plugin-compression2';
 
 /**
@@ -15,49 +15,6 @@ export const reactAsPreact = [
   { find: /^react\/jsx-dev-runtime$/, replacement: 'preact/compat/jsx-dev-runtime' },
 ];
 
-/**
- * Ionic's app element fetches its tap, keyboard and focus helpers in the first idle moment after
- * the first page shows, and its navigation element its swipe-back gesture; announced in
- * index.html, they load beside the app's own code instead of after it, and the first page is
- * ready to use as soon as it shows.
- */
-function preloadIonicStartHelpers(): Plugin {
-  const startElements = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-(app|nav)\.js$/;
-  return {
-    name: 'preload-ionic-start-helpers',
-    apply: 'build',
-    enforce: 'post',
-    generateBundle: {
-      order: 'post',
-      handler(_options, bundle) {
-        const helpers = new Set(
-          [...this.getModuleIds()]
-            .filter((id) => startElements.test(id))
-            .flatMap((id) => this.getModuleInfo(id)?.dynamicallyImportedIds ?? []),
-        );
-        const chunks = Object.values(bundle).filter((output) => output.type === 'chunk');
-        const helperChunks = chunks.filter(
-          (chunk) => !chunk.isEntry && chunk.moduleIds.some((id) => helpers.has(id)),
-        );
-        // A preloaded module's own imports are not fetched with it.
-        const entries = new Set(chunks.filter((chunk) => chunk.isEntry).map((chunk) => chunk.fileName));
-        const files = new Set(
-          helperChunks
-            .flatMap((chunk) => [chunk.fileName, ...chunk.imports])
-            .filter((file) => !entries.has(file)),
-        );
-        for (const output of Object.values(bundle)) {
-          if (output.type !== 'asset' || !output.fileName.endsWith('.html')) continue;
-          const links = [...files]
-            .map((file) => `<link rel="modulepreload" crossorigin href="/${file}">`)
-            .join('');
-          output.source = String(output.source).replace('</head>', `${links}</head>`);
-        }
-      },
-    },
-  };
-}
-
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), '');
   const sitePort = env.SITE_PORT || '5180';
@@ -65,7 +22,6 @@ export default defineConfig(({ mode }) => {
     // JSX goes through Vite's own transform; React's fast refresh does not work with preact, so an
     // edit in the dev server reloads the page.
     plugins: [
-      preloadIonicStartHelpers(),
       // Gzip and brotli files beside the build's files, which a host (and the local site) sends
       // to browsers that accept them; a file that would not shrink gets none.
       compression({

@@ -157,7 +157,9 @@ export function RootPage({ routes }: RootPageProps) {
     startSystemBack(navigator, { atRoot: minimizeApp, browserHistory: !isNativePlatform() });
     // The web build may be opened at a page's own address (a reload, a shared link): that page
     // opens above "/", so back leads to the main page.
-    void texts.then(() => {
+    void texts.then(async () => {
+      // Drawn in a task of its own, so that the start never blocks input for long in one piece.
+      await new Promise((resolve) => setTimeout(resolve, 0));
       void navigator.pushNamedAndRemoveAll('/');
       if (initialPath !== '/' && routeTable.find(initialPath)) {
         void navigator.pushNamed(initialPath);
