@@ -19,7 +19,9 @@ const fail = failNext;
 /** The blank page's icon and button stand in the middle of the screen, whatever the text widths. */
 async function expectCentred(page: Page) {
   const width = page.viewportSize()!.width;
-  const pieces = page.locator('[data-testid="blank-page-image"] .veltrion-glyph, [data-testid="blank-page-button"]');
+  const pieces = page.locator(
+    '[data-testid="blank-page-image"] .veltrion-glyph, [data-testid="blank-page-button"]',
+  );
   for (const piece of await pieces.all()) {
     const box = (await piece.boundingBox())!;
     expect(Math.abs(box.x + box.width / 2 - width / 2)).toBeLessThan(2);

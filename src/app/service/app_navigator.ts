@@ -69,21 +69,24 @@ interface RouteMatch {
 }
 
 export class RouteTable {
-  private readonly matchers: Array<{ route: RouteModel; test: ReturnType<typeof match> }> = [];
+  // Each pattern is compiled when a search first reaches it: a start opens one or two routes of many.
+  private readonly matchers: Array<{ route: RouteModel; test?: ReturnType<typeof match> }> = [];
 
   constructor(routes: RouteModel[]) {
     for (const route of routes) {
       // "/" is taken once only, as the default route.
       if (route.path === '/' && this.matchers.some((entry) => entry.route.path === '/')) continue;
-      this.matchers.push({ route, test: match(route.path, { decode: decodePathSegment }) });
+      this.matchers.push({ route });
     }
   }
 
   /** The first route whose pattern matches the name's path; query parameters join the route params. */
   find(name: string): RouteMatch | null {
     const [path, query = ''] = name.split('?', 2);
-    for (const { route, test } of this.matchers) {
-      const result = test(path);
+    for (const entry of this.matchers) {
+      const { route } = entry;
+      entry.test ??= match(route.path, { decode: decodePathSegment });
+      const result = entry.test(path);
       if (result) {
         const routeParams: RouteParams = {};
         for (const [key, value] of Object.entries(result.params)) {

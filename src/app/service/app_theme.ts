@@ -103,6 +103,11 @@ export function getIosTheme(isDarkMode: boolean = AppSettingsService.isDarkMode)
  * mode by default), so both carry that mode's colours where they depend on it.
  */
 export function getAndroidTheme(isDarkMode: boolean = AppSettingsService.isDarkMode): AndroidTheme {
+  return { light: androidTheme(isDarkMode, 'light'), dark: androidTheme(isDarkMode, 'dark') };
+}
+
+/** One of the Material look's themes: a start needs only the one in force. */
+function androidTheme(isDarkMode: boolean, theme: keyof AndroidTheme): ThemeProperties {
   const color = palette(isDarkMode);
   const accent = color('themeCommonAccentColor');
   const white = color('themeCommonHardcodedWhiteColor');
@@ -116,22 +121,23 @@ export function getAndroidTheme(isDarkMode: boolean = AppSettingsService.isDarkM
     '--ion-tab-bar-background': colorToCss(bar),
   };
   // Raised buttons are white on the accent in both themes, so that is the primary's contrast.
-  const light: ThemeProperties = {
-    ...ionColor('primary', accent, white),
-    ...ionColor('secondary', accent, black),
-    ...ionColor('danger', lightErrorColor, white),
-    ...surfaces(background, black),
-    ...appBar,
-    '--ion-item-background': colorToCss(background),
-    '--ion-card-background': colorToCss(white),
-    '--ion-overlay-background-color': colorToCss(white),
-    '--ion-border-color': colorToCss(color('themeCommonDividerColor')),
-    // Ionic's range sets its own bar and knob colours; the range element reads these.
-    '--app-range-bar-background': colorToCss(withOpacity(accent, 0.5)),
-    '--app-range-bar-background-active': colorToCss(accent),
-    '--app-range-knob-background': colorToCss(accent),
-  };
-  const dark: ThemeProperties = {
+  if (theme === 'light')
+    return {
+      ...ionColor('primary', accent, white),
+      ...ionColor('secondary', accent, black),
+      ...ionColor('danger', lightErrorColor, white),
+      ...surfaces(background, black),
+      ...appBar,
+      '--ion-item-background': colorToCss(background),
+      '--ion-card-background': colorToCss(white),
+      '--ion-overlay-background-color': colorToCss(white),
+      '--ion-border-color': colorToCss(color('themeCommonDividerColor')),
+      // Ionic's range sets its own bar and knob colours; the range element reads these.
+      '--app-range-bar-background': colorToCss(withOpacity(accent, 0.5)),
+      '--app-range-bar-background-active': colorToCss(accent),
+      '--app-range-knob-background': colorToCss(accent),
+    };
+  return {
     ...ionColor('primary', accent, white),
     ...ionColor('secondary', accent, black),
     ...ionColor('danger', darkErrorColor, black),
@@ -143,7 +149,6 @@ export function getAndroidTheme(isDarkMode: boolean = AppSettingsService.isDarkM
     // Ionic's inputs have no global fill; the form views read this one.
     '--app-input-background': colorToCss(color('themeCommonInputTextBackgroundColor')),
   };
-  return { light, dark };
 }
 
 /** The custom properties in force for a look and mode. */
@@ -154,8 +159,7 @@ export function getThemeProperties(
   if (look === 'ios') {
     return getIosTheme(isDarkMode);
   }
-  const themes = getAndroidTheme(isDarkMode);
-  return isDarkMode === true ? themes.dark : themes.light;
+  return androidTheme(isDarkMode, isDarkMode === true ? 'dark' : 'light');
 }
 
 const appliedProperties = new WeakMap<HTMLElement, readonly string[]>();

@@ -120,6 +120,10 @@ export function RootPage({ routes }: RootPageProps) {
         if (!error) stepAside();
       },
     );
+    // Like the toolkit's localization scope, the first page waits for its texts; they are asked for
+    // first, so that the rest of the start runs while they are on their way.
+    const texts = followDeviceLocale(serviceLocator.get(LocalizationDelegate)).loaded;
+    followTextDirection(serviceLocator.get(LocalizationService));
     const bootstrapper = serviceLocator.get(RootPageBootstrapper);
     const routeTable = bootstrapper.initRouter(routes);
     const initialPath = isNativePlatform() ? '/' : `${location.pathname}${location.search}`;
@@ -135,9 +139,6 @@ export function RootPage({ routes }: RootPageProps) {
     // Only the browser-test build carries the sign-in hook, and even there an init script must set
     // the test-hooks flag; the product build has none of its code.
     if (import.meta.env.MODE === 'e2e') installTestHooks([signInTestHook(defaultBuildContext())]);
-    // Like the toolkit's localization scope, the first page waits for its texts.
-    const texts = followDeviceLocale(serviceLocator.get(LocalizationDelegate)).loaded;
-    followTextDirection(serviceLocator.get(LocalizationService));
 
     navigator.configure(routeTable, resolveRoute, () => void dismissAllOverlays());
     for (const observer of bootstrapper.getNavigatorObservers()) navigator.addObserver(observer);
@@ -156,7 +157,9 @@ export function RootPage({ routes }: RootPageProps) {
     startSystemBack(navigator, { atRoot: minimizeApp, browserHistory: !isNativePlatform() });
     // The web build may be opened at a page's own address (a reload, a shared link): that page
     // opens above "/", so back leads to the main page.
-    void texts.then(() => {
+    void texts.then(async () => {
+      // Drawn in a task of its own, so that the start never blocks input for long in one piece.
+      await new Promise((resolve) => setTimeout(resolve, 0));
       void navigator.pushNamedAndRemoveAll('/');
       if (initialPath !== '/' && routeTable.find(initialPath)) {
         void navigator.pushNamed(initialPath);

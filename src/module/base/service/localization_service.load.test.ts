@@ -184,6 +184,43 @@ describe('loadTranslations', () => {
     ]);
   });
 
+  describe('a request sent early', () => {
+    it('is read by the next load of its language, which sends none of its own', async () => {
+      const { service, errors } = setUp();
+      replies.he = translationsOf({ ok: 'בסדר' });
+      service.requestTranslationsEarly('iw-IL');
+      service.requestTranslationsEarly('he');
+      expect(service.language).toBe('');
+      await service.loadTranslations('he');
+      expect(errors).toEqual([]);
+      expect(service.translations.get('ok')).toBe('בסדר');
+      // Read once: a later load asks again.
+      await service.loadTranslations('he');
+      expect(seen.map((request) => request.url)).toEqual(['/api/i18n/he/', '/api/i18n/he/']);
+    });
+
+    it('that fails is reported by the load, not before', async () => {
+      const { service, errors } = setUp();
+      replies.fr = { status: 500, body: '{"message":"down"}' };
+      service.requestTranslationsEarly('fr');
+      while (seen.length === 0) await new Promise((resolve) => setTimeout(resolve, 5));
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(errors).toEqual([]);
+      await service.loadTranslations('fr');
+      expect(errors).toHaveLength(1);
+      expect(errors[0].error).toBeInstanceOf(ServerException);
+    });
+
+    it('is not taken by a load of another language', async () => {
+      const { service } = setUp();
+      replies.de = translationsOf({ ok: 'Gut' });
+      replies.fr = translationsOf({ ok: "D'accord" });
+      service.requestTranslationsEarly('de');
+      await service.loadTranslations('fr');
+      expect(service.translations.get('ok')).toBe("D'accord");
+    });
+  });
+
   it('of two overlapping loads, the reply that arrives last wins, even from the load started first', async () => {
     const { service, httpService, errors } = setUp();
     let releaseGerman = () => {};

@@ -39,6 +39,8 @@ export class LocalizationService {
   translations: ReadonlyMap<string, string> = new Map();
   /** The language last asked for: a reload asks for it again, also after its load failed. */
   private requestedLanguage = '';
+  /** Replies asked for ahead of their load, by language; the next load of the language takes it. */
+  private readonly earlyReplies = new Map<string, Promise<unknown>>();
 
   constructor(
     private readonly httpService: Pick<HttpService, 'get' | 'setApiLanguage'>,
@@ -84,8 +86,10 @@ export class LocalizationService {
   async loadTranslations(locale?: string | null): Promise<this> {
     const language = languageCodeOf(locale || this.requestedLanguage || this.defaultLanguage);
     this.requestedLanguage = language;
+    const early = this.earlyReplies.get(language);
+    this.earlyReplies.delete(language);
     try {
-      const reply = await this.httpService.get(`i18n/${language}`);
+      const reply = await (early ?? this.httpService.get(`i18n/${language}`));
       if (!isJsonObject(reply)) {
         throw new JsonTypeError(`The translations reply for "${language}" is not a JSON object.`);
       }
@@ -95,6 +99,20 @@ export class LocalizationService {
       this.rootState.setError(error, stackOf(error));
     }
     return this;
+  }
+
+  /**
+   * Sends the request for `locale`'s texts now, for the next load of that language to read: the
+   * start can go on while the texts are on their way. Changes nothing by itself; a failure is the
+   * load's to report.
+   */
+  requestTranslationsEarly(locale: string): void {
+    const language = languageCodeOf(locale);
+    if (this.earlyReplies.has(language)) return;
+    const reply = this.httpService.get(`i18n/${language}`);
+    // Read by the load; until then a failure must not count as unhandled.
+    reply.catch(() => {});
+    this.earlyReplies.set(language, reply);
   }
 
   /** The plain text of an HTML fragment, markup written as character references included. */
