@@ -1,4 +1,6 @@
-import { defineConfig, loadEnv } from 'vite';
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { compression } from 'vite-plugin-compression2';
 
 /**
@@ -15,6 +17,57 @@ export const reactAsPreact = [
   { find: /^react\/jsx-dev-runtime$/, replacement: 'preact/compat/jsx-dev-runtime' },
 ];
 
+/**
+ * `import { heart } from 'ionicons/icons'` as one module per icon. The package's icons are one
+ * module of 1,300 exports, and a module lands whole in one chunk: every icon that any screen uses
+ * would end up in the start code beside the few the first page draws. Written here because the
+ * package ships no per-icon modules.
+ */
+function ioniconsPerIcon(): Plugin {
+  const prefix = '\0ionicon:';
+  let icons: Map<string, string> | undefined;
+  const iconTable = () =>
+    (icons ??= new Map(
+      [
+        ...readFileSync(fileURLToPath(import.meta.resolve('ionicons/icons')), 'utf8').matchAll(
+          /^export const (\w+) = ("[^"\n]*");?\r?$/gm,
+        ),
+      ].map((match) => [match[1], match[2]]),
+    ));
+  return {
+    name: 'ionicons-per-icon',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/[\\/]src[\\/].*\.tsx?$/.test(id) || !code.includes("from 'ionicons/icons'")) return null;
+      // On the import's own line, so that the lines of the source map stay as they are.
+      const rewritten = code.replace(
+        /import\s*\{([^}]*)\}\s*from\s*'ionicons\/icons';/g,
+        (_, names: string) =>
+          names
+            .split(',')
+            .map((name) => name.trim())
+            .filter(Boolean)
+            .map((name) => {
+              const [exported, local = exported] = name.split(/\s+as\s+/);
+              return `import ${local} from '${prefix}${exported}';`;
+            })
+            .join(' '),
+      );
+      return { code: rewritten, map: null };
+    },
+    resolveId(id) {
+      return id.startsWith(prefix) ? id : null;
+    },
+    load(id) {
+      if (!id.startsWith(prefix)) return null;
+      const name = id.slice(prefix.length);
+      const svg = iconTable().get(name);
+      if (svg === undefined) this.error(`ionicons has no icon "${name}"`);
+      return `export default ${svg};`;
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), '');
   const sitePort = env.SITE_PORT || '5180';
@@ -22,6 +75,7 @@ export default defineConfig(({ mode }) => {
     // JSX goes through Vite's own transform; React's fast refresh does not work with preact, so an
     // edit in the dev server reloads the page.
     plugins: [
+      ioniconsPerIcon(),
       // Gzip and brotli files beside the build's files, which a host (and the local site) sends
       // to browsers that accept them; a file that would not shrink gets none.
       compression({
