@@ -1,6 +1,14 @@
 import { expect, test, type Locator, type Page } from './support/fixtures';
 import { swipeAcross } from './support/gestures';
-import { changePermission, choose, failNext, formElement, logIn, siteRequests } from './support/helpers';
+import {
+  changePermission,
+  choose,
+  failNext,
+  formElement,
+  logIn,
+  shotsInBothPalettes,
+  siteRequests,
+} from './support/helpers';
 
 const demoPassword = process.env.SITE_DEMO_PASSWORD || 'demo-password-1';
 // Somewhere in Berlin, where the demo members live around.
@@ -119,11 +127,12 @@ async function tinderSearches(page: Page): Promise<URLSearchParams[]> {
 test.describe('swipe cards', () => {
   test('a swipe to the right likes and to the left dislikes, the toolbar does the same, each once', async ({
     page,
-  }) => {
+  }, testInfo) => {
     const sent = recordMatchActions(page);
     await openSwipeCards(page);
 
     const first = await frontCardId(page);
+    await shotsInBothPalettes(page, testInfo, 'swipe-cards');
     await swipeAcross(page, stack(page), 0.5, 0.98);
     await confirmFirstTime(page, /like/i);
     const second = await nextCardShown(page, first);
@@ -210,12 +219,13 @@ test.describe('swipe cards', () => {
     expect(third).not.toBe(first);
   });
 
-  test('the filter is saved for the member and applied to the next batch', async ({ page }) => {
+  test('the filter is saved for the member and applied to the next batch', async ({ page }, testInfo) => {
     await openSwipeCards(page);
     await frontCardId(page);
     await frontCard(page).getByTestId('tinder-card-filter-button').click();
     const dialog = page.getByTestId('tinder-filter-dialog');
     await expect(dialog.getByTestId('tinder-filter-form')).toBeVisible();
+    await shotsInBothPalettes(page, testInfo, 'swipe-filter');
     // No filter yet: only "done" in the header.
     await expect(dialog.getByTestId('tinder-filter-clear')).toHaveCount(0);
     await pickLocation(page, dialog, 'ber', 'Berlin, Germany');
@@ -308,7 +318,7 @@ test.describe('swipe cards', () => {
 
   test('an empty batch shows the no-more-cards texts, and the automatic search brings cards', async ({
     page,
-  }) => {
+  }, testInfo) => {
     await setSiteSettings(page, { tinderSearchTimeout: 3000 });
     await failNext(page, { method: 'GET', path: 'tinder-users/', status: 200, body: [], times: 1 });
     await openSwipeCards(page);
@@ -317,6 +327,7 @@ test.describe('swipe cards', () => {
     await expect(noUsers).toContainText('No more people around you');
     await expect(page.getByTestId('tinder-change-filter')).toBeVisible();
     await expect(page.getByTestId('tinder-radar')).toBeVisible();
+    await shotsInBothPalettes(page, testInfo, 'swipe-no-more-cards');
 
     await frontCardId(page);
     await expect(noUsers).toHaveCount(0);
@@ -331,12 +342,13 @@ test.describe('swipe cards, right to left', () => {
 
   test('a swipe to the right dislikes, to the left likes, and the like button throws to the left', async ({
     page,
-  }) => {
+  }, testInfo) => {
     const sent = recordMatchActions(page);
     await openSwipeCards(page);
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
 
     const first = await frontCardId(page);
+    await shotsInBothPalettes(page, testInfo, 'swipe-cards-rtl');
     await swipeAcross(page, stack(page), 0.5, 0.98);
     await confirmFirstTime(page, /./);
     const second = await nextCardShown(page, first);
