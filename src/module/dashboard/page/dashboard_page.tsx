@@ -26,6 +26,9 @@ import { DashboardNavigationWidgetMixin as navigation } from './widget/mixin/das
 
 addVeltrionFontGlyphs(dashboardGlyphs);
 
+// A page of the pager that is off screen is neither styled nor drawn with each frame of a drag.
+const offScreen = { contentVisibility: 'auto' } as const;
+
 const DashboardConversationWidget = lazyView<object>(
   async () =>
     (await import('./widget/dashboard_conversation_widget'))
@@ -121,13 +124,13 @@ export const DashboardPage = observer(function DashboardPage(props: AbstractPage
       onTransitionEnd={_onPagerSettled}
       style={{ flex: '1 1 auto', minHeight: 0, width: '100%' }}
     >
-      <SwiperSlide data-testid="dashboard-pager-page" data-index={0}>
+      <SwiperSlide data-testid="dashboard-pager-page" data-index={0} style={offScreen}>
         <DashboardProfileWidget />
       </SwiperSlide>
-      <SwiperSlide data-testid="dashboard-pager-page" data-index={1}>
+      <SwiperSlide data-testid="dashboard-pager-page" data-index={1} style={offScreen}>
         <DashboardMiddlewareSearchWidget />
       </SwiperSlide>
-      <SwiperSlide data-testid="dashboard-pager-page" data-index={2}>
+      <SwiperSlide data-testid="dashboard-pager-page" data-index={2} style={offScreen}>
         <Suspense fallback={<LoadingView />}>
           <DashboardConversationWidget.View />
         </Suspense>
