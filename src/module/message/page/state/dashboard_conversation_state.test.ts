@@ -130,7 +130,7 @@ describe('DashboardConversationState channel payloads', () => {
     state.updateConversations([conversation('a', 1, 'Al'), conversation('b', 2, 'Bo')]);
     conversationService.deleteConversation.mockRejectedValueOnce(new Error('500'));
     await expect(state.deleteConversation(state.conversations![0])).rejects.toThrow('500');
-    expect(state.getConversations().map((item) => item.id)).toEqual(['b']);
+    expect(state.getConversations().map((item) => item.id)).toEqual(['a', 'b']);
     expect(state.updateLock).toBe(0);
     expect(rootState.restartServerUpdates).not.toHaveBeenCalled();
     state.updateConversations([conversation('a', 1, 'Al')]);
@@ -229,11 +229,11 @@ describe('DashboardConversationState watchers', () => {
       conversation('b', 2, 'Bo'),
       conversation('c', 1, 'Al'),
     ]);
-    state.blockProfile(state.conversations![0]);
+    void state.blockProfile(state.conversations![0]);
     expect(userService.blockUser).toHaveBeenCalledWith(1);
     expect(state.conversations!.map((item) => item.user.isBlocked)).toEqual([true, null, true]);
     expect(rootState.restartServerUpdates).toHaveBeenCalledTimes(1);
-    state.unblockProfile(state.conversations![0]);
+    void state.unblockProfile(state.conversations![0]);
     expect(userService.unblockUser).toHaveBeenCalledWith(1);
     expect(state.conversations![0].user.isBlocked).toBe(false);
   });
@@ -260,5 +260,50 @@ describe('DashboardConversationState watchers', () => {
     expect(state.matchedUsers).toEqual([]);
     expect(state.userNameFilter).toBeNull();
     expect(state.conversationsScrollOffset).toBe(0);
+  });
+});
+
+describe('DashboardConversationState refused row changes', () => {
+  type Fixture = ReturnType<typeof fixture>;
+  const refuse = (mock: { mockImplementationOnce(fn: () => Promise<void>): unknown }) =>
+    mock.mockImplementationOnce(() => Promise.reject(new Error('refused')));
+
+  it.each<[string, (f: Fixture) => void, (f: Fixture) => Promise<void>, (f: Fixture) => unknown]>([
+    [
+      'mark read',
+      (f) => refuse(f.conversationService.markConversationAsRead),
+      (f) => f.state.markConversationAsRead(f.state.conversations![1]),
+      (f) => f.state.conversations!.map((item) => item.isNew),
+    ],
+    [
+      'mark unread',
+      (f) => refuse(f.conversationService.markConversationAsNew),
+      (f) => f.state.markConversationAsNew(f.state.conversations![0]),
+      (f) => f.state.conversations!.map((item) => item.isNew),
+    ],
+    [
+      'delete',
+      (f) => refuse(f.conversationService.deleteConversation),
+      (f) => f.state.deleteConversation(f.state.conversations![1]),
+      (f) => f.state.conversations!.map((item) => item.id),
+    ],
+    [
+      'block',
+      (f) => refuse(f.userService.blockUser),
+      (f) => f.state.blockProfile(f.state.conversations![1]),
+      (f) => f.state.conversations!.map((item) => item.user.isBlocked ?? false),
+    ],
+  ])('a refused %s puts the row back as it was and fails', async (_, setUp, act, shown) => {
+    const f = fixture();
+    f.state.updateConversations([
+      conversation('a', 1, 'Al'),
+      conversation('b', 2, 'Bo', true),
+      conversation('c', 3, 'Cy'),
+    ]);
+    const before = shown(f);
+    setUp(f);
+    await expect(act(f)).rejects.toThrow('refused');
+    expect(shown(f)).toEqual(before);
+    expect(f.state.updateLock).toBe(0);
   });
 });

@@ -193,21 +193,28 @@ export class DashboardConversationState {
   async deleteConversation(conversation: DashboardConversationModel): Promise<void> {
     this.updateLock += 1;
     try {
+      const index = (this.conversations ?? []).findIndex((item) => item.id === conversation.id);
       this.conversations = (this.conversations ?? []).filter((item) => item.id !== conversation.id);
       this.rootState.log('[dashboard_conversation_state+delete_conversation] restart server updates');
-      await this.conversationService.deleteConversation(conversation.id);
+      try {
+        await this.conversationService.deleteConversation(conversation.id);
+      } catch (error) {
+        // The site kept the conversation: so does the list, where it stood.
+        runInAction(() => this.restoreConversation(conversation, index));
+        throw error;
+      }
       this.rootState.restartServerUpdates();
     } finally {
       this.updateLock -= 1;
     }
   }
 
-  blockProfile(conversation: DashboardConversationModel): void {
-    this.changeBlock(conversation, true);
+  blockProfile(conversation: DashboardConversationModel): Promise<void> {
+    return this.changeBlock(conversation, true);
   }
 
-  unblockProfile(conversation: DashboardConversationModel): void {
-    this.changeBlock(conversation, false);
+  unblockProfile(conversation: DashboardConversationModel): Promise<void> {
+    return this.changeBlock(conversation, false);
   }
 
   async markMatchedUserAsViewed(userId: number): Promise<void> {
@@ -251,10 +258,16 @@ export class DashboardConversationState {
       this._refreshConversationList(copy);
     });
     try {
-      if (conversationAction === ConversationAction.read) {
-        await this.conversationService.markConversationAsRead(conversation.id);
-      } else {
-        await this.conversationService.markConversationAsNew(conversation.id);
+      try {
+        if (conversationAction === ConversationAction.read) {
+          await this.conversationService.markConversationAsRead(conversation.id);
+        } else {
+          await this.conversationService.markConversationAsNew(conversation.id);
+        }
+      } catch (error) {
+        // The site did not take the change: the row shows again what the site holds.
+        runInAction(() => this._refreshConversationList(cloneConversation(conversation)));
+        throw error;
       }
       this.rootState.log('[dashboard_conversation_state+action] restart server updates');
       this.rootState.restartServerUpdates();
@@ -273,13 +286,30 @@ export class DashboardConversationState {
     });
   }
 
-  private changeBlock(conversation: DashboardConversationModel, isBlocked: boolean): void {
+  private restoreConversation(conversation: DashboardConversationModel, index: number): void {
+    const list = this.conversations ?? [];
+    if (index < 0 || list.some((item) => item.id === conversation.id)) return;
+    const restored = [...list];
+    restored.splice(Math.min(index, restored.length), 0, cloneConversation(conversation));
+    this.conversations = restored;
+  }
+
+  /** The row changes at once; a refused request puts the user's former state back. */
+  private async changeBlock(conversation: DashboardConversationModel, isBlocked: boolean): Promise<void> {
     const copy = cloneConversation(conversation);
     copy.user.isBlocked = isBlocked;
     const id = copy.user.id ?? 0;
-    // Not awaited: a failed request goes to the handler of uncaught errors, the row stays changed.
-    void (isBlocked ? this.userService.blockUser(id) : this.userService.unblockUser(id));
+    const request = isBlocked ? this.userService.blockUser(id) : this.userService.unblockUser(id);
     this.dashboardUserState.setLastChangedProfile(copy.user);
+    try {
+      await request;
+    } catch (error) {
+      const former = cloneConversation(conversation).user;
+      // An unset flag would leave the merged profile blocked.
+      former.isBlocked = conversation.user.isBlocked === true;
+      runInAction(() => this.dashboardUserState.setLastChangedProfile(former));
+      throw error;
+    }
   }
 
   private onLogout(): void {
