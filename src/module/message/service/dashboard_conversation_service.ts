@@ -1,23 +1,19 @@
 import type { HttpService } from '../../../app/service/http_service';
+import { apiPath } from './api_path';
 
 /** The member's changes to a conversation of the list. */
 export class DashboardConversationService {
   constructor(private readonly httpService: Pick<HttpService, 'put' | 'delete'>) {}
 
   async markConversationAsRead(id: string): Promise<void> {
-    await this.httpService.put(conversationPath(id), { data: { isRead: true } });
+    await this.httpService.put(apiPath`mailbox/conversations/${id}`, { data: { isRead: true } });
   }
 
   async markConversationAsNew(id: string): Promise<void> {
-    await this.httpService.put(conversationPath(id), { data: { isRead: false } });
+    await this.httpService.put(apiPath`mailbox/conversations/${id}`, { data: { isRead: false } });
   }
 
   async deleteConversation(id: string): Promise<void> {
-    await this.httpService.delete(conversationPath(id));
+    await this.httpService.delete(apiPath`mailbox/conversations/${id}`);
   }
-}
-
-// The id comes from the site as text: encoded, it can only ever name one segment of the path.
-function conversationPath(id: string): string {
-  return `mailbox/conversations/${encodeURIComponent(id)}`;
 }
