@@ -26,6 +26,9 @@ import { i18nRoutes } from './routes/i18n';
 import { locationRoutes } from './routes/location';
 import { logsRoutes } from './routes/logs';
 import { matchActionsRoutes } from './routes/match_actions';
+import { messageRecords } from './routes/message_records';
+import { messagesRoutes } from './routes/messages';
+import { messagesControlRoutes } from './routes/messages_control';
 import { onboardingControlRoutes } from './routes/onboarding_control';
 import { passwordResetRoutes } from './routes/password_reset';
 import { permissionsRoutes } from './routes/permissions';
@@ -111,6 +114,7 @@ export function buildSite(options: SiteOptions): FastifyInstance {
       // The seeded likes, matches and visits, laid out before any route reads them.
       api.addHook('onRequest', async () => {
         discoveryRecords(state);
+        messageRecords(state);
       });
       checkApiRoutes(api);
       configsRoutes(api, context);
@@ -138,6 +142,7 @@ export function buildSite(options: SiteOptions): FastifyInstance {
       phoneVerificationRoutes(api, context);
       discoveryRoutes(api, context, options);
       conversationsRoutes(api, context);
+      messagesRoutes(api, context, options);
     },
     { prefix: apiBase },
   );
@@ -148,6 +153,7 @@ export function buildSite(options: SiteOptions): FastifyInstance {
     app.register(async (control) => accountActionsControlRoutes(control, context), { prefix: controlBase });
     app.register(async (control) => verificationControlRoutes(control, context), { prefix: controlBase });
     app.register(async (control) => discoveryControlRoutes(control, context), { prefix: controlBase });
+    app.register(async (control) => messagesControlRoutes(control, context), { prefix: controlBase });
   }
 
   // Pictures of the generated members, then uploaded files, then the seeded media (default

@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import { replyError, signedInMember } from '../access';
 import type { SiteContext } from './context';
 import { discoveryRecords } from './discovery_records';
+import { messageRecords } from './message_records';
 
 const idParams = {
   type: 'object',
@@ -43,9 +44,10 @@ export function conversationsRoutes(api: FastifyInstance, { state }: SiteContext
     async (request, reply) => {
       const member = signedInMember(request);
       const list = ownConversations(member.id);
-      if (!list.some((known) => known.id === request.params.id)) {
-        return replyError(reply, 404, 'Not Found', 'No such conversation.');
-      }
+      const conversation = list.find((known) => known.id === request.params.id);
+      if (!conversation) return replyError(reply, 404, 'Not Found', 'No such conversation.');
+      // The messages so far go with the row; a new message brings the row back.
+      messageRecords(state).clear(member.id, conversation.userId);
       discoveryRecords(state).conversations.set(
         member.id,
         list.filter((known) => known.id !== request.params.id),

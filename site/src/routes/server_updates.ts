@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Member, SiteState } from '../state';
 import type { SiteContext } from './context';
 import { discoveryRecords, listedUser } from './discovery_records';
+import { messageJson, messageRecords } from './message_records';
 import { memberProfiles, type MemberProfiles, type ProfileSeed } from './user_records';
 
 interface ServerUpdatesBody {
@@ -82,6 +83,20 @@ function guestsPayload(state: SiteState, profiles: MemberProfiles, viewer: Membe
     });
 }
 
+// The member's messages that changed lately (sent, read, paid for), oldest first: the open chat
+// picks those of its conversation.
+function messagesPayload(state: SiteState, profiles: MemberProfiles, viewer: Member): unknown[] {
+  const records = messageRecords(state);
+  return records
+    .recentOf(viewer.id)
+    .flatMap((id) => {
+      const message = records.find(id);
+      return message ? [message] : [];
+    })
+    .sort((a, b) => a.timeStamp - b.timeStamp || a.id - b.id)
+    .map((message) => messageJson(message, viewer, (file) => profiles.mediaUrl(file)));
+}
+
 // Channel payloads in the order the reply lists them. A guest has only the settings.
 export function channelPayloads(
   state: SiteState,
@@ -96,7 +111,7 @@ export function channelPayloads(
     conversations: conversationsPayload(state, profiles, member),
     guests: guestsPayload(state, profiles, member),
     hotList: hotListPayload(state, profiles, member),
-    messages: [],
+    messages: messagesPayload(state, profiles, member),
     videoIm: [],
   };
 }
