@@ -2,6 +2,7 @@ import {
   albums,
   arrowUndo,
   chatbubbles,
+  chatbubblesOutline,
   close,
   flame,
   heart,
@@ -24,5 +25,6 @@ export const dashboardGlyphs: ReadonlyArray<readonly [number, string]> = [
   [0xe819, albums],
   [0xe81a, arrowUndo],
   [0xe820, chatbubbles],
+  [0xe825, chatbubblesOutline],
   [0xe826, heart],
 ];

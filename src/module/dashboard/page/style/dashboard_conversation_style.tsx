@@ -1,0 +1,251 @@
+import type { CSSProperties, ReactElement, ReactNode } from 'react';
+import {
+  AppSettingsService,
+  colorToCss as css,
+  type Color,
+} from '../../../../app/service/app_settings_service';
+
+const dark = () => AppSettingsService.isDarkMode;
+const pick = (light: Color, darkColor: Color) => css(dark() ? darkColor : light);
+
+export const conversationPageBackground = () => pick(0xffffffff, 0xff25272b);
+export const conversationAvatarSize = 80;
+/** A row: the avatar and the free space below it. */
+export const conversationRowExtent = conversationAvatarSize + 16;
+/** A match: the item and the free space on its end side. */
+export const matchedUserItemExtent = conversationAvatarSize + 18;
+
+export function dashboardConversationWidgetWrapperContainer(content: ReactNode): ReactElement {
+  return (
+    <div
+      data-testid="dashboard-conversations"
+      style={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'stretch',
+        boxSizing: 'border-box',
+        paddingBottom: '16px',
+        background: conversationPageBackground(),
+      }}
+    >
+      {content}
+    </div>
+  );
+}
+
+export function dashboardConversationWidgetHeaderContainer(
+  text: string,
+  { paddingHorizontal = 16 }: { paddingHorizontal?: number } = {},
+): ReactElement {
+  return (
+    <div
+      style={{
+        flex: 'none',
+        fontSize: '13px',
+        fontWeight: 500,
+        color: pick(0xff6d6d72, 0xffffffff),
+        paddingBottom: '16px',
+        paddingInline: `${paddingHorizontal}px`,
+      }}
+    >
+      {text}
+    </div>
+  );
+}
+
+export function dashboardConversationWidgetSearchBarContainer(field: ReactNode): ReactElement {
+  return (
+    <div style={{ flex: 'none', height: '40px', margin: '0 16px 20px' }} data-testid="conversation-search">
+      {field}
+    </div>
+  );
+}
+
+export function dashboardConversationWidgetMatchedUsersWrapperContainer(list: ReactNode): ReactElement {
+  return (
+    <div style={{ flex: 'none', marginInline: '16px', marginBottom: '16px' }}>
+      <div style={{ height: '120px' }}>{list}</div>
+      <div style={{ height: '1px', background: pick(0xffd8d8d8, 0xff2f3133) }} />
+    </div>
+  );
+}
+
+/** The new mark over an avatar. */
+export function dashboardConversationWidgetNotificationContainer(testId: string): ReactElement {
+  return (
+    <div
+      data-testid={testId}
+      style={{
+        position: 'absolute',
+        top: '5px',
+        insetInlineEnd: '3px',
+        width: '16px',
+        height: '16px',
+        boxSizing: 'border-box',
+        borderRadius: '50%',
+        padding: '2px',
+        background: conversationPageBackground(),
+      }}
+    >
+      <div style={{ width: '100%', height: '100%', borderRadius: '50%', background: css(0xffff554d) }} />
+    </div>
+  );
+}
+
+function avatarCircle(avatar: ReactNode, isNew: boolean, markTestId: string): ReactElement {
+  const size = `${conversationAvatarSize}px`;
+  return (
+    <div style={{ position: 'relative', width: size, height: size, flex: 'none' }}>
+      <div style={{ width: size, height: size, borderRadius: '50%', overflow: 'hidden' }}>{avatar}</div>
+      {isNew ? dashboardConversationWidgetNotificationContainer(markTestId) : null}
+    </div>
+  );
+}
+
+const nameStyle = (size: number): CSSProperties => ({
+  fontSize: `${size}px`,
+  fontWeight: 500,
+  color: pick(0xff313233, 0xffaeaeaf),
+  whiteSpace: 'nowrap',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+});
+
+export function dashboardConversationWidgetMatchedUserItemContainer(
+  avatar: ReactNode,
+  isNew: boolean,
+  userName: string,
+  onTap: () => void,
+): ReactElement {
+  return (
+    <button
+      type="button"
+      data-testid="conversation-match"
+      onClick={onTap}
+      style={{
+        all: 'unset',
+        cursor: 'pointer',
+        display: 'block',
+        width: `${conversationAvatarSize}px`,
+        marginInlineEnd: '18px',
+        flex: 'none',
+      }}
+    >
+      <div style={{ marginBottom: '8px' }}>{avatarCircle(avatar, isNew, 'conversation-match-new')}</div>
+      <div style={nameStyle(16)}>{userName}</div>
+    </button>
+  );
+}
+
+export function dashboardConversationWidgetConversationsWrapperContainer(content: ReactNode): ReactElement {
+  return (
+    <div
+      style={{
+        flex: '1 1 auto',
+        minHeight: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        marginInline: '16px',
+      }}
+    >
+      {content}
+    </div>
+  );
+}
+
+export interface ConversationRowParts {
+  avatar: ReactNode;
+  isNew: boolean;
+  userName: string;
+  ticks: ReactNode;
+  preview: string;
+  isBlocked: boolean;
+}
+
+export function dashboardConversationWidgetConversationsItemContainer({
+  avatar,
+  isNew,
+  userName,
+  ticks,
+  preview,
+  isBlocked,
+}: ConversationRowParts): ReactElement {
+  return (
+    <div
+      style={{
+        display: 'flex',
+        alignItems: 'flex-start',
+        height: `${conversationAvatarSize}px`,
+        marginBottom: '16px',
+        opacity: isBlocked ? 0.5 : 1,
+      }}
+    >
+      <div style={{ marginInlineEnd: '16px' }}>{avatarCircle(avatar, isNew, 'conversation-row-new')}</div>
+      <div style={{ flex: '1 1 auto', minWidth: 0 }}>
+        <div
+          data-testid="conversation-row-name"
+          style={{ ...nameStyle(15), paddingTop: '16px', marginBottom: '3px' }}
+        >
+          {userName}
+        </div>
+        <div style={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
+          {ticks}
+          <div
+            data-testid="conversation-row-preview"
+            style={{
+              flex: '1 1 auto',
+              minWidth: 0,
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              color: pick(0xffa9a9b1, 0xff676a70),
+            }}
+          >
+            {preview}
+          </div>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+export function dashboardConversationSearchEmptyWidgetWrapperContainer(
+  glyph: ReactNode,
+  title: string,
+): ReactElement {
+  return (
+    <div
+      data-testid="conversation-search-empty"
+      style={{
+        marginTop: '16px',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        textAlign: 'center',
+        gap: '12px',
+        color: css(AppSettingsService.themeCommonBlankTitleColor),
+        fontSize: '20px',
+      }}
+    >
+      {glyph}
+      <div>{title}</div>
+    </div>
+  );
+}
+
+export function dashboardConversationSkeletonWidgetWrapperContainer(content: ReactNode): ReactElement {
+  return (
+    <div
+      data-testid="dashboard-conversations-skeleton"
+      style={{
+        height: '100%',
+        paddingTop: '16px',
+        boxSizing: 'border-box',
+        background: conversationPageBackground(),
+      }}
+    >
+      {content}
+    </div>
+  );
+}
