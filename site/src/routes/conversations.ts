@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import { replyError, signedInMember } from '../access';
 import type { SiteContext } from './context';
 import { discoveryRecords } from './discovery_records';
-import { messageRecords } from './message_records';
+import { markMessagesRead, messageRecords } from './message_records';
 
 const idParams = {
   type: 'object',
@@ -33,6 +33,17 @@ export function conversationsRoutes(api: FastifyInstance, { state }: SiteContext
       const member = signedInMember(request);
       const conversation = ownConversations(member.id).find((known) => known.id === request.params.id);
       if (!conversation) return replyError(reply, 404, 'Not Found', 'No such conversation.');
+      // Read: its messages too, or the next change of the chat would bring the mark back.
+      if (request.body.isRead) {
+        const incoming = messageRecords(state)
+          .visible(member.id, conversation.userId)
+          .filter((message) => message.recipientId === member.id && !message.isRecipientRead);
+        markMessagesRead(
+          state,
+          member,
+          incoming.map((message) => message.id),
+        );
+      }
       conversation.isNew = !request.body.isRead;
       return { success: true };
     },

@@ -241,6 +241,26 @@ export function refreshConversation(state: SiteState, member: Member, otherId: n
     ]);
 }
 
+// Read marks: only messages sent to the member count; other ids are passed over. The rows of
+// both sides follow.
+export function markMessagesRead(state: SiteState, member: Member, ids: Iterable<number>): void {
+  const records = messageRecords(state);
+  const senders = new Set<number>();
+  for (const id of ids) {
+    const message = records.find(id);
+    if (!message || message.recipientId !== member.id || message.isRecipientRead) continue;
+    message.isRecipientRead = true;
+    message.updateStamp = records.stamp();
+    records.touch(message);
+    senders.add(message.senderId);
+  }
+  for (const senderId of senders) {
+    refreshConversation(state, member, senderId);
+    const sender = state.findMember(senderId);
+    if (sender) refreshConversation(state, sender, member.id);
+  }
+}
+
 // A thread of `count` messages that alternate between the two members and end at `lastStamp`
 // (milliseconds) with `lastText` by `lastSender`; all read but the unread ones at its end.
 export function seededThread(

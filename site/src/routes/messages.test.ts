@@ -231,6 +231,18 @@ describe('read marks', () => {
     expect(channelCopy?.isRecipientRead).toBe(true);
   });
 
+  it('follow the conversation marked read, so a later change of the chat keeps the row read', async () => {
+    const toBob = (await send('alice', bob, 'Hello')).json<Message>();
+    const row = await rowWith(tokens.bob, alice);
+    await call(tokens.bob, 'PUT', `mailbox/conversations/${row?.id}/`, { isRead: true });
+    expect((await page(tokens.alice, `mailbox/messages/user/${bob}/`))[0].isRecipientRead).toBe(true);
+    expect(await rowWith(tokens.alice, bob)).toMatchObject({ isOpponentRead: true });
+
+    await send('bob', alice, 'Hi');
+    await call(tokens.alice, 'PUT', 'mailbox/messages/', { ids: [toBob.id + 1] });
+    expect((await rowWith(tokens.bob, alice))?.isNew).toBe(false);
+  });
+
   it('clear the seeded unread chat', async () => {
     const unread = (await page(tokens.alice, 'mailbox/messages/user/1002/')).filter(
       (message) => !message.isAuthor && !message.isRecipientRead,

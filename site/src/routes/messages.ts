@@ -16,6 +16,7 @@ import { discoveryRecords, isBlockedEitherWay } from './discovery_records';
 import {
   type AttachmentRecord,
   isReadingAllowed,
+  markMessagesRead,
   messageJson,
   messageRecords,
   otherOf,
@@ -216,7 +217,6 @@ export function messagesRoutes(api: FastifyInstance, { state }: SiteContext, opt
     },
   );
 
-  // Read marks: only messages sent to the member count; other ids are passed over.
   api.put<{ Body: { ids: number[] } }>(
     '/mailbox/messages/',
     {
@@ -231,22 +231,7 @@ export function messagesRoutes(api: FastifyInstance, { state }: SiteContext, opt
       },
     },
     async (request) => {
-      const member = signedInMember(request);
-      const records = messageRecords(state);
-      const senders = new Set<number>();
-      for (const id of request.body.ids) {
-        const message = records.find(id);
-        if (!message || message.recipientId !== member.id || message.isRecipientRead) continue;
-        message.isRecipientRead = true;
-        message.updateStamp = records.stamp();
-        records.touch(message);
-        senders.add(message.senderId);
-      }
-      for (const senderId of senders) {
-        refreshConversation(state, member, senderId);
-        const sender = state.findMember(senderId);
-        if (sender) refreshConversation(state, sender, member.id);
-      }
+      markMessagesRead(state, signedInMember(request), request.body.ids);
       return { success: true };
     },
   );
