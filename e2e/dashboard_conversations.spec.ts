@@ -1,0 +1,162 @@
+import { expect, test, type Page } from './support/fixtures';
+import { failNext, logIn, overlayShown, requestCount, shotsInBothPalettes } from './support/helpers';
+
+const demoPassword = process.env.SITE_DEMO_PASSWORD || 'demo-password-1';
+// Alice's seeded talks, in the site's order: liam's unread, noah's read reply, hugo's unread reply.
+const seeded = ['liam', 'noah', 'hugo'];
+
+async function openConversations(page: Page): Promise<void> {
+  await page.goto('/');
+  await logIn(page, 'alice', demoPassword);
+  await expect(page.getByTestId('dashboard-page')).toBeVisible();
+  await page.getByTestId('dashboard-menu-conversations').click();
+  await expect(rows(page)).toHaveCount(seeded.length, { timeout: 15_000 });
+}
+
+const rows = (page: Page) => page.getByTestId('conversation-row');
+const row = (page: Page, name: string) => rows(page).filter({ hasText: name });
+const names = (page: Page) => page.getByTestId('conversation-row-name');
+const searchInput = (page: Page) => page.getByTestId('conversation-search-field').locator('input');
+const sheet = (page: Page) => page.locator('ion-action-sheet');
+const alertButton = (page: Page, name: string) =>
+  page.locator('ion-alert').getByRole('button', { name, exact: true });
+const toast = (page: Page) => page.locator('ion-toast');
+
+/** Holds a finger on the row until its sheet comes up. */
+async function longPress(page: Page, name: string): Promise<void> {
+  const box = await row(page, name).boundingBox();
+  if (box === null) throw new Error(`no row of ${name}`);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  await page.mouse.up();
+  await overlayShown(sheet(page));
+}
+
+async function chooseEntry(page: Page, label: string): Promise<void> {
+  await sheet(page).locator('button', { hasText: label }).click();
+  await expect(sheet(page)).toHaveCount(0);
+}
+
+async function conversationId(page: Page, name: string): Promise<string> {
+  return (await row(page, name).getAttribute('data-conversation-id')) ?? '';
+}
+
+test.describe('the conversations tab', () => {
+  test('lists the conversations in the site order with their marks and ticks', async ({ page }, testInfo) => {
+    await openConversations(page);
+    await expect(names(page)).toHaveText(seeded);
+    await expect(page.getByText('Messages', { exact: true })).toBeVisible();
+    const marks = seeded.map((name) => row(page, name).getByTestId('conversation-row-new'));
+    await expect(marks[0]).toHaveCount(1);
+    await expect(marks[1]).toHaveCount(0);
+    await expect(row(page, 'liam').locator('[data-testid^="conversation-row-tick"]')).toHaveCount(0);
+    await expect(row(page, 'noah').getByTestId('conversation-row-tick-double')).toBeVisible();
+    await expect(row(page, 'hugo').getByTestId('conversation-row-tick-single')).toBeVisible();
+    await expect(row(page, 'liam').getByTestId('conversation-row-preview')).toHaveText(
+      'Are you free on Saturday?',
+    );
+    await shotsInBothPalettes(page, testInfo, 'conversations-list');
+  });
+
+  test('filters by the start of the user name, and shows everything again once cleared', async ({
+    page,
+  }, testInfo) => {
+    await openConversations(page);
+    await searchInput(page).pressSequentially('NO');
+    await expect(names(page)).toHaveText(['noah']);
+    await searchInput(page).fill('oah');
+    await expect(page.getByTestId('conversation-search-empty')).toBeVisible();
+    await expect(rows(page)).toHaveCount(0);
+    await shotsInBothPalettes(page, testInfo, 'conversations-no-results');
+    await page.getByTestId('conversation-search-field-clear').click();
+    await expect(names(page)).toHaveText(seeded);
+    await expect(searchInput(page)).toHaveValue('');
+
+    // The filter outlives the tab: another page and back finds it still set.
+    await searchInput(page).pressSequentially('h');
+    await expect(names(page)).toHaveText(['hugo']);
+    await page.getByTestId('dashboard-menu-discovery').click();
+    await page.getByTestId('dashboard-menu-conversations').click();
+    await expect(searchInput(page)).toHaveValue('h');
+    await expect(names(page)).toHaveText(['hugo']);
+  });
+
+  test('marks a conversation read and unread from its sheet', async ({ page }, testInfo) => {
+    await openConversations(page);
+    await longPress(page, 'liam');
+    await expect(sheet(page).locator('button')).toHaveText([
+      'Block profile',
+      'Delete conversation',
+      'Mark as read',
+      'Cancel',
+    ]);
+    await shotsInBothPalettes(page, testInfo, 'conversations-sheet');
+    await chooseEntry(page, 'Mark as read');
+    await expect(toast(page)).toContainText('marked as read');
+    await expect(row(page, 'liam').getByTestId('conversation-row-new')).toHaveCount(0);
+    const id = await conversationId(page, 'liam');
+    expect(await requestCount(page, 'PUT', `mailbox/conversations/${id}/`)).toBe(1);
+
+    await longPress(page, 'noah');
+    await chooseEntry(page, 'Mark as unread');
+    await expect(toast(page).last()).toContainText('marked as unread');
+    await expect(row(page, 'noah').getByTestId('conversation-row-new')).toHaveCount(1);
+  });
+
+  test('deletes a conversation only after yes, and puts it back when the site refuses', async ({ page }) => {
+    await openConversations(page);
+    const id = await conversationId(page, 'noah');
+    await longPress(page, 'noah');
+    await chooseEntry(page, 'Delete conversation');
+    await alertButton(page, 'No').click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await expect(names(page)).toHaveText(seeded);
+    expect(await requestCount(page, 'DELETE', `mailbox/conversations/${id}/`)).toBe(0);
+
+    await failNext(page, { path: `mailbox/conversations/${id}/`, method: 'DELETE', status: 500 });
+    await longPress(page, 'noah');
+    await chooseEntry(page, 'Delete conversation');
+    await alertButton(page, 'Yes').click();
+    await expect(toast(page)).toContainText('did not work');
+    await expect(names(page)).toHaveText(seeded);
+    await expect(toast(page).filter({ hasText: 'has been deleted' })).toHaveCount(0);
+
+    await longPress(page, 'noah');
+    await chooseEntry(page, 'Delete conversation');
+    await alertButton(page, 'Yes').click();
+    await expect(toast(page).filter({ hasText: 'has been deleted' })).toHaveCount(1);
+    await expect(names(page)).toHaveText(['liam', 'hugo']);
+  });
+
+  test('blocks after yes and unblocks without asking', async ({ page }) => {
+    await openConversations(page);
+    await longPress(page, 'hugo');
+    await chooseEntry(page, 'Block profile');
+    await alertButton(page, 'Yes').click();
+    await expect(toast(page)).toContainText('is blocked');
+    const content = row(page, 'hugo').locator(':scope > div');
+    await expect(content).toHaveCSS('opacity', '0.5');
+    expect(await requestCount(page, 'POST', 'users/blocks/1010/')).toBe(1);
+
+    await longPress(page, 'hugo');
+    await chooseEntry(page, 'Unblock profile');
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await expect(toast(page).filter({ hasText: 'is unblocked' })).toHaveCount(1);
+    await expect(content).toHaveCSS('opacity', '1');
+  });
+});
+
+test.describe('the conversations tab in a right-to-left language', () => {
+  test.use({ locale: 'he-IL' });
+
+  test('puts the avatar at the right of each row', async ({ page }, testInfo) => {
+    await openConversations(page);
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    const first = row(page, 'liam');
+    const avatar = await first.locator('img').first().boundingBox();
+    const name = await first.getByTestId('conversation-row-name').boundingBox();
+    expect(avatar!.x).toBeGreaterThan(name!.x);
+    await shotsInBothPalettes(page, testInfo, 'conversations-rtl');
+  });
+});
