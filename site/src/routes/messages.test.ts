@@ -161,6 +161,17 @@ describe('sending a text', () => {
     expect((await send('alice', bob, 'Hi')).statusCode).toBe(200);
   });
 
+  it('stores a send tried again with the same temporary id once', async () => {
+    const first = (await send('alice', bob, 'Hello', 'tmp-2')).json<Message>();
+    const again = (await send('alice', bob, 'Hello', 'tmp-2')).json<Message>();
+    const other = (await send('alice', bob, 'Hello', 'tmp-3')).json<Message>();
+    expect(again.id).toBe(first.id);
+    expect((await page(tokens.bob, `mailbox/messages/user/${alice}/`)).map((m) => m.id)).toEqual([
+      first.id,
+      other.id,
+    ]);
+  });
+
   it('keeps a refusal meant for one member from another', async () => {
     await control('refuse-send', { memberId: bob });
     expect((await send('alice', bob, 'Hi')).statusCode).toBe(200);
@@ -373,6 +384,14 @@ describe('sending a photo', () => {
     const reply = await upload([...fields(bob), ['file', pngBytes, 'a.png', 'image/png']]);
     expect(reply.statusCode).toBe(status);
     if (status === 413) expect(reply.json().messagesError).toMatch(/larger/);
+  });
+
+  it('stores a photo tried again with the same temporary id once', async () => {
+    const parts: FormPart[] = [...fields(bob), ['file', pngBytes, 'a.png', 'image/png']];
+    const first = (await upload(parts)).json<Message>();
+    const again = (await upload(parts)).json<Message>();
+    expect(again.id).toBe(first.id);
+    expect(await page(tokens.bob, `mailbox/messages/user/${alice}/`)).toHaveLength(1);
   });
 
   it('counts the same refusals as a text', async () => {

@@ -17,6 +17,7 @@ import {
   type AttachmentRecord,
   isReadingAllowed,
   markMessagesRead,
+  type MessageRecord,
   messageJson,
   messageRecords,
   otherOf,
@@ -58,7 +59,7 @@ function lastOf<T>(list: T[], limit: number): T[] {
 
 export function messagesRoutes(api: FastifyInstance, { state }: SiteContext, options: MessagesOptions): void {
   const profiles = memberProfiles(state, options);
-  const render = (viewer: Member) => (message: Parameters<typeof messageJson>[0]) =>
+  const render = (viewer: Member) => (message: MessageRecord) =>
     messageJson(message, viewer, (file) => profiles.mediaUrl(file));
 
   const opponentOf = (id: number): Member | null => {
@@ -66,7 +67,7 @@ export function messagesRoutes(api: FastifyInstance, { state }: SiteContext, opt
     return member && state.memberState(id).state === 'active' ? member : null;
   };
 
-  // Why the sender may not send to the opponent now, or null; undefined: no such opponent.
+  // Why the sender may not send to the opponent now (404: no such opponent), or null.
   const sendProblem = (
     sender: Member,
     opponentId: number,
@@ -87,6 +88,14 @@ export function messagesRoutes(api: FastifyInstance, { state }: SiteContext, opt
     if (refusal) return { status: refusal.status, text: refusal.messagesError };
     return null;
   };
+
+  // A send that is tried again after its reply was lost gives the message stored the first time.
+  const sentBefore = (sender: Member, opponentId: number, tempId: string | null) =>
+    tempId === null
+      ? undefined
+      : messageRecords(state)
+          .visible(sender.id, opponentId)
+          .findLast((message) => message.senderId === sender.id && message.tempId === tempId);
 
   const store = (
     sender: Member,
@@ -210,6 +219,8 @@ export function messagesRoutes(api: FastifyInstance, { state }: SiteContext, opt
       const member = signedInMember(request);
       const { opponentId, text, tempId } = request.body;
       if (text.trim() === '') return refuseSend(reply, 400, 'The message is empty.');
+      const earlier = sentBefore(member, opponentId, tempId ?? null);
+      if (earlier) return render(member)(earlier);
       const problem = sendProblem(member, opponentId);
       if (problem?.status === 404) return replyError(reply, 404, 'Not Found', 'No such member.');
       if (problem) return refuseSend(reply, problem.status, problem.text);
@@ -280,6 +291,10 @@ export function messagesRoutes(api: FastifyInstance, { state }: SiteContext, opt
       const mimeType = sniffedImageType(file);
       if (mimeType === null) return refuseSend(reply, 400, 'The photo must be a JPEG or PNG image.');
       const opponentId = Number(opponentField);
+      const rawTempId = fields.get('tempId');
+      const tempId = rawTempId && rawTempId !== 'null' ? rawTempId.slice(0, 64) : null;
+      const earlier = sentBefore(member, opponentId, tempId);
+      if (earlier) return render(member)(earlier);
       const problem = sendProblem(member, opponentId);
       if (problem?.status === 404) return replyError(reply, 404, 'Not Found', 'No such member.');
       if (problem) return refuseSend(reply, problem.status, problem.text);
@@ -288,8 +303,6 @@ export function messagesRoutes(api: FastifyInstance, { state }: SiteContext, opt
       const stored = `messages/${member.id}-${randomBytes(12).toString('hex')}.${extension}`;
       await mkdir(path.join(options.uploadDir, 'messages'), { recursive: true });
       await writeFile(path.join(options.uploadDir, stored), file);
-      const rawTempId = fields.get('tempId');
-      const tempId = rawTempId && rawTempId !== 'null' ? rawTempId.slice(0, 64) : null;
       const rawText = fields.get('text');
       const text =
         rawText && rawText !== 'null' && rawText.trim() !== '' ? rawText.slice(0, maxTextLength) : null;
