@@ -115,6 +115,7 @@ describe('pages of a chat', () => {
       null,
     ],
     ['history without its message', `mailbox/messages/history/user/1002/`, 400, null],
+    ['history before a temporary id', `mailbox/messages/history/user/1002/?beforeMessageId=f3a9c0`, 200, 0],
   ])('%s', async (_, path, status, count) => {
     const reply = await call(tokens.alice, 'GET', path);
     expect(reply.statusCode).toBe(status);

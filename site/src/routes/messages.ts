@@ -147,7 +147,7 @@ export function messagesRoutes(api: FastifyInstance, { state }: SiteContext, opt
         querystring: {
           type: 'object',
           required: ['beforeMessageId'],
-          properties: { beforeMessageId: digits, limit: digits },
+          properties: { beforeMessageId: { type: 'string', minLength: 1, maxLength: 64 }, limit: digits },
         },
       },
     },
@@ -156,6 +156,9 @@ export function messagesRoutes(api: FastifyInstance, { state }: SiteContext, opt
       const userId = Number(request.params.userId);
       if (!state.findMember(userId)) return replyError(reply, 404, 'Not Found', 'No such member.');
       const thread = messageRecords(state).visible(member.id, userId);
+      // The chat's oldest message is a temporary id only while it holds no stored message:
+      // there is nothing older to give.
+      if (!/^\d{1,15}$/.test(request.query.beforeMessageId)) return [];
       const before = Number(request.query.beforeMessageId);
       const index = thread.findIndex((message) => message.id === before);
       if (index === -1) return replyError(reply, 404, 'Not Found', 'No such message in this chat.');
