@@ -2,6 +2,7 @@ import { RouteModel, RouteVisibility } from '../../app/service/model/route_model
 import { lazyPage } from '../../app/utility/lazy_page';
 import { loadOnce } from '../../app/utility/load_once';
 import type { AbstractPageProps } from '../base/page/abstract_page';
+import { memberStoresLoaderToken } from '../base/page/state/member_stores_loader';
 import { serviceLocator } from '../../app/service/service_locator';
 
 /**
@@ -18,7 +19,9 @@ const DashboardPage = lazyPage<AbstractPageProps>(async () => {
   return import('./page/dashboard_page');
 }, 'DashboardPage');
 
-export function initDashboardServiceLocator(): void {}
+export function initDashboardServiceLocator(): void {
+  serviceLocator.registerLazySingleton(memberStoresLoaderToken, () => loadDashboardStores);
+}
 
 export function getDashboardRoutes(): RouteModel[] {
   return [

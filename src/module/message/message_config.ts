@@ -1,5 +1,11 @@
-import type { RouteModel } from '../../app/service/model/route_model';
+import { createElement, type ComponentType } from 'react';
+import { requiredRouteParamsGuard } from '../../app/route_guard/route_guards';
+import { RouteModel, RouteVisibility } from '../../app/service/model/route_model';
+import { serviceLocator } from '../../app/service/service_locator';
+import { lazyPage, LoadingView } from '../../app/utility/lazy_page';
 import { loadOnce } from '../../app/utility/load_once';
+import type { AbstractPageProps } from '../base/page/abstract_page';
+import { memberStoresLoaderToken } from '../base/page/state/member_stores_loader';
 
 export type {
   ConversationAction,
@@ -9,6 +15,7 @@ export type {
   DashboardMatchedUserModel,
   DashboardMatchedUserService,
 } from './message_stores';
+export type { MessageService, MessageState } from './chat_stores';
 
 /**
  * The conversations store and its services, loaded with the first page that needs them rather
@@ -16,8 +23,35 @@ export type {
  */
 export const loadMessageStores = loadOnce(() => import('./message_stores'));
 
+/**
+ * The chat's store, registered when the chat's code loads. It reads the member's and the
+ * conversations' stores, so those come first, also for a chat opened straight from a link.
+ */
+export const loadChatStores = loadOnce(async () => {
+  await serviceLocator.get(memberStoresLoaderToken)();
+  const stores = await import('./chat_stores');
+  stores.registerChatStores(serviceLocator);
+  return stores;
+});
+
+// The page's module, once it is in the tree; until then the route shows the loading view.
+const chatPageModules = import.meta.glob<Record<string, unknown>>('./page/message_page.tsx');
+
+const MessagePage = lazyPage<AbstractPageProps>(async () => {
+  await loadChatStores();
+  const load = chatPageModules['./page/message_page.tsx'];
+  return load ? load() : { MessagePage: LoadingView as ComponentType<AbstractPageProps> };
+}, 'MessagePage');
+
 export function initMessagesServiceLocator(): void {}
 
 export function getMessagesRoutes(): RouteModel[] {
-  return [];
+  return [
+    new RouteModel(
+      '/messages/:userId',
+      RouteVisibility.member,
+      (routeParams, widgetMapParams) => createElement(MessagePage, { routeParams, widgetMapParams }),
+      [requiredRouteParamsGuard(['userId'])],
+    ),
+  ];
 }

@@ -1,0 +1,7 @@
+import { ServiceToken } from '../../../../app/service/service_locator';
+
+/**
+ * Loads and registers the member's app-wide stores (the current member, the conversations), which
+ * the dashboard owns; a page opened straight from a link awaits it before it asks for them.
+ */
+export const memberStoresLoaderToken = new ServiceToken<() => Promise<void>>('MemberStoresLoader');
