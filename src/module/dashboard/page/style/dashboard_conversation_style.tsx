@@ -133,7 +133,9 @@ export function dashboardConversationWidgetMatchedUserItemContainer(
       }}
     >
       <div style={{ marginBottom: '8px' }}>{avatarCircle(avatar, isNew, 'conversation-match-new')}</div>
-      <div style={nameStyle(16)}>{userName}</div>
+      <div style={nameStyle(16)}>
+        <bdi>{userName}</bdi>
+      </div>
     </button>
   );
 }
@@ -185,14 +187,16 @@ export function dashboardConversationWidgetConversationsItemContainer({
       <div style={{ flex: '1 1 auto', minWidth: 0 }}>
         <div
           data-testid="conversation-row-name"
+
           style={{ ...nameStyle(15), paddingTop: '16px', marginBottom: '3px' }}
         >
-          {userName}
+          <bdi>{userName}</bdi>
         </div>
         <div style={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
           {ticks}
           <div
             data-testid="conversation-row-preview"
+
             style={{
               flex: '1 1 auto',
               minWidth: 0,
@@ -202,7 +206,7 @@ export function dashboardConversationWidgetConversationsItemContainer({
               color: pick(0xffa9a9b1, 0xff676a70),
             }}
           >
-            {preview}
+            <bdi>{preview}</bdi>
           </div>
         </div>
       </div>
