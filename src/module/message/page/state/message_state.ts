@@ -1,7 +1,6 @@
 import {
   action,
   computed,
-  flow,
   makeObservable,
   observable,
   observableRef,
@@ -181,11 +180,6 @@ export class MessageState {
         _initPermissions: action,
         setMessageValid: action,
         setContentScrollerActive: action,
-        sendMessage: flow,
-        sendImageMessage: flow,
-        resendMessage: flow,
-        loadHistory: flow,
-        loadMessage: flow,
       },
       { name: '_MessageState' },
     );
@@ -240,46 +234,46 @@ export class MessageState {
     return this.deps.rootState.getSiteSetting('attachMaxUploadSize', 0);
   }
 
-  *loadHistory(): Generator<Promise<MessageModel[]>, void, MessageModel[]> {
+  async loadHistory(): Promise<void> {
     if (this.isHistoryLoading) return;
     const limit = this.messagesLimit;
     const oldest = this.sortedMessages[0];
     // Without a message there is nothing to page back from.
     if (this.historyEnded || oldest === undefined || this.sortedMessages.length < limit) return;
-    this.isHistoryLoading = true;
-    const page = yield this.deps.messageService.loadHistory(this.opponentId, oldest.id, limit);
+    runInAction(() => (this.isHistoryLoading = true));
+    const page = await this.deps.messageService.loadHistory(this.opponentId, oldest.id, limit);
     if (page.length === 0 || page.length < limit) this.historyEnded = true;
-    this._refreshMessageList(page);
-    this.isHistoryLoading = false;
+    runInAction(() => {
+      this._refreshMessageList(page);
+      this.isHistoryLoading = false;
+    });
   }
 
-  *loadMessage(message: MessageModel): Generator<Promise<MessageModel>, void, MessageModel> {
+  async loadMessage(message: MessageModel): Promise<void> {
     const copy = message.clone();
     copy.isLoading = true;
     this._refreshMessageList([copy]);
-    const reply = yield this.deps.messageService.loadMessage(message.id);
+    const reply = await this.deps.messageService.loadMessage(message.id);
     this._refreshMessageList([reply]);
   }
 
-  *sendMessage(text: string): Generator<Promise<MessageModel>, void, MessageModel> {
+  async sendMessage(text: string): Promise<void> {
     const message = this._getNewMessage({ message: text });
     this.firstUnreadMessageId = 0;
     this._refreshMessageList([message]);
     this.contentScroll();
     try {
-      const reply = yield this.deps.messageService.sendMessage(message, this.opponentId);
+      const reply = await this.deps.messageService.sendMessage(message, this.opponentId);
       this._refreshMessageList([reply], { skipMessageId: message.id });
     } catch (error) {
       this.onSendFailed(message, error);
     }
   }
 
-  *sendImageMessage(
-    imageFile: PickedImageFile,
-  ): Generator<Promise<unknown>, void, unknown> {
+  async sendImageMessage(imageFile: PickedImageFile): Promise<void> {
     const { imageUtility, randomService } = this.deps;
-    const bytes = (yield imageFile.readAsBytes()) as Uint8Array;
-    const mimeType = (yield imageUtility.getMimeType(imageFile.path, bytes)) as string | null;
+    const bytes = await imageFile.readAsBytes();
+    const mimeType = await imageUtility.getMimeType(imageFile.path, bytes);
     const attachment = new MessageAttachmentModel({
       downloadUrl: randomService.string(),
       fileName: `image.${imageUtility.getImageExtension(mimeType)}`,
@@ -292,12 +286,12 @@ export class MessageState {
     this._refreshMessageList([message]);
     this.contentScroll();
     try {
-      const reply = (yield this.deps.messageService.sendImageMessage(
+      const reply = await this.deps.messageService.sendImageMessage(
         message,
         this.opponentId,
         imageFile,
         this.maxAttachmentFileSize,
-      )) as MessageModel;
+      );
       this._refreshMessageList([reply], { skipMessageId: message.id });
       this.contentScroll();
     } catch (error) {
@@ -305,20 +299,20 @@ export class MessageState {
     }
   }
 
-  *resendMessage(message: MessageModel): Generator<Promise<MessageModel>, void, MessageModel> {
+  async resendMessage(message: MessageModel): Promise<void> {
     const copy = this.copyWithAttachment(message);
     copy.error = null;
     this._refreshMessageList([copy]);
     const attachment = copy.attachments[0];
     try {
-      const reply = yield attachment?.imageFile
+      const reply = await (attachment?.imageFile
         ? this.deps.messageService.sendImageMessage(
             copy,
             this.opponentId,
             attachment.imageFile,
             this.maxAttachmentFileSize,
           )
-        : this.deps.messageService.sendMessage(copy, this.opponentId);
+        : this.deps.messageService.sendMessage(copy, this.opponentId));
       this._refreshMessageList([reply], { skipMessageId: copy.id });
     } catch (error) {
       this.onSendFailed(copy, error);
