@@ -5,12 +5,12 @@ const demoPassword = process.env.SITE_DEMO_PASSWORD || 'demo-password-1';
 // Alice's seeded talks, in the site's order: liam's unread, noah's read reply, hugo's unread reply.
 const seeded = ['liam', 'noah', 'hugo'];
 
-async function openConversations(page: Page): Promise<void> {
+async function openConversations(page: Page, member = 'alice', count = seeded.length): Promise<void> {
   await page.goto('/');
-  await logIn(page, 'alice', demoPassword);
+  await logIn(page, member, demoPassword);
   await expect(page.getByTestId('dashboard-page')).toBeVisible();
   await page.getByTestId('dashboard-menu-conversations').click();
-  await expect(rows(page)).toHaveCount(seeded.length, { timeout: 15_000 });
+  await expect(rows(page)).toHaveCount(count, { timeout: 15_000 });
 }
 
 const rows = (page: Page) => page.getByTestId('conversation-row');
@@ -144,6 +144,27 @@ test.describe('the conversations tab', () => {
     await expect(page.locator('ion-alert')).toHaveCount(0);
     await expect(toast(page).filter({ hasText: 'is unblocked' })).toHaveCount(1);
     await expect(content).toHaveCSS('opacity', '1');
+  });
+});
+
+test.describe('the matches strip', () => {
+  // Bob's seeded matches: emma (the newer, with a conversation) and lea.
+  const matchNames = (page: Page) => page.getByTestId('conversation-match');
+
+  test('shows the matches over the conversations, newest first, and filters both', async ({
+    page,
+  }, testInfo) => {
+    await openConversations(page, 'bob', 1);
+    await expect(page.getByText('New matches', { exact: true })).toBeVisible();
+    await expect(matchNames(page)).toHaveText(['emma', 'lea']);
+    await shotsInBothPalettes(page, testInfo, 'conversations-matches');
+
+    // A filter that leaves a match but no conversation shows nothing under the strip.
+    await searchInput(page).pressSequentially('le');
+    await expect(matchNames(page)).toHaveText(['lea']);
+    await expect(rows(page)).toHaveCount(0);
+    await expect(page.getByTestId('conversations-list-empty')).toHaveCount(0);
+    await expect(page.getByTestId('conversation-search-empty')).toHaveCount(0);
   });
 });
 
