@@ -1,4 +1,15 @@
-import { alertCircle, checkmark, checkmarkDone, cloudUpload, document, heart, time } from 'ionicons/icons';
+import {
+  alertCircle,
+  camera,
+  checkmark,
+  checkmarkDone,
+  chevronDown,
+  cloudUpload,
+  document,
+  ellipsisVertical,
+  heart,
+  time,
+} from 'ionicons/icons';
 
 export const messagePendingGlyph = 59406;
 export const messageSendErrorGlyph = 59411;
@@ -8,6 +19,9 @@ export const messageSentGlyph = 0xe82a;
 export const messageReadGlyph = 0xe82b;
 export const messageReadPromptGlyph = 0xe82c;
 export const messageDocumentGlyph = 0xe82d;
+export const messageScrollDownGlyph = 0xe82e;
+export const messageImageGlyph = 0xe82f;
+export const messageMoreGlyph = 0xe830;
 
 /** The icon font's glyphs that only the chat's screens draw. */
 export const messageGlyphs: ReadonlyArray<readonly [number, string]> = [
@@ -18,4 +32,7 @@ export const messageGlyphs: ReadonlyArray<readonly [number, string]> = [
   [messageReadGlyph, checkmarkDone],
   [messageReadPromptGlyph, cloudUpload],
   [messageDocumentGlyph, document],
+  [messageScrollDownGlyph, chevronDown],
+  [messageImageGlyph, camera],
+  [messageMoreGlyph, ellipsisVertical],
 ];

@@ -1,0 +1,376 @@
+import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
+import { AppSettingsService, colorToCss as css } from '../../../../app/service/app_settings_service';
+import {
+  blankBasedPageDescrContainer,
+  blankBasedPageTitleContainer,
+} from '../../../base/page/style/blank_based_page_style';
+import { LoadingSpinnerWidget } from '../../../base/page/widget/loading_spinner_widget';
+import { UserAvatarWidget } from '../../../base/page/widget/user_avatar_widget';
+import { useLocalization } from '../../../base/service/localization_scope';
+import type { UserModel } from '../../../base/service/model/user_model';
+import { veltrionFontGlyph } from '../../../base/page/style/veltrion_font';
+import { messageScrollDownGlyph } from '../style/message_glyphs';
+import { messageAccentColor } from '../style/message_item_style';
+import type { MessageItemMessage, MessageItemStore } from './message_item_store';
+import { MessageTypeOembedWidget } from './message_type_oembed_widget';
+import { MessageTypePlainWidget } from './message_type_plain_widget';
+import { MessageTypeWinkWidget } from './message_type_wink_widget';
+import {
+  chatWindowAfterChange,
+  chatWindowAround,
+  chatWindowAtEnd,
+  chatWindowMoved,
+  chatWindowStep,
+  unreadBadgeText,
+  type ChatWindow,
+} from './messages_chat_window';
+
+const bottomBand = 5;
+const delayedScrollMs = 400;
+const scrollDurationMs = 800;
+
+/** What the chat list reads of the chat store and asks of it. */
+export interface MessagesChatBodyStore extends MessageItemStore {
+  readonly profile: UserModel | null;
+  readonly isHistoryLoading: boolean;
+  readonly isContentScrollerActive: boolean;
+  readonly unreadMessageIds: readonly unknown[];
+  historyLoadArmed: boolean;
+  setContentScrollerActive(isActive: boolean): void;
+  markMessagesAsRead(): void;
+  loadHistory(): Promise<unknown>;
+  lastDeliveredMessageIndex(): number;
+  isWinkMessage(message: MessageItemMessage): boolean;
+  setNewMessagesCallback(callback: (() => void) | null): void;
+  setContentScrollCallback(callback: ((useDelay: boolean) => void) | null): void;
+  contentScroll(options?: { useDelay?: boolean }): void;
+}
+
+const easeInOutCubic = (t: number) => (t < 0.5 ? 4 * t * t * t : 1 - (-2 * t + 2) ** 3 / 2);
+
+function MessageRow({ store, index }: { store: MessagesChatBodyStore; index: number }): ReactElement {
+  const message = store.sortedMessages[index];
+  if (message.isSystem && message.text !== null) {
+    return store.isWinkMessage(message) ? (
+      <MessageTypeWinkWidget store={store} index={index} />
+    ) : (
+      <MessageTypeOembedWidget store={store} index={index} />
+    );
+  }
+  return <MessageTypePlainWidget store={store} index={index} />;
+}
+
+/**
+ * The chat's messages, oldest first, opening at the newest. Only a slice of the rows is drawn and
+ * it slides as the member scrolls, so a chat of any length keeps the same number of elements.
+ */
+export const MessagesChatBodyWidget = observer(function MessagesChatBodyWidget({
+  store,
+  onOpenProfile,
+}: {
+  store: MessagesChatBodyStore;
+  onOpenProfile: () => void;
+}) {
+  const messages = store.sortedMessages;
+  const listRef = useRef<HTMLDivElement | null>(null);
+  const [window, setWindow] = useState<ChatWindow>(() => chatWindowAtEnd(messages.length));
+  const windowRef = useRef(window);
+  windowRef.current = window;
+  const idsRef = useRef<readonly unknown[]>(messages.map((m) => m.id));
+  const anchorRef = useRef<{ id: unknown; top: number } | null>(null);
+  const timerRef = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const frameRef = useRef<number | null>(null);
+  const openedRef = useRef(false);
+
+  const rowElement = (id: unknown) =>
+    [...(listRef.current?.querySelectorAll<HTMLElement>('[data-row-index]') ?? [])].find(
+      (node) => node.dataset.rowId === String(id),
+    ) ?? null;
+
+  // Keeps the first drawn row where it was when rows come or go above it.
+  const keepAnchor = () => {
+    const list = listRef.current;
+    const first = list?.querySelector<HTMLElement>('[data-row-index]');
+    anchorRef.current =
+      list && first ? { id: first.dataset.rowId, top: first.offsetTop - list.scrollTop } : null;
+  };
+
+  // Follows the store's list: older pages shift the slice, new messages at the end extend it.
+  useLayoutEffect(() => {
+    const ids = messages.map((m) => m.id);
+    const next = chatWindowAfterChange(windowRef.current, idsRef.current, ids);
+    idsRef.current = ids;
+    if (next.start !== windowRef.current.start || next.end !== windowRef.current.end) {
+      keepAnchor();
+      setWindow(next);
+    }
+  }, [messages]);
+
+  useLayoutEffect(() => {
+    const list = listRef.current;
+    if (!list) return;
+    if (!openedRef.current && messages.length > 0) {
+      openedRef.current = true;
+      list.scrollTop = list.scrollHeight;
+    }
+    const anchor = anchorRef.current;
+    anchorRef.current = null;
+    if (anchor) {
+      const row = rowElement(anchor.id);
+      if (row) list.scrollTop = row.offsetTop - anchor.top;
+    }
+  });
+
+  const animateTo = useCallback(
+    (index: number) => {
+      const list = listRef.current;
+      if (!list || index < 0 || index >= store.sortedMessages.length) return;
+      const current = windowRef.current;
+      const run = () => {
+        const target = list.querySelector<HTMLElement>(`[data-row-index="${index}"]`);
+        if (!target) return;
+        const from = list.scrollTop;
+        const to = Math.min(target.offsetTop, list.scrollHeight - list.clientHeight);
+        const started = performance.now();
+        if (frameRef.current !== null) cancelAnimationFrame(frameRef.current);
+        const step = (now: number) => {
+          const t = Math.min(1, (now - started) / scrollDurationMs);
+          list.scrollTop = from + (to - from) * easeInOutCubic(t);
+          frameRef.current = t < 1 ? requestAnimationFrame(step) : null;
+        };
+        frameRef.current = requestAnimationFrame(step);
+      };
+      if (index < current.start || index >= current.end) {
+        // A target outside the drawn slice: draw the slice around it first, then scroll.
+        setWindow(chatWindowAround(index, store.sortedMessages.length));
+        requestAnimationFrame(run);
+      } else run();
+    },
+    [store],
+  );
+
+  const scrollToBottom = useCallback(
+    (useDelay: boolean) => {
+      if (timerRef.current !== null) clearTimeout(timerRef.current);
+      timerRef.current = null;
+      if (!listRef.current) return;
+      const go = () => {
+        timerRef.current = null;
+        if (listRef.current) animateTo(store.lastDeliveredMessageIndex());
+      };
+      if (useDelay) timerRef.current = setTimeout(go, delayedScrollMs);
+      else go();
+    },
+    [store, animateTo],
+  );
+
+  // The rows at least partly inside the list: the top one and the bottom one.
+  const visibleRange = (): [number, number] | null => {
+    const list = listRef.current;
+    if (!list) return null;
+    const box = list.getBoundingClientRect();
+    let top = -1;
+    let bottom = -1;
+    for (const node of list.querySelectorAll<HTMLElement>('[data-row-index]')) {
+      const rect = node.getBoundingClientRect();
+      if (rect.bottom > box.top && rect.top < box.bottom) {
+        const index = Number(node.dataset.rowIndex);
+        if (top < 0) top = index;
+        bottom = index;
+      }
+    }
+    return top < 0 ? null : [top, bottom];
+  };
+
+  const isAtBottom = () => {
+    const range = visibleRange();
+    return store.sortedMessages.length - bottomBand < (range?.[1] ?? 0);
+  };
+
+  const onScrollMessages = () => {
+    const range = visibleRange();
+    const [top, bottom] = range ?? [0, 0];
+    const length = store.sortedMessages.length;
+    const isActive = !(length - bottomBand < bottom);
+    if (isActive !== store.isContentScrollerActive) store.setContentScrollerActive(isActive);
+    if (!store.isContentScrollerActive) store.markMessagesAsRead();
+    // Slides the drawn slice before the member reaches one of its ends.
+    const current = windowRef.current;
+    if (top - current.start < chatWindowStep / 2 && current.start > 0) {
+      keepAnchor();
+      setWindow(chatWindowMoved(current, -chatWindowStep, length));
+    } else if (current.end - bottom < chatWindowStep / 2 && current.end < length) {
+      keepAnchor();
+      setWindow(chatWindowMoved(current, chatWindowStep, length));
+    }
+    if (top !== 0) {
+      store.historyLoadArmed = true;
+    } else if (store.historyLoadArmed) {
+      void store.loadHistory().then(() => {
+        store.historyLoadArmed = false;
+      });
+    }
+  };
+
+  useEffect(() => {
+    store.setNewMessagesCallback(() => {
+      if (isAtBottom()) scrollToBottom(true);
+    });
+    store.setContentScrollCallback((useDelay) => scrollToBottom(useDelay));
+    return () => {
+      store.setNewMessagesCallback(null);
+      store.setContentScrollCallback(null);
+      if (timerRef.current !== null) clearTimeout(timerRef.current);
+      if (frameRef.current !== null) cancelAnimationFrame(frameRef.current);
+      listRef.current = null;
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [store, scrollToBottom]);
+
+  // The first report comes without scrolling, so a chat of one message asks for history at once.
+  useEffect(() => {
+    if (messages.length > 0) onScrollMessages();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [messages.length > 0]);
+
+  if (messages.length === 0)
+    return <MessagesChatBodyEmptyWidget store={store} onOpenProfile={onOpenProfile} />;
+
+  const rows: ReactElement[] = [];
+  for (let i = window.start; i < Math.min(window.end, messages.length); i++) {
+    rows.push(
+      <div key={String(messages[i].id)} data-row-index={i} data-row-id={String(messages[i].id)}>
+        <MessageRow store={store} index={i} />
+      </div>,
+    );
+  }
+  return (
+    <div
+      data-testid="chat-body"
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}
+    >
+      {store.isHistoryLoading && (
+        <div data-testid="chat-history-loading" style={{ padding: '6px 0', flex: 'none' }}>
+          <LoadingSpinnerWidget height={30} radius={9} />
+        </div>
+      )}
+      <div
+        ref={listRef}
+        data-testid="chat-list"
+        onScroll={onScrollMessages}
+        style={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: 'auto',
+          overscrollBehavior: 'contain',
+          overflowAnchor: 'none',
+          padding: '8px 0',
+        }}
+      >
+        {rows}
+      </div>
+    </div>
+  );
+});
+
+/** The round scroll-down button at the end side, with the count of unread messages. */
+export const MessagesChatBodyBottomScrollerWidget = observer(function MessagesChatBodyBottomScrollerWidget({
+  store,
+  bottom,
+}: {
+  store: MessagesChatBodyStore;
+  bottom: number;
+}) {
+  if (!store.isContentScrollerActive) return null;
+  const badge = unreadBadgeText(store.unreadMessageIds.length);
+  return (
+    <button
+      type="button"
+      data-testid="chat-scroll-down"
+      onClick={() => store.contentScroll({ useDelay: false })}
+      style={{
+        position: 'absolute',
+        insetInlineEnd: '16px',
+        bottom: `${bottom + 16}px`,
+        width: '44px',
+        height: '44px',
+        borderRadius: '50%',
+        border: 'none',
+        padding: 0,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        background: css(AppSettingsService.isDarkMode ? 0xff2f3133 : 0xffffffff),
+        boxShadow: '0 1px 4px rgba(0,0,0,0.3)',
+      }}
+    >
+      {veltrionFontGlyph(
+        messageScrollDownGlyph,
+        22,
+        AppSettingsService.themeCommonMessageChatScrollerIconColor,
+      )}
+      {badge !== null && (
+        <span
+          data-testid="chat-scroll-down-badge"
+          style={{
+            position: 'absolute',
+            top: '-6px',
+            insetInlineEnd: '-4px',
+            minWidth: '20px',
+            height: '20px',
+            padding: '0 4px',
+            boxSizing: 'border-box',
+            borderRadius: '10px',
+            background: css(messageAccentColor),
+            color: '#fff',
+            fontSize: '11px',
+            lineHeight: '20px',
+          }}
+        >
+          {badge}
+        </span>
+      )}
+    </button>
+  );
+});
+
+/** A chat without messages: the opponent's avatar and name, and how to start. */
+export const MessagesChatBodyEmptyWidget = observer(function MessagesChatBodyEmptyWidget({
+  store,
+  onOpenProfile,
+}: {
+  store: MessagesChatBodyStore;
+  onOpenProfile: () => void;
+}) {
+  const { t } = useLocalization();
+  return (
+    <div
+      data-testid="chat-empty"
+      style={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        padding: '0 24px',
+        textAlign: 'center',
+      }}
+    >
+      <div
+        onClick={onOpenProfile}
+        style={{
+          width: '160px',
+          height: '160px',
+          borderRadius: '50%',
+          overflow: 'hidden',
+          cursor: 'pointer',
+        }}
+      >
+        <UserAvatarWidget avatar={store.profile?.avatar ?? null} avatarWidth={160} avatarHeight={160} isBig />
+      </div>
+      {blankBasedPageTitleContainer(store.profile?.userName ?? '', { clickCallback: onOpenProfile })}
+      {blankBasedPageDescrContainer(t('mailbox_start_conversation_desc'))}
+    </div>
+  );
+});
