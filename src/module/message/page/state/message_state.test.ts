@@ -468,3 +468,49 @@ describe('MessageState opponent and conversation', () => {
     expect(conversationState.markConversationAsRead).toHaveBeenCalledWith(row);
   });
 });
+
+describe('MessageState view helpers', () => {
+  const image = (url: string) => ({ downloadUrl: url, fileName: 'image.jpg', type: 'image' });
+
+  it('numbers the chat images for the viewer and finds the asked one', async () => {
+    const { state } = fixture({
+      firstPage: [
+        message(1, { attachments: [image('a')] }),
+        message(2, { attachments: [{ downloadUrl: 'd', fileName: 'f.pdf', type: 'doc' }, image('b')] }),
+        message(3, { attachments: [image('c')] }),
+      ],
+    });
+    await flush();
+    const { photos, index } = state.getPhotos('b');
+    expect(photos.map((photo) => photo.url)).toEqual(['a', 'b', 'c']);
+    expect(index).toBe(1);
+    expect(state.getPhotos('missing').index).toBe(0);
+  });
+
+  it('finds the previous message and the last delivered one past failed sends', async () => {
+    const { state } = fixture({
+      firstPage: [
+        message(1),
+        message(2),
+        message('x', { isPending: true, error: 'no', timeStamp: 1 }),
+        message('y', { isPending: true, error: 'no', timeStamp: 2 }),
+      ],
+    });
+    await flush();
+    expect(state.getPrevMessage(0)).toBeNull();
+    expect(state.getPrevMessage(1)?.id).toBe(1);
+    expect(state.getPrevMessage(9)).toBeNull();
+    expect(state.lastDeliveredMessageIndex()).toBe(1);
+  });
+
+  it.each([
+    [null, ''],
+    ['not json', ''],
+    ['{"params":"text"}', ''],
+    ['{"params":{"message":null}}', ''],
+    ['{"params":{"message":"Ann liked your photo"}}', 'Ann liked your photo'],
+  ])('embedded text of %s is %j', (text, expected) => {
+    const { state } = fixture();
+    expect(state.getOembedMessage(message(1, { isSystem: true, text }))).toBe(expected);
+  });
+});
