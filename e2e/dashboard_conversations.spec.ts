@@ -59,6 +59,12 @@ test.describe('the conversations tab', () => {
     await shotsInBothPalettes(page, testInfo, 'conversations-list');
   });
 
+  test('a tap opens the chat with the row user, over the dashboard', async ({ page }) => {
+    await openConversations(page);
+    await row(page, 'noah').click();
+    await expect(page).toHaveURL(/\/messages\/1004$/);
+  });
+
   test('filters by the start of the user name, and shows everything again once cleared', async ({
     page,
   }, testInfo) => {
