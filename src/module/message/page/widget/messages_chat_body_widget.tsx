@@ -228,11 +228,25 @@ export const MessagesChatBodyWidget = observer(function MessagesChatBodyWidget({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [store, scrollToBottom]);
 
+  const hasMessages = messages.length > 0;
+  // When the list shrinks (the keyboard comes up) at its newest messages, they stay in view.
+  useEffect(() => {
+    const list = listRef.current;
+    if (!list || typeof ResizeObserver === 'undefined') return;
+    let height = list.clientHeight;
+    const observer = new ResizeObserver(() => {
+      if (list.clientHeight < height && !store.isContentScrollerActive) list.scrollTop = list.scrollHeight;
+      height = list.clientHeight;
+    });
+    observer.observe(list);
+    return () => observer.disconnect();
+  }, [store, hasMessages]);
+
   // The first report comes without scrolling, so a chat of one message asks for history at once.
   useEffect(() => {
-    if (messages.length > 0) onScrollMessages();
+    if (hasMessages) onScrollMessages();
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [messages.length > 0]);
+  }, [hasMessages]);
 
   if (messages.length === 0)
     return <MessagesChatBodyEmptyWidget store={store} onOpenProfile={onOpenProfile} />;
