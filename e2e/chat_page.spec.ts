@@ -48,4 +48,21 @@ test.describe('the chat page', () => {
     await expect(page.getByTestId('chat-send-button')).toBeDisabled();
     await shotsInBothPalettes(page, testInfo, 'chat-sent');
   });
+
+  test('pages back through the history as the member reaches the top', async ({ page }) => {
+    await openChat(page, longChatUser);
+    const list = page.getByTestId('chat-list');
+    // 20 a page: the first page starts at message 1981, the third reaches 1941.
+    await expect(page.getByText('Message 1981 of 2000', { exact: true })).toBeAttached();
+    await expect(page.getByText('Message 1961 of 2000', { exact: true })).toHaveCount(0);
+    for (const oldest of ['Message 1961 of 2000', 'Message 1941 of 2000']) {
+      await expect(async () => {
+        await list.evaluate((node) => node.scrollBy(0, 200));
+        await list.evaluate((node) => (node.scrollTop = 0));
+        await expect(page.getByText(oldest, { exact: true })).toBeAttached({ timeout: 1_000 });
+      }).toPass({ timeout: 10_000 });
+    }
+    // The rows above the fold kept their place: the list is not thrown back to the top.
+    expect(await list.evaluate((node) => node.scrollTop)).toBeGreaterThan(0);
+  });
 });

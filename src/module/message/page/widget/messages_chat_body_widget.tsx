@@ -74,38 +74,48 @@ export const MessagesChatBodyWidget = observer(function MessagesChatBodyWidget({
 }) {
   const messages = store.sortedMessages;
   const listRef = useRef<HTMLDivElement | null>(null);
-  const [window, setWindow] = useState<ChatWindow>(() => chatWindowAtEnd(messages.length));
-  const windowRef = useRef(window);
-  windowRef.current = window;
+  const [, redraw] = useState(0);
+  const windowRef = useRef<ChatWindow>(chatWindowAtEnd(messages.length));
+  const messagesRef = useRef(messages);
   const idsRef = useRef<readonly unknown[]>(messages.map((m) => m.id));
-  const anchorRef = useRef<{ id: unknown; top: number } | null>(null);
+  // The first drawn row and its distance from the top of the list, as the member last saw it.
+  const shownAnchorRef = useRef<{ id: string; top: number } | null>(null);
+  const anchorRef = useRef<{ id: string; top: number } | null>(null);
   const timerRef = useRef<ReturnType<typeof setTimeout> | null>(null);
   const frameRef = useRef<number | null>(null);
   const openedRef = useRef(false);
 
-  const rowElement = (id: unknown) =>
+  const rowElement = (id: string) =>
     [...(listRef.current?.querySelectorAll<HTMLElement>('[data-row-index]') ?? [])].find(
-      (node) => node.dataset.rowId === String(id),
+      (node) => node.dataset.rowId === id,
     ) ?? null;
 
-  // Keeps the first drawn row where it was when rows come or go above it.
-  const keepAnchor = () => {
+  const recordAnchor = useCallback(() => {
     const list = listRef.current;
     const first = list?.querySelector<HTMLElement>('[data-row-index]');
-    anchorRef.current =
-      list && first ? { id: first.dataset.rowId, top: first.offsetTop - list.scrollTop } : null;
-  };
+    shownAnchorRef.current =
+      list && first ? { id: first.dataset.rowId ?? '', top: first.offsetTop - list.scrollTop } : null;
+  }, []);
 
-  // Follows the store's list: older pages shift the slice, new messages at the end extend it.
-  useLayoutEffect(() => {
+  // Follows the store's list in the same draw: older pages shift the slice, new messages at the
+  // end extend it, and the row the member was looking at is put back where it was.
+  if (messagesRef.current !== messages) {
     const ids = messages.map((m) => m.id);
-    const next = chatWindowAfterChange(windowRef.current, idsRef.current, ids);
+    windowRef.current = chatWindowAfterChange(windowRef.current, idsRef.current, ids);
     idsRef.current = ids;
-    if (next.start !== windowRef.current.start || next.end !== windowRef.current.end) {
-      keepAnchor();
-      setWindow(next);
-    }
-  }, [messages]);
+    messagesRef.current = messages;
+    anchorRef.current = shownAnchorRef.current;
+  }
+  const window = windowRef.current;
+  const setWindow = useCallback(
+    (next: ChatWindow) => {
+      recordAnchor();
+      anchorRef.current = shownAnchorRef.current;
+      windowRef.current = next;
+      redraw((n) => n + 1);
+    },
+    [recordAnchor],
+  );
 
   useLayoutEffect(() => {
     const list = listRef.current;
@@ -120,6 +130,7 @@ export const MessagesChatBodyWidget = observer(function MessagesChatBodyWidget({
       const row = rowElement(anchor.id);
       if (row) list.scrollTop = row.offsetTop - anchor.top;
     }
+    recordAnchor();
   });
 
   const animateTo = useCallback(
@@ -147,7 +158,7 @@ export const MessagesChatBodyWidget = observer(function MessagesChatBodyWidget({
         requestAnimationFrame(run);
       } else run();
     },
-    [store],
+    [store, setWindow],
   );
 
   const scrollToBottom = useCallback(
@@ -189,6 +200,7 @@ export const MessagesChatBodyWidget = observer(function MessagesChatBodyWidget({
   };
 
   const onScrollMessages = () => {
+    recordAnchor();
     const range = visibleRange();
     const [top, bottom] = range ?? [0, 0];
     const length = store.sortedMessages.length;
@@ -198,10 +210,8 @@ export const MessagesChatBodyWidget = observer(function MessagesChatBodyWidget({
     // Slides the drawn slice before the member reaches one of its ends.
     const current = windowRef.current;
     if (top - current.start < chatWindowStep / 2 && current.start > 0) {
-      keepAnchor();
       setWindow(chatWindowMoved(current, -chatWindowStep, length));
     } else if (current.end - bottom < chatWindowStep / 2 && current.end < length) {
-      keepAnchor();
       setWindow(chatWindowMoved(current, chatWindowStep, length));
     }
     if (top !== 0) {
