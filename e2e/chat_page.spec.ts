@@ -66,3 +66,23 @@ test.describe('the chat page', () => {
     expect(await list.evaluate((node) => node.scrollTop)).toBeGreaterThan(0);
   });
 });
+
+test.describe('the chat page in a right-to-left language', () => {
+  test.use({ locale: 'he-IL' });
+
+  test('puts own messages at the left and incoming ones at the right', async ({ page }, testInfo) => {
+    await openChat(page, longChatUser);
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    const own = await page.getByTestId('message-bubble-own').last().boundingBox();
+    const incoming = await page.getByTestId('message-bubble-incoming').last().boundingBox();
+    const width = page.viewportSize()!.width;
+    expect(own!.x).toBeLessThan(width / 2);
+    expect(incoming!.x + incoming!.width).toBeGreaterThan(width / 2);
+    expect(own!.x).toBeLessThan(incoming!.x);
+    // A Latin text keeps its own direction: the exclamation mark stays at its end.
+    const text = page.getByTestId('message-bubble-own').last().locator('[dir="auto"]');
+    await expect(text).toHaveText('See you at the market!');
+    expect(await text.evaluate((node) => getComputedStyle(node).direction)).toBe('ltr');
+    await shotsInBothPalettes(page, testInfo, 'chat-rtl');
+  });
+});

@@ -30,8 +30,9 @@ export function MessageLinkedText({
   isAuthor: boolean;
 }): ReactElement {
   const parts = useMemo(() => splitMessageLinks(text), [text]);
+  // Each text takes the direction of its own words, so a Latin line in a Hebrew screen ends right.
   return (
-    <span>
+    <span dir="auto">
       {parts.map((part, i) =>
         part.kind === 'text' ? (
           part.text
