@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './support/fixtures';
-import { logIn, shotsInBothPalettes } from './support/helpers';
+import { failNext, logIn, overlayShown, shotsInBothPalettes } from './support/helpers';
 
 const demoPassword = process.env.SITE_DEMO_PASSWORD || 'demo-password-1';
 // Alice's seeded chat of 2,000 messages.
@@ -47,6 +47,34 @@ test.describe('the chat page', () => {
     await expect(sent).toBeInViewport({ timeout: 5_000 });
     await expect(page.getByTestId('chat-send-button')).toBeDisabled();
     await shotsInBothPalettes(page, testInfo, 'chat-sent');
+  });
+
+  test("marks a refused send failed with the site's reason and sends it again", async ({
+    page,
+  }, testInfo) => {
+    await openChat(page, longChatUser);
+    await failNext(page, {
+      method: 'POST',
+      path: 'mailbox/messages/',
+      status: 403,
+      body: { messagesError: 'You have sent too many messages today' },
+      times: 1,
+    });
+    const input = page.getByTestId('chat-textarea').locator('textarea:not(.cloned-input)');
+    await input.fill('Try me');
+    await page.getByTestId('chat-send-button').click();
+    const row = page.getByTestId('message-sent-row').filter({ hasText: 'Try me' });
+    await expect(row.getByTestId('message-send-error')).toBeVisible();
+    await expect(row.getByTestId('message-pending-mark')).toHaveCount(0);
+    await input.blur();
+    await shotsInBothPalettes(page, testInfo, 'chat-send-failed');
+    await row.getByTestId('message-send-error').click();
+    const sheet = page.locator('ion-action-sheet');
+    await overlayShown(sheet);
+    await expect(sheet).toContainText('You have sent too many messages today');
+    await sheet.locator('button', { hasText: 'Send again' }).click();
+    await expect(row.getByTestId('message-send-error')).toHaveCount(0);
+    await expect(row.getByTestId('message-sent-mark')).toBeVisible({ timeout: 10_000 });
   });
 
   test('pages back through the history as the member reaches the top', async ({ page }) => {
