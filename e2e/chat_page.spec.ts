@@ -114,3 +114,38 @@ test.describe('the chat page in a right-to-left language', () => {
     await shotsInBothPalettes(page, testInfo, 'chat-rtl');
   });
 });
+
+test.describe('two members chatting', () => {
+  test('a text sent by one reaches the other, and the read mark comes back', async ({
+    page,
+    browser,
+    baseURL,
+  }) => {
+    await page.goto('/');
+    await logIn(page, 'alice', demoPassword);
+    await expect(page.getByTestId('dashboard-page')).toBeVisible();
+    await page.goto('/messages/2');
+    const input = page.getByTestId('chat-textarea').locator('textarea:not(.cloned-input)');
+    await input.fill('Hi bob, it is alice');
+    await input.press('Enter');
+    const sent = page.getByTestId('message-bubble-own').filter({ hasText: 'Hi bob, it is alice' });
+    await expect(sent.getByTestId('message-sent-mark')).toBeVisible({ timeout: 10_000 });
+
+    const bobContext = await browser.newContext({ baseURL });
+    try {
+      const bob = await bobContext.newPage();
+      await bob.goto('/');
+      await logIn(bob, 'bob', demoPassword);
+      await expect(bob.getByTestId('dashboard-page')).toBeVisible();
+      await bob.goto('/messages/1');
+      await expect(
+        bob.getByTestId('message-bubble-incoming').filter({ hasText: 'Hi bob, it is alice' }),
+      ).toBeVisible({
+        timeout: 15_000,
+      });
+      await expect(sent.getByTestId('message-read-mark')).toBeVisible({ timeout: 30_000 });
+    } finally {
+      await bobContext.close();
+    }
+  });
+});
