@@ -6,7 +6,10 @@ import { ProfileService } from './service/profile_service';
 export { ProfileService } from './service/profile_service';
 
 export function initProfileServiceLocator(): void {
-  serviceLocator.registerLazySingleton(ProfileService, () => new ProfileService(serviceLocator.get(HttpService)));
+  serviceLocator.registerLazySingleton(
+    ProfileService,
+    () => new ProfileService(serviceLocator.get(HttpService)),
+  );
 }
 
 export function getProfileRoutes(): RouteModel[] {

@@ -40,9 +40,14 @@ describe('MessageModel', () => {
     for (const extra of [{}, { isPending: null, isLoading: null, isRecipientRead: null, text: null }]) {
       const message = MessageModel.fromJson({ ...requiredJson, ...extra });
       expect([message.isPending, message.isLoading, message.isRecipientRead]).toEqual([false, false, false]);
-      expect([message.time, message.tempId, message.text, message.date, message.dateLabel, message.error]).toEqual(
-        [null, null, null, null, null, null],
-      );
+      expect([
+        message.time,
+        message.tempId,
+        message.text,
+        message.date,
+        message.dateLabel,
+        message.error,
+      ]).toEqual([null, null, null, null, null, null]);
     }
   });
 
@@ -74,9 +79,23 @@ describe('MessageModel', () => {
     message.attachments[0].imageBytes = new Uint8Array([1]);
     const json = message.toJson();
     expect(Object.keys(json)).toEqual([
-      'id', 'isAuthor', 'isAuthorized', 'isSystem', 'attachments', 'conversation', 'timeStamp',
-      'updateStamp', 'time', 'tempId', 'text', 'date', 'dateLabel', 'isPending', 'isLoading',
-      'isRecipientRead', 'error',
+      'id',
+      'isAuthor',
+      'isAuthorized',
+      'isSystem',
+      'attachments',
+      'conversation',
+      'timeStamp',
+      'updateStamp',
+      'time',
+      'tempId',
+      'text',
+      'date',
+      'dateLabel',
+      'isPending',
+      'isLoading',
+      'isRecipientRead',
+      'error',
     ]);
     const copy = message.clone();
     expect(copy.attachments[0].imageBytes).toBeNull();

@@ -30,7 +30,10 @@ function messageJson(id: number | string, fields: Record<string, unknown> = {}) 
 const message = (id: number | string, fields: Record<string, unknown> = {}) =>
   MessageModel.fromJson(messageJson(id, fields));
 
-function permission(name: string, { isAllowed = false, isAllowedAfterTracking = false, isPromoted = false } = {}) {
+function permission(
+  name: string,
+  { isAllowed = false, isAllowedAfterTracking = false, isPromoted = false } = {},
+) {
   return new UserPermissionModel({
     permission: name,
     isAllowed,
@@ -86,7 +89,12 @@ function fixture({
         this.lastChangedProfile = profile;
       },
     },
-    { user: observableRef, lastChangedProfile: observableRef, permissions: observableRef, setLastChangedProfile: action },
+    {
+      user: observableRef,
+      lastChangedProfile: observableRef,
+      permissions: observableRef,
+      setLastChangedProfile: action,
+    },
   );
   const poll = observable({ serverUpdates: new Map<string, unknown>() }, { serverUpdates: observableRef });
   const rootState = {
@@ -94,14 +102,16 @@ function fixture({
       return poll.serverUpdates;
     },
     getServerUpdates: (channel: string) => poll.serverUpdates.get(channel),
-    getSiteSetting: <T,>(name: string, fallback: T) => (name in settings ? (settings[name] as T) : fallback),
+    getSiteSetting: <T>(name: string, fallback: T) => (name in settings ? (settings[name] as T) : fallback),
     log: vi.fn(),
   };
   const messageService = {
     loadMessages: vi.fn(async (_id: number, _limit: number) => firstPage),
     loadHistory: vi.fn(async (_id: number, _before: unknown, _limit: number): Promise<MessageModel[]> => []),
     loadMessage: vi.fn(async (id: unknown) => message(id as number)),
-    sendMessage: vi.fn(async (_message: MessageModel, _opponentId: number) => message(900, { isAuthor: true })),
+    sendMessage: vi.fn(async (_message: MessageModel, _opponentId: number) =>
+      message(900, { isAuthor: true }),
+    ),
     sendImageMessage: vi.fn(
       async (_message: MessageModel, _opponentId: number, _file: PickedImageFile, _max: number) =>
         message(901, { isAuthor: true }),
@@ -123,7 +133,9 @@ function fixture({
     rootState,
     dashboardUserState: users,
     conversationState,
-    profileService: { loadProfile: vi.fn(async (id: number) => UserModel.fromJson({ id, isBlocked: false })) },
+    profileService: {
+      loadProfile: vi.fn(async (id: number) => UserModel.fromJson({ id, isBlocked: false })),
+    },
     userService,
     messageService,
     authService: { user: { id: me } as never },
@@ -139,13 +151,22 @@ function fixture({
   });
   state.init(opponentId);
   const pollBrings = (payload: unknown) =>
-    runInAction(() => (poll.serverUpdates = new Map([[ 'messages', payload ]])));
+    runInAction(() => (poll.serverUpdates = new Map([['messages', payload]])));
   const setPermissions = (next: Record<string, UserPermissionModel>) =>
     runInAction(() => {
       users.permissions = next;
       users.user = UserModel.fromJson({ id: me });
     });
-  return { state, messageService, conversationState, userService, users, rootState, pollBrings, setPermissions };
+  return {
+    state,
+    messageService,
+    conversationState,
+    userService,
+    users,
+    rootState,
+    pollBrings,
+    setPermissions,
+  };
 }
 
 const ids = (state: MessageState) => state.sortedMessages.map((item) => item.id);
@@ -329,7 +350,11 @@ describe('MessageState sending', () => {
     await state.sendImageMessage(file);
     const failed = state.sortedMessages[0];
     expect(failed.error).toBe('too large 1001 > 1000');
-    expect(failed.attachments[0]).toMatchObject({ fileName: 'image.png', imageBytes: bytes, imageFile: file });
+    expect(failed.attachments[0]).toMatchObject({
+      fileName: 'image.png',
+      imageBytes: bytes,
+      imageFile: file,
+    });
     expect(state.getPhotos('nothing').photos[0].bytes).toBe(bytes);
     await state.resendMessage(failed);
     expect(messageService.sendImageMessage).toHaveBeenLastCalledWith(
@@ -345,7 +370,10 @@ describe('MessageState sending', () => {
 describe('MessageState read receipts', () => {
   it('sends the unread incoming ids once and sends nothing without any', async () => {
     const { state, messageService } = fixture({
-      firstPage: [message(1, { isRecipientRead: false }), message(2, { isAuthor: true, isRecipientRead: false })],
+      firstPage: [
+        message(1, { isRecipientRead: false }),
+        message(2, { isAuthor: true, isRecipientRead: false }),
+      ],
     });
     await flush();
     state.markMessagesAsRead();
@@ -426,7 +454,9 @@ describe('MessageState permissions', () => {
   });
 
   it('reloads as many messages as it holds when new permissions allow reading a withheld one', async () => {
-    const { state, messageService, setPermissions } = fixture({ firstPage: [message(1), message(2, { isAuthorized: false })] });
+    const { state, messageService, setPermissions } = fixture({
+      firstPage: [message(1), message(2, { isAuthorized: false })],
+    });
     await flush();
     const reload = deferred<MessageModel[]>();
     messageService.loadMessages.mockReturnValueOnce(reload.promise);

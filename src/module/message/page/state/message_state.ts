@@ -8,7 +8,10 @@ import {
   runInAction,
   type IReactionDisposer,
 } from 'mobx';
-import { NoInternetException, isServerExceptionFamily } from '../../../../app/exception/application_exception';
+import {
+  NoInternetException,
+  isServerExceptionFamily,
+} from '../../../../app/exception/application_exception';
 import type { PickedImageFile } from '../../../../app/platform/image_picker';
 import type { AuthService } from '../../../../app/service/auth_service';
 import { RequestTimeoutError } from '../../../../app/service/http_service';
@@ -432,7 +435,9 @@ export class MessageState {
 
   isMessageReadingAllowedByCredits(message: MessageModel): boolean {
     const permission = this.permissionReadMessage;
-    return !message.isAuthorized && permission?.isAllowed !== true && permission?.isAllowedAfterTracking === true;
+    return (
+      !message.isAuthorized && permission?.isAllowed !== true && permission?.isAllowedAfterTracking === true
+    );
   }
 
   isMessageReadingPromoted(message: MessageModel): boolean {
@@ -546,10 +551,7 @@ export class MessageState {
 
   private async _reloadMessages(): Promise<void> {
     runInAction(() => (this.isPageLoaded = false));
-    const messages = await this.deps.messageService.loadMessages(
-      this.opponentId,
-      this.sortedMessages.length,
-    );
+    const messages = await this.deps.messageService.loadMessages(this.opponentId, this.sortedMessages.length);
     runInAction(() => {
       this._refreshMessageList(messages);
       this.isPageLoaded = true;
