@@ -35,10 +35,16 @@
  *    drew, DrawFrame events, over the time from the first to the last) and the longest frame (the
  *    longest gap between two drawn frames), from the finger going down to the end of the throw;
  *    the goal is 60 with no frame over 32 ms. The member has liked before, so no question follows.
+ * 6. A chat of CHAT_MESSAGES messages (the site's /__control/chat), once, on this tree's build: logs in
+ *    as CHAT_MEMBER, opens the chat and scrolls it to the top of what it draws CHAT_SCROLL_STEPS times,
+ *    so that it pages back through the history, counting the message list's DOM nodes at each step
+ *    (the list draws a window of rows, so the count stays the same however long the chat). Then the opponent sends a
+ *    message through the site's API, and the figure is the time from the arrival of the poll reply
+ *    that carries it (Resource Timing) to the message's row in the DOM.
  * Prints a table (medians, with min and max) and writes .reports/bench.json. Fails when the login page
  * loads more than JAVASCRIPT_BUDGET_BYTES of JavaScript.
  */
-/* global window, document, requestAnimationFrame */
+/* global window, document, requestAnimationFrame, MutationObserver */
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -74,6 +80,14 @@ const SWIPE_THROW_MS = 700;
 // The card stack's throw-out animation.
 const SWIPE_THROW_ANIMATION_MS = 500;
 const BROWSE_TILE = `${BROWSE_GRID} [data-testid="user-card"]`;
+// The chat figures: alice reads a chat of this many messages with bob, who then sends one more.
+const CHAT_MESSAGES = 10_000;
+const CHAT_MEMBER = { id: 1, name: 'alice' };
+const CHAT_OPPONENT = { id: 2, name: 'bob' };
+const CHAT_SCROLL_STEPS = 40;
+// Long enough for a page of history to arrive and be drawn.
+const CHAT_STEP_WAIT_MS = 400;
+const CHAT_ARRIVAL_TIMEOUT_MS = 60_000;
 
 function freePort() {
   return new Promise((resolve, reject) => {
@@ -274,6 +288,99 @@ async function measureBrowseTiles(browser, url) {
     const top = await page.evaluate(tilesAt, { grid: BROWSE_GRID, tile: BROWSE_TILE, fraction: 0 });
     const middle = await page.evaluate(tilesAt, { grid: BROWSE_GRID, tile: BROWSE_TILE, fraction: 0.5 });
     return { members: BROWSE_MEMBERS, results, tilesAtTop: top.tiles, tilesHalfwayDown: middle.tiles };
+  } finally {
+    await context.close();
+  }
+}
+
+// DOM nodes while a long chat is scrolled back, and the time a message from the poll takes to show.
+async function measureChat(browser, url) {
+  const api = (pathname) => new URL(`veltrionapp/api/${pathname}`, url);
+  const post = (target, body, token) =>
+    fetch(target, {
+      method: 'POST',
+      headers: {
+        'content-type': 'application/json', // The site's own header for the member's token.
+        ...(token ? { jwt: `Bearer ${token}` } : {}),
+      },
+      body: JSON.stringify(body),
+    });
+  const reset = await fetch(new URL('__control/reset', url), { method: 'POST' });
+  if (!reset.ok) throw new Error(`The local site did not reset: ${reset.status}`);
+  const seeded = await post(new URL('__control/chat', url), {
+    memberId: CHAT_OPPONENT.id,
+    userId: CHAT_MEMBER.id,
+    count: CHAT_MESSAGES,
+  });
+  if (!seeded.ok) throw new Error(`The local site did not seed the chat: ${seeded.status}`);
+  const password = process.env.SITE_DEMO_PASSWORD || 'demo-password-1';
+  const context = await browser.newContext({ ...devices[DEVICE] });
+  try {
+    const page = await context.newPage();
+    await page.goto(url, { timeout: PAGE_TIMEOUT_MS });
+    const login = page.getByTestId('login-page');
+    const input = (index) =>
+      login.locator('ion-input').nth(index).locator('input.native-input:not(.cloned-input)');
+    await input(0).fill(CHAT_MEMBER.name);
+    await input(1).fill(password);
+    await page.getByTestId('login-button').click();
+    await page.getByTestId('dashboard-page').waitFor({ timeout: PAGE_TIMEOUT_MS });
+    await page.goto(new URL(`messages/${CHAT_OPPONENT.id}`, url).href, { timeout: PAGE_TIMEOUT_MS });
+    const list = page.getByTestId('chat-list');
+    await list
+      .getByText(`Message ${CHAT_MESSAGES} of ${CHAT_MESSAGES}`)
+      .waitFor({ timeout: PAGE_TIMEOUT_MS });
+    // The list's own nodes: the dashboard under the chat and the page's frame do not change with it.
+    const listNodes = () => list.evaluate((element) => element.querySelectorAll('*').length + 1);
+    const nodes = [await listNodes()];
+    for (let step = 0; step < CHAT_SCROLL_STEPS; step += 1) {
+      // Down a little, then to the top of what is drawn, as a finger would: the list pages back
+      // through the history when the top is reached by scrolling.
+      await list.evaluate((element) => element.scrollBy(0, 200));
+      await list.evaluate((element) => element.scrollTo(0, 0));
+      await page.waitForTimeout(CHAT_STEP_WAIT_MS);
+      nodes.push(await listNodes());
+    }
+    const oldestShown = await list.evaluate((element) => {
+      const numbers = [...element.textContent.matchAll(/Message (\d+) of/g)].map((match) => Number(match[1]));
+      return numbers.length ? Math.min(...numbers) : null;
+    });
+
+    const { token } = await (await post(api('login/'), { username: CHAT_OPPONENT.name, password })).json();
+    if (!token) throw new Error(`${CHAT_OPPONENT.name} could not log in to the local site.`);
+    const text = `Bench message ${Date.now()}`;
+    await page.evaluate((wanted) => {
+      window.__chatArrival = null;
+      new MutationObserver((_, observer) => {
+        if (!document.body.textContent.includes(wanted)) return;
+        window.__chatArrival = performance.now();
+        observer.disconnect();
+      }).observe(document.body, { childList: true, subtree: true, characterData: true });
+    }, text);
+    const sent = await post(api('mailbox/messages/'), { opponentId: CHAT_MEMBER.id, text }, token);
+    if (!sent.ok) throw new Error(`The opponent's message was refused: ${sent.status}`);
+    const sentAt = await page.evaluate(() => performance.now());
+    await page.waitForFunction(() => window.__chatArrival !== null, null, {
+      timeout: CHAT_ARRIVAL_TIMEOUT_MS,
+    });
+    const arrival = await page.evaluate((after) => {
+      const shownAt = window.__chatArrival;
+      // The poll reply that brought it: the last one that had arrived before the row showed.
+      const replies = performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.name.includes('/server-updates/') && entry.responseEnd >= after)
+        .filter((entry) => entry.responseEnd <= shownAt)
+        .map((entry) => entry.responseEnd);
+      return { shownAt, replyAt: replies.length ? Math.max(...replies) : null };
+    }, sentAt);
+    return {
+      messages: CHAT_MESSAGES,
+      scrollSteps: CHAT_SCROLL_STEPS,
+      oldestMessageShown: oldestShown,
+      domNodes: { min: Math.min(...nodes), max: Math.max(...nodes), atNewest: nodes[0] },
+      pollToShownMs: arrival.replyAt === null ? null : Math.round(arrival.shownAt - arrival.replyAt),
+      sendToShownMs: Math.round(arrival.shownAt - sentAt),
+    };
   } finally {
     await context.close();
   }
@@ -485,6 +592,7 @@ async function main() {
   let browser;
   let browseSearch;
   let swipeCards;
+  let chat;
   try {
     if (revision) {
       const tree = checkOut(revision, scratch);
@@ -524,6 +632,10 @@ async function main() {
     console.log(
       `browse search of ${browseSearch.members} members: ${browseSearch.results} results, ${browseSearch.tilesAtTop} tiles in the DOM at the top, ${browseSearch.tilesHalfwayDown} halfway down`,
     );
+    chat = await measureChat(browser, builds[0].url);
+    console.log(
+      `chat of ${chat.messages} messages scrolled back ${chat.scrollSteps} times (to message ${chat.oldestMessageShown}): ${chat.domNodes.min} to ${chat.domNodes.max} DOM nodes in the list; a message from the poll shows ${chat.pollToShownMs} ms after the poll reply (${chat.sendToShownMs} ms after it was sent)`,
+    );
   } finally {
     await browser?.close();
     for (const site of sites) await site.stop();
@@ -543,6 +655,7 @@ async function main() {
     ...(other ? { against: { revision, ...other } } : {}),
     browseSearch,
     swipeCards,
+    chat,
     totalMs: Date.now() - started,
   };
   mkdirSync(path.dirname(REPORT_FILE), { recursive: true });
