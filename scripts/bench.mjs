@@ -255,6 +255,16 @@ function tilesAt({ grid, tile, fraction }) {
   );
 }
 
+// Signs a demo member in through the login page; Ionic keeps a clone beside each typing field.
+async function logIn(page, userName) {
+  const login = page.getByTestId('login-page');
+  const input = (index) =>
+    login.locator('ion-input').nth(index).locator('input.native-input:not(.cloned-input)');
+  await input(0).fill(userName);
+  await input(1).fill(process.env.SITE_DEMO_PASSWORD || 'demo-password-1');
+  await page.getByTestId('login-button').click();
+}
+
 // The result tiles in the DOM for a browse search of BROWSE_MEMBERS members.
 async function measureBrowseTiles(browser, url) {
   const seeded = await fetch(new URL('__control/demo-members', url), {
@@ -277,12 +287,7 @@ async function measureBrowseTiles(browser, url) {
       }
     });
     await page.goto(url, { timeout: PAGE_TIMEOUT_MS });
-    const login = page.getByTestId('login-page');
-    const input = (index) =>
-      login.locator('ion-input').nth(index).locator('input.native-input:not(.cloned-input)');
-    await input(0).fill(BROWSE_MEMBER);
-    await input(1).fill(process.env.SITE_DEMO_PASSWORD || 'demo-password-1');
-    await page.getByTestId('login-button').click();
+    await logIn(page, BROWSE_MEMBER);
     await page.getByTestId('dashboard-menu-browse').click({ timeout: PAGE_TIMEOUT_MS });
     await page.locator(BROWSE_TILE).first().waitFor({ timeout: PAGE_TIMEOUT_MS });
     const top = await page.evaluate(tilesAt, { grid: BROWSE_GRID, tile: BROWSE_TILE, fraction: 0 });
@@ -318,12 +323,7 @@ async function measureChat(browser, url) {
   try {
     const page = await context.newPage();
     await page.goto(url, { timeout: PAGE_TIMEOUT_MS });
-    const login = page.getByTestId('login-page');
-    const input = (index) =>
-      login.locator('ion-input').nth(index).locator('input.native-input:not(.cloned-input)');
-    await input(0).fill(CHAT_MEMBER.name);
-    await input(1).fill(password);
-    await page.getByTestId('login-button').click();
+    await logIn(page, CHAT_MEMBER.name);
     await page.getByTestId('dashboard-page').waitFor({ timeout: PAGE_TIMEOUT_MS });
     await page.goto(new URL(`messages/${CHAT_OPPONENT.id}`, url).href, { timeout: PAGE_TIMEOUT_MS });
     const list = page.getByTestId('chat-list');
@@ -417,12 +417,7 @@ async function measureSwipeFrames(browser, url) {
     // The member has liked before: the throw is followed by the next card, not by the question.
     await page.addInitScript(() => localStorage.setItem('CapacitorStorage.user_like_pressed', 'true'));
     await page.goto(url, { timeout: PAGE_TIMEOUT_MS });
-    const login = page.getByTestId('login-page');
-    const input = (index) =>
-      login.locator('ion-input').nth(index).locator('input.native-input:not(.cloned-input)');
-    await input(0).fill(SWIPE_MEMBER);
-    await input(1).fill(process.env.SITE_DEMO_PASSWORD || 'demo-password-1');
-    await page.getByTestId('login-button').click();
+    await logIn(page, SWIPE_MEMBER);
     await page.getByTestId('dashboard-menu-tinder').click({ timeout: PAGE_TIMEOUT_MS });
     const card = page.locator(SWIPE_CARD);
     await card.waitFor({ timeout: PAGE_TIMEOUT_MS });
