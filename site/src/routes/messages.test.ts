@@ -188,6 +188,12 @@ describe('sending a text', () => {
       'Hi',
       403,
     ],
+    [
+      'a member whose record lacks the permission to start a chat',
+      () => control('drop-permission', { memberId: alice, permission: 'mailbox_send_chat_message' }),
+      'Hi',
+      403,
+    ],
     ['a member blocked by the opponent', () => call(tokens.bob, 'POST', `users/blocks/${alice}/`), 'Hi', 403],
   ])('is refused with a reason for %s', async (_, prepare, text, status) => {
     await prepare();

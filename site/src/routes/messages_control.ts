@@ -57,6 +57,29 @@ export function messagesControlRoutes(control: FastifyInstance, { state }: SiteC
     return { refusals: [] };
   });
 
+  // Takes a permission off the member's record, as a site that does not send it at all.
+  control.post<{ Body: { memberId: number; permission: string } }>(
+    '/drop-permission',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['memberId', 'permission'],
+          additionalProperties: false,
+          properties: { memberId: { type: 'integer' }, permission: { type: 'string', minLength: 1 } },
+        },
+      },
+    },
+    async (request, reply) => {
+      const { memberId, permission: name } = request.body;
+      const member = state.findMember(memberId);
+      if (!member) return replyError(reply, 404, 'Not Found', `No member ${memberId}.`);
+      // A new list, so that nothing holding the old one sees it change.
+      member.permissions = member.permissions.filter((permission) => permission.permission !== name);
+      return { permissions: member.permissions };
+    },
+  );
+
   // Replaces the chat of the two members with `count` messages that alternate between them, the
   // last one by "memberId" now; the last `unread` of them are unread. Both get the row.
   control.post<{ Body: ChatBody }>(
