@@ -1,5 +1,13 @@
 import { expect, test, type Page } from './support/fixtures';
-import { failNext, logIn, overlayShown, shotsInBothPalettes } from './support/helpers';
+import {
+  changePermission,
+  dropPermission,
+  failNext,
+  logIn,
+  overlayShown,
+  requestCount,
+  shotsInBothPalettes,
+} from './support/helpers';
 
 const demoPassword = process.env.SITE_DEMO_PASSWORD || 'demo-password-1';
 // Alice's seeded chat of 2,000 messages.
@@ -11,6 +19,66 @@ async function openChat(page: Page, userId: number): Promise<void> {
   await expect(page.getByTestId('dashboard-page')).toBeVisible();
   await page.goto(`/messages/${userId}`);
   await expect(page.getByTestId('chat-list')).toBeVisible({ timeout: 15_000 });
+}
+
+const alice = 1;
+const bob = 2;
+const photoFile = 'site/data/media/members/1/avatar.png';
+
+const sheet = (page: Page) => page.locator('ion-action-sheet');
+const toast = (page: Page) => page.locator('ion-toast');
+const alertButton = (page: Page, name: string) =>
+  page.locator('ion-alert').getByRole('button', { name, exact: true });
+const conversationRow = (page: Page, name: string) =>
+  page.getByTestId('conversation-row').filter({ hasText: name });
+
+/** Opens the chat from the conversations tab, as a member does; gives the conversation's id. */
+async function openChatFromTab(page: Page, name: string): Promise<string> {
+  await page.goto('/');
+  await logIn(page, 'alice', demoPassword);
+  await page.getByTestId('dashboard-menu-conversations').click();
+  const row = conversationRow(page, name);
+  const id = (await row.getAttribute('data-conversation-id', { timeout: 15_000 })) ?? '';
+  await row.click();
+  await expect(page.getByTestId('chat-list')).toBeVisible({ timeout: 15_000 });
+  return id;
+}
+
+/** Runs an entry of the chat's header sheet. */
+async function chatAction(page: Page, label: string): Promise<void> {
+  await page.getByTestId('chat-more').click();
+  await overlayShown(sheet(page));
+  await sheet(page).getByRole('button', { name: label, exact: true }).click();
+  await expect(sheet(page)).toHaveCount(0);
+}
+
+async function sheetEntries(page: Page): Promise<string[]> {
+  await page.getByTestId('chat-more').click();
+  await overlayShown(sheet(page));
+  const labels = await sheet(page).locator('button').allInnerTexts();
+  await sheet(page).getByRole('button', { name: 'Cancel', exact: true }).click();
+  await expect(sheet(page)).toHaveCount(0);
+  return labels.map((label) => label.trim());
+}
+
+/** Picks a photo through the attach control's gallery entry. */
+async function attachPhoto(page: Page): Promise<void> {
+  await page.getByTestId('chat-image-button').click();
+  await overlayShown(sheet(page));
+  const chooser = page.waitForEvent('filechooser');
+  await sheet(page).getByRole('button', { name: 'Choose from the gallery', exact: true }).click();
+  await (await chooser).setFiles(photoFile);
+}
+
+/** The bubble's photo has been fetched and decoded. */
+async function expectPhotoShown(bubble: ReturnType<Page['getByTestId']>): Promise<void> {
+  const image = bubble.getByTestId('message-image').locator('img');
+  await expect(image).toBeVisible({ timeout: 15_000 });
+  await expect
+    .poll(() => image.evaluate((node: HTMLImageElement) => node.complete && node.naturalWidth > 0), {
+      timeout: 10_000,
+    })
+    .toBe(true);
 }
 
 const drawnRows = (page: Page) => page.locator('[data-testid="chat-list"] > [data-row-index]');
@@ -113,6 +181,23 @@ test.describe('the chat page in a right-to-left language', () => {
     expect(await text.evaluate((node) => getComputedStyle(node).direction)).toBe('ltr');
     await shotsInBothPalettes(page, testInfo, 'chat-rtl');
   });
+  test('starts the send area at the right and puts the scroll-down button at the left', async ({
+    page,
+  }, testInfo) => {
+    await openChat(page, longChatUser);
+    const width = page.viewportSize()!.width;
+    const image = (await page.getByTestId('chat-image-button').boundingBox())!;
+    const send = (await page.getByTestId('chat-send-button').boundingBox())!;
+    expect(image.x).toBeGreaterThan(width / 2);
+    expect(send.x + send.width).toBeLessThan(width / 2);
+    await expect(page.getByTestId('chat-send-button')).toHaveText('שליחה');
+    await page.getByTestId('chat-list').evaluate((list) => list.scrollBy(0, -3000));
+    const scroller = page.getByTestId('chat-scroll-down');
+    await expect(scroller).toBeVisible();
+    const box = (await scroller.boundingBox())!;
+    expect(box.x + box.width).toBeLessThan(width / 2);
+    await shotsInBothPalettes(page, testInfo, 'chat-rtl-scrolled');
+  });
 });
 
 test.describe('two members chatting', () => {
@@ -148,4 +233,188 @@ test.describe('two members chatting', () => {
       await bobContext.close();
     }
   });
+});
+
+test.describe('photo messages between two members', () => {
+  test('a photo sent by each shows in both chats', async ({ page, browser, baseURL }, testInfo) => {
+    await page.goto('/');
+    await logIn(page, 'alice', demoPassword);
+    await expect(page.getByTestId('dashboard-page')).toBeVisible();
+    await page.goto(`/messages/${bob}`);
+    await expect(page.getByTestId('chat-empty')).toBeVisible({ timeout: 15_000 });
+    await attachPhoto(page);
+    const sentByAlice = page.getByTestId('message-bubble-own');
+    await expect(sentByAlice.getByTestId('message-sent-mark')).toBeVisible({ timeout: 15_000 });
+    await expectPhotoShown(sentByAlice);
+    expect(await requestCount(page, 'POST', 'mailbox/photo-messages/')).toBe(1);
+
+    const bobContext = await browser.newContext({ baseURL });
+    try {
+      const bobPage = await bobContext.newPage();
+      await bobPage.goto('/');
+      await logIn(bobPage, 'bob', demoPassword);
+      await expect(bobPage.getByTestId('dashboard-page')).toBeVisible();
+      await bobPage.goto(`/messages/${alice}`);
+      await expectPhotoShown(bobPage.getByTestId('message-bubble-incoming'));
+
+      await attachPhoto(bobPage);
+      await expectPhotoShown(bobPage.getByTestId('message-bubble-own'));
+      // Alice's chat stays open: Bob's photo comes to it on the poll.
+      await expectPhotoShown(page.getByTestId('message-bubble-incoming'));
+      await shotsInBothPalettes(page, testInfo, 'chat-photos');
+    } finally {
+      await bobContext.close();
+    }
+  });
+});
+
+test.describe('the chat page actions', () => {
+  test('delete: a refusal keeps the chat and says so; yes closes it with the toast', async ({ page }) => {
+    const id = await openChatFromTab(page, 'noah');
+    expect(await sheetEntries(page)).toEqual([
+      'Block profile',
+      'Delete conversation',
+      'Mark as unread',
+      'Cancel',
+    ]);
+    await chatAction(page, 'Delete conversation');
+    await alertButton(page, 'No').click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    expect(await requestCount(page, 'DELETE', `mailbox/conversations/${id}/`)).toBe(0);
+
+    await failNext(page, { method: 'DELETE', path: `mailbox/conversations/${id}/`, status: 500 });
+    await chatAction(page, 'Delete conversation');
+    await alertButton(page, 'Yes').click();
+    await expect(toast(page)).toContainText('did not work');
+    await expect(page).toHaveURL(/\/messages\/1004$/);
+    await expect(toast(page).filter({ hasText: 'has been deleted' })).toHaveCount(0);
+
+    await chatAction(page, 'Delete conversation');
+    await alertButton(page, 'Yes').click();
+    await expect(page).not.toHaveURL(/\/messages\//);
+    await expect(toast(page).filter({ hasText: 'has been deleted' })).toHaveCount(1);
+    await expect(page.getByTestId('conversation-row-name')).toHaveText(['liam', 'hugo']);
+  });
+
+  test('mark unread: a refusal keeps the chat; else the chat closes and the row stays unread', async ({
+    page,
+  }) => {
+    const id = await openChatFromTab(page, 'noah');
+    const path = `mailbox/conversations/${id}/`;
+    await failNext(page, { method: 'PUT', path, status: 500 });
+    await chatAction(page, 'Mark as unread');
+    await expect(toast(page)).toContainText('did not work');
+    await expect(page).toHaveURL(/\/messages\/1004$/);
+
+    await chatAction(page, 'Mark as unread');
+    await expect(page).not.toHaveURL(/\/messages\//);
+    await expect(toast(page).filter({ hasText: 'marked as unread' })).toHaveCount(1);
+    const mark = conversationRow(page, 'noah').getByTestId('conversation-row-new');
+    await expect(mark).toHaveCount(1);
+    // Leaving this way does not mark it read again.
+    await page.waitForTimeout(1_000);
+    await expect(mark).toHaveCount(1);
+    expect(await requestCount(page, 'PUT', path)).toBe(2);
+  });
+
+  test('block asks first, a refusal keeps the profile unblocked, unblock does not ask', async ({ page }) => {
+    await openChatFromTab(page, 'hugo');
+    const path = 'users/blocks/1010/';
+    await chatAction(page, 'Block profile');
+    await alertButton(page, 'No').click();
+    expect(await requestCount(page, 'POST', path)).toBe(0);
+
+    await failNext(page, { method: 'POST', path, status: 500 });
+    await chatAction(page, 'Block profile');
+    await alertButton(page, 'Yes').click();
+    await expect(toast(page)).toContainText('did not work');
+    await expect(toast(page).filter({ hasText: 'is blocked' })).toHaveCount(0);
+    expect((await sheetEntries(page))[0]).toBe('Block profile');
+
+    await chatAction(page, 'Block profile');
+    await alertButton(page, 'Yes').click();
+    await expect(toast(page).filter({ hasText: 'is blocked' })).toHaveCount(1);
+    expect(await requestCount(page, 'POST', path)).toBe(2);
+    await chatAction(page, 'Unblock profile');
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await expect(toast(page).filter({ hasText: 'is unblocked' })).toHaveCount(1);
+    expect(await requestCount(page, 'DELETE', path)).toBe(1);
+    expect((await sheetEntries(page))[0]).toBe('Block profile');
+  });
+});
+
+test.describe('the send area by permission', () => {
+  const reply = 'mailbox_reply_to_chat_message';
+  const start = 'mailbox_send_chat_message';
+  // The long chat needs the reply permission; the empty one with Bob the one to start a chat.
+  const cases = [
+    {
+      name: 'promoted reply',
+      userId: longChatUser,
+      permission: reply,
+      change: { isAllowed: false, isPromoted: true },
+      area: 'promoted',
+    },
+    {
+      name: 'promoted even when allowed',
+      userId: longChatUser,
+      permission: reply,
+      change: { isAllowed: true, isPromoted: true },
+      area: 'promoted',
+    },
+    {
+      name: 'reply denied',
+      userId: longChatUser,
+      permission: reply,
+      change: { isAllowed: false, isPromoted: false },
+      area: 'none',
+    },
+    { name: 'reply permission absent', userId: longChatUser, permission: reply, change: null, area: 'none' },
+    { name: 'start permission absent', userId: bob, permission: start, change: null, area: 'none' },
+    {
+      name: 'start promoted',
+      userId: bob,
+      permission: start,
+      change: { isAllowed: false, isPromoted: true },
+      area: 'promoted',
+    },
+  ] as const;
+
+  for (const { name, userId, permission, change, area } of cases) {
+    test(`${name}: ${area === 'none' ? 'a read-only chat' : 'the promotion'}`, async ({ page }, testInfo) => {
+      if (change === null) await dropPermission(page, alice, permission);
+      else await changePermission(page, alice, permission, change);
+      await page.goto('/');
+      await logIn(page, 'alice', demoPassword);
+      await expect(page.getByTestId('dashboard-page')).toBeVisible();
+      await page.goto(`/messages/${userId}`);
+      const body = page.getByTestId(userId === bob ? 'chat-empty' : 'chat-list');
+      await expect(body).toBeVisible({ timeout: 15_000 });
+      if (area === 'none') {
+        await expect(page.getByTestId('chat-send-area')).toHaveCount(0);
+        // Nothing is kept free under the list.
+        const chat = (await page.getByTestId('chat-area').boundingBox())!;
+        const list = (await page.getByTestId('chat-area').locator(':scope > div').first().boundingBox())!;
+        expect(Math.abs(chat.y + chat.height - (list.y + list.height))).toBeLessThan(2);
+        if (testInfo.title.startsWith('reply denied'))
+          await shotsInBothPalettes(page, testInfo, 'chat-read-only');
+        return;
+      }
+      await expect(page.getByTestId('chat-footer-promoted')).toBeVisible();
+      await expect(page.getByTestId('chat-promotion')).toHaveText('Upgrade your membership to send messages');
+      await expect(page.getByTestId('chat-send-button')).toBeDisabled();
+      if (testInfo.title.startsWith('promoted reply'))
+        await shotsInBothPalettes(page, testInfo, 'chat-promoted');
+      for (const control of ['chat-promotion', 'chat-image-button']) {
+        await page.getByTestId(control).click();
+        const prompt = page.locator('ion-alert');
+        await overlayShown(prompt);
+        await expect(prompt).toContainText('Upgrade needed');
+        await alertButton(page, 'Cancel').click();
+        await expect(prompt).toHaveCount(0);
+      }
+      await expect(sheet(page)).toHaveCount(0);
+      expect(await requestCount(page, 'POST', 'mailbox/photo-messages/')).toBe(0);
+    });
+  }
 });

@@ -153,6 +153,54 @@ test.describe('the conversations tab', () => {
   });
 });
 
+test.describe('a row action the site refuses', () => {
+  // Each starts at once and is put back when the site refuses it, with no success toast.
+  const cases = [
+    {
+      entry: 'Block profile',
+      name: 'hugo',
+      method: 'POST',
+      path: () => 'users/blocks/1010/',
+      success: 'is blocked',
+      restored: (page: Page) => expect(row(page, 'hugo').locator(':scope > div')).toHaveCSS('opacity', '1'),
+    },
+    {
+      entry: 'Mark as read',
+      name: 'liam',
+      method: 'PUT',
+      path: (id: string) => `mailbox/conversations/${id}/`,
+      success: 'marked as read',
+      restored: (page: Page) => expect(row(page, 'liam').getByTestId('conversation-row-new')).toHaveCount(1),
+    },
+    {
+      entry: 'Mark as unread',
+      name: 'noah',
+      method: 'PUT',
+      path: (id: string) => `mailbox/conversations/${id}/`,
+      success: 'marked as unread',
+      restored: (page: Page) => expect(row(page, 'noah').getByTestId('conversation-row-new')).toHaveCount(0),
+    },
+  ];
+
+  for (const { entry, name, method, path, success, restored } of cases) {
+    test(`${entry}: the row comes back and the toast says it did not work`, async ({ page }) => {
+      await openConversations(page);
+      const target = path(await conversationId(page, name));
+      await failNext(page, { method, path: target, status: 500 });
+      await longPress(page, name);
+      await chooseEntry(page, entry);
+      if (entry === 'Block profile') await alertButton(page, 'Yes').click();
+      await expect(toast(page)).toContainText('did not work');
+      await restored(page);
+      await expect(toast(page).filter({ hasText: success })).toHaveCount(0);
+      expect(await requestCount(page, method, target)).toBe(1);
+      // The sheet offers the same entry again.
+      await longPress(page, name);
+      await expect(sheet(page).getByRole('button', { name: entry, exact: true })).toBeVisible();
+    });
+  }
+});
+
 test.describe('the matches strip', () => {
   // Bob's seeded matches: emma (the newer, with a conversation) and lea.
   const matchNames = (page: Page) => page.getByTestId('conversation-match');

@@ -226,3 +226,9 @@ export async function setCredits(page: Page, memberId: number, credits: number) 
   const reply = await page.request.post('/__control/credits', { data: { memberId, credits } });
   expect(reply.ok()).toBe(true);
 }
+
+/** Takes a permission off a member's record, as a site that does not send it at all. */
+export async function dropPermission(page: Page, memberId: number, permission: string) {
+  const reply = await page.request.post('/__control/drop-permission', { data: { memberId, permission } });
+  expect(reply.ok()).toBe(true);
+}
