@@ -7,6 +7,7 @@ import {
   overlayShown,
   requestCount,
   shotsInBothPalettes,
+  switchPalette,
 } from './support/helpers';
 
 const demoPassword = process.env.SITE_DEMO_PASSWORD || 'demo-password-1';
@@ -160,6 +161,54 @@ test.describe('the chat page', () => {
     }
     // The rows above the fold kept their place: the list is not thrown back to the top.
     expect(await list.evaluate((node) => node.scrollTop)).toBeGreaterThan(0);
+  });
+});
+
+test.describe('the chat page in both palettes', () => {
+  /** The background of the element of this test id, or of the page ("page") as red, green, blue. */
+  const backgroundOf = (page: Page, testId: string) =>
+    page.evaluate((id) => {
+      const probe = document.createElement('div');
+      // The page colour goes through a probe, so that it is read in the same form as the others.
+      probe.style.background = 'var(--ion-background-color)';
+      document.body.append(probe);
+      const node = id === 'page' ? probe : document.querySelector(`[data-testid="${id}"]`)!;
+      const rgb = getComputedStyle(node).backgroundColor.match(/\d+/g)!.slice(0, 3).map(Number);
+      probe.remove();
+      return rgb;
+    }, testId);
+
+  /** The largest difference of one colour channel between the two backgrounds. */
+  async function backgroundDistance(page: Page, testId: string, behind: string): Promise<number> {
+    const [front, back] = [await backgroundOf(page, testId), await backgroundOf(page, behind)];
+    return Math.max(...front.map((channel, index) => Math.abs(channel - back[index])));
+  }
+
+  test('the skeleton bubbles and the text field stand out from the page', async ({ page }) => {
+    await page.goto('/');
+    await logIn(page, 'alice', demoPassword);
+    await expect(page.getByTestId('dashboard-page')).toBeVisible();
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/api\/users\/1004\//, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto(`/messages/${longChatUser}`);
+    await expect(page.getByTestId('chat-skeleton-bubble')).toHaveCount(3);
+    for (const palette of ['light', 'dark'] as const) {
+      await switchPalette(page, palette);
+      expect(await backgroundDistance(page, 'chat-skeleton-bubble', 'page')).toBeGreaterThanOrEqual(8);
+      expect(await backgroundDistance(page, 'bar-skeleton', 'chat-skeleton-bubble')).toBeGreaterThanOrEqual(
+        8,
+      );
+    }
+    release();
+    await expect(page.getByTestId('chat-list')).toBeVisible({ timeout: 15_000 });
+    for (const palette of ['light', 'dark'] as const) {
+      await switchPalette(page, palette);
+      expect(await backgroundDistance(page, 'chat-textarea', 'page')).toBeGreaterThanOrEqual(8);
+    }
   });
 });
 

@@ -389,6 +389,8 @@ export const MessagesChatBodyEmptyWidget = observer(function MessagesChatBodyEmp
           borderRadius: '50%',
           overflow: 'hidden',
           cursor: 'pointer',
+          flex: 'none',
+          marginBottom: '16px',
         }}
       >
         <UserAvatarWidget avatar={store.profile?.avatar ?? null} avatarWidth={160} avatarHeight={160} isBig />

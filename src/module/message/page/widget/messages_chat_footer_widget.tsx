@@ -101,6 +101,7 @@ export const MessagesChatFooterWidget = observer(function MessagesChatFooterWidg
         padding: '6px 4px',
         paddingBottom: 'calc(6px + var(--ion-safe-area-bottom, 0px))',
         background: isPromoted ? css(messageAccentColor) : 'var(--ion-background-color)',
+        borderTop: isPromoted ? 'none' : `1px solid ${css(AppSettingsService.themeCommonDividerColor)}`,
       }}
     >
       <button
@@ -142,7 +143,8 @@ export const MessagesChatFooterWidget = observer(function MessagesChatFooterWidg
             flex: 1,
             minWidth: 0,
             borderRadius: '18px',
-            background: css(AppSettingsService.isDarkMode ? 0xff2f3133 : 0xfff0f1f3),
+            // White in the light palette: the page behind it is grey, as under the incoming bubbles.
+            background: css(AppSettingsService.isDarkMode ? 0xff2f3133 : 0xffffffff),
             padding: '0 8px',
           }}
           onKeyDown={(event) => {
