@@ -317,6 +317,23 @@ test.describe('photo messages between two members', () => {
   });
 });
 
+test.describe('a picked file that is no photo', () => {
+  test('is refused with a toast and nothing is sent', async ({ page }) => {
+    await openChat(page, longChatUser);
+    const before = await page.getByTestId('message-bubble-own').count();
+    await page.getByTestId('chat-image-button').click();
+    await overlayShown(sheet(page));
+    const chooser = page.waitForEvent('filechooser');
+    await sheet(page).getByRole('button', { name: 'Choose from the gallery', exact: true }).click();
+    await (
+      await chooser
+    ).setFiles({ name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('plain words, no image') });
+    await expect(toast(page)).toContainText('Please choose a JPEG or PNG photo');
+    await expect(page.getByTestId('message-bubble-own')).toHaveCount(before);
+    expect(await requestCount(page, 'POST', 'mailbox/photo-messages/')).toBe(0);
+  });
+});
+
 test.describe('the chat page actions', () => {
   test('delete: a refusal keeps the chat and says so; yes closes it with the toast', async ({ page }) => {
     const id = await openChatFromTab(page, 'noah');
