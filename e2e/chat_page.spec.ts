@@ -164,6 +164,34 @@ test.describe('the chat page', () => {
   });
 });
 
+test.describe('a chat paged back to its start', () => {
+  test('reaches the first message and asks for no page after the last one', async ({ page }) => {
+    // 50 messages, 20 a page: the newest page, then 11 to 30, then the last 10.
+    const seeded = await page.request.post('/__control/chat', {
+      data: { memberId: alice, userId: bob, count: 50 },
+    });
+    expect(seeded.ok()).toBe(true);
+    await openChat(page, bob);
+    const list = page.getByTestId('chat-list');
+    const toTop = async () => {
+      await list.evaluate((node) => node.scrollBy(0, 200));
+      await list.evaluate((node) => (node.scrollTop = 0));
+    };
+    await expect(async () => {
+      await toTop();
+      await expect(page.getByText('Message 1 of 50', { exact: true })).toBeInViewport({ timeout: 1_000 });
+    }).toPass({ timeout: 15_000 });
+    const history = `mailbox/messages/history/user/${bob}/`;
+    expect(await requestCount(page, 'GET', history)).toBe(2);
+    for (let i = 0; i < 3; i++) {
+      await toTop();
+      await page.waitForTimeout(300);
+    }
+    await expect(page.getByTestId('chat-history-loading')).toHaveCount(0);
+    expect(await requestCount(page, 'GET', history)).toBe(2);
+  });
+});
+
 test.describe('the chat page in both palettes', () => {
   /** The background of the element of this test id, or of the page ("page") as red, green, blue. */
   const backgroundOf = (page: Page, testId: string) =>
