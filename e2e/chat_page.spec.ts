@@ -192,6 +192,34 @@ test.describe('a chat paged back to its start', () => {
   });
 });
 
+test.describe('the chat page above a home indicator', () => {
+  const inset = 34;
+
+  for (const { name, change } of [
+    { name: 'the send area', change: null },
+    { name: 'the promoted send area', change: { isAllowed: false, isPromoted: true } },
+    { name: 'a read-only chat', change: { isAllowed: false, isPromoted: false } },
+  ]) {
+    test(`${name} leaves the newest message in view`, async ({ page }) => {
+      if (change) await changePermission(page, alice, 'mailbox_reply_to_chat_message', change);
+      await openChat(page, longChatUser);
+      // Set once the app has put its theme on the root element, which would drop it.
+      await page.evaluate(
+        (value) => document.documentElement.style.setProperty('--ion-safe-area-bottom', `${value}px`),
+        inset,
+      );
+      const newest = page.getByTestId('message-bubble-own').filter({ hasText: 'See you at the market!' });
+      await expect(newest).toBeInViewport();
+      const bubble = (await newest.boundingBox())!;
+      const sendArea = page.getByTestId('chat-send-area');
+      const area = (await sendArea.count()) === 0 ? null : await sendArea.boundingBox();
+      const free = area ? area.y : page.viewportSize()!.height - inset;
+      expect(bubble.y + bubble.height).toBeLessThanOrEqual(free);
+      if (area) expect(area.height).toBeGreaterThanOrEqual(65 + inset);
+    });
+  }
+});
+
 test.describe('the chat page in both palettes', () => {
   /** The background of the element of this test id, or of the page ("page") as red, green, blue. */
   const backgroundOf = (page: Page, testId: string) =>

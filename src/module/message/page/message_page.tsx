@@ -108,8 +108,15 @@ export const MessagePage = observer(function MessagePage(props: AbstractPageProp
           background: 'var(--ion-background-color)',
         }}
       >
+        {/* The home indicator's inset stays free under the list, under the send area too. */}
         <div
-          style={{ position: 'absolute', inset: 0, bottom: hasSendArea ? `${messageSendAreaHeight}px` : 0 }}
+          style={{
+            position: 'absolute',
+            inset: 0,
+            bottom: hasSendArea ? `${messageSendAreaHeight}px` : 0,
+            boxSizing: 'border-box',
+            paddingBottom: 'var(--ion-safe-area-bottom, 0px)',
+          }}
         >
           <MessagesChatBodyWidget store={state} onOpenProfile={_showProfilePage} />
         </div>

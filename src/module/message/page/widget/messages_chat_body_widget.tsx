@@ -316,7 +316,7 @@ export const MessagesChatBodyBottomScrollerWidget = observer(function MessagesCh
       style={{
         position: 'absolute',
         insetInlineEnd: '16px',
-        bottom: `${bottom + 16}px`,
+        bottom: `calc(${bottom + 16}px + var(--ion-safe-area-bottom, 0px))`,
         width: '44px',
         height: '44px',
         borderRadius: '50%',

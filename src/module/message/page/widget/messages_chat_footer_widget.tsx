@@ -95,8 +95,11 @@ export const MessagesChatFooterWidget = observer(function MessagesChatFooterWidg
       style={{
         display: 'flex',
         alignItems: 'center',
-        minHeight: `${messageSendAreaHeight}px`,
-        height: isPromoted ? `${messageSendAreaHeight}px` : undefined,
+        // The home indicator's inset comes on top of the area's own height, as the list leaves room for it.
+        minHeight: `calc(${messageSendAreaHeight}px + var(--ion-safe-area-bottom, 0px))`,
+        height: isPromoted
+          ? `calc(${messageSendAreaHeight}px + var(--ion-safe-area-bottom, 0px))`
+          : undefined,
         boxSizing: 'border-box',
         padding: '6px 4px',
         paddingBottom: 'calc(6px + var(--ion-safe-area-bottom, 0px))',
