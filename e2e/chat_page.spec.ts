@@ -410,6 +410,8 @@ test.describe('the chat page actions', () => {
     await expect(toast(page)).toContainText('did not work');
     await expect(page).toHaveURL(/\/messages\/1004$/);
     await expect(toast(page).filter({ hasText: 'has been deleted' })).toHaveCount(0);
+    // The conversation is back in its store: the sheet offers it again.
+    expect(await sheetEntries(page)).toContain('Delete conversation');
 
     await chatAction(page, 'Delete conversation');
     await alertButton(page, 'Yes').click();
