@@ -9,6 +9,8 @@ import { demoMediaRoutes } from './demo_media';
 import { accountActionsControlRoutes } from './routes/account_actions_control';
 import { authRoutes } from './routes/auth';
 import { avatarsRoutes } from './routes/avatars';
+import { bannerLandingRoutes, bannersRoutes } from './routes/banners';
+import { billingGatewaysRoutes, gatewayPageRoutes } from './routes/billing_gateways';
 import { bookmarksRoutes } from './routes/bookmarks';
 import { checkApiRoutes } from './routes/check_api';
 import { completeProfileQuestionsRoutes } from './routes/complete_profile_questions';
@@ -31,6 +33,8 @@ import { messagesRoutes } from './routes/messages';
 import { messagesControlRoutes } from './routes/messages_control';
 import { onboardingControlRoutes } from './routes/onboarding_control';
 import { passwordResetRoutes } from './routes/password_reset';
+import { paymentsRoutes } from './routes/payments';
+import { paymentsControlRoutes } from './routes/payments_control';
 import { permissionsRoutes } from './routes/permissions';
 import { phoneVerificationRoutes } from './routes/phone_verification';
 import { photoUploadsRoutes } from './routes/photo_uploads';
@@ -143,6 +147,9 @@ export function buildSite(options: SiteOptions): FastifyInstance {
       discoveryRoutes(api, context, options);
       conversationsRoutes(api, context);
       messagesRoutes(api, context, options);
+      paymentsRoutes(api, context);
+      billingGatewaysRoutes(api, context);
+      bannersRoutes(api, context);
     },
     { prefix: apiBase },
   );
@@ -154,11 +161,14 @@ export function buildSite(options: SiteOptions): FastifyInstance {
     app.register(async (control) => verificationControlRoutes(control, context), { prefix: controlBase });
     app.register(async (control) => discoveryControlRoutes(control, context), { prefix: controlBase });
     app.register(async (control) => messagesControlRoutes(control, context), { prefix: controlBase });
+    app.register(async (control) => paymentsControlRoutes(control, context), { prefix: controlBase });
   }
 
   // Pictures of the generated members, then uploaded files, then the seeded media (default
   // avatars and the like).
   demoMediaRoutes(app, state, uploadsBase);
+  gatewayPageRoutes(app, state);
+  bannerLandingRoutes(app, state);
   mkdirSync(options.uploadDir, { recursive: true });
   app.register(fastifyStatic, {
     root: [path.resolve(options.uploadDir), path.resolve(options.dataDir, 'media')],
