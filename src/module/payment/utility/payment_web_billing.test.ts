@@ -1,0 +1,58 @@
+import { describe, expect, it } from 'vitest';
+import { paymentPriceText } from './payment_price_text';
+import { isAllowedPaymentUrl, isSafeSaleId, urlifyProductId } from './payment_web_billing';
+
+const site = 'https://dating.example';
+
+describe('payment urls', () => {
+  it.each([
+    ['https://dating.example/veltrionapp/billing-gateway/stripe/5', [], true],
+    ['https://checkout.stripe.example/pay/5', ['checkout.stripe.example'], true],
+    ['https://CHECKOUT.stripe.example/pay/5', ['checkout.stripe.example'], true],
+    ['http://checkout.stripe.example/pay/5', ['checkout.stripe.example'], false],
+    ['https://checkout.stripe.example.evil.example/', ['checkout.stripe.example'], false],
+    ['https://evil.example/', [], false],
+    ['http://dating.example/', [], false],
+    ['https://user:pw@dating.example/', [], false],
+    ['javascript:alert(1)', ['dating.example'], false],
+    ['data:text/html,hi', [], false],
+    ['/relative/path', [], false],
+    ['https://evil.example/', [null, 5, 'evil.example '], false],
+  ])('%s with hosts %j opens: %s', (url, hosts, allowed) => {
+    expect(isAllowedPaymentUrl(url, hosts, site)).toBe(allowed);
+  });
+
+  it('accepts the origin that serves the web build when that is the site', () => {
+    expect(isAllowedPaymentUrl('http://127.0.0.1:4000/veltrionapp/x', [], 'http://127.0.0.1:4000')).toBe(
+      true,
+    );
+    expect(isAllowedPaymentUrl('http://127.0.0.1:4001/veltrionapp/x', [], 'http://127.0.0.1:4000')).toBe(
+      false,
+    );
+  });
+
+  it.each([
+    ['12', true],
+    ['a-b_C9', true],
+    ['', false],
+    ['1/../2', false],
+    ['1"><img', false],
+    ['x'.repeat(129), false],
+  ])('sale id %j is safe: %s', (saleId, safe) => {
+    expect(isSafeSaleId(saleId)).toBe(safe);
+  });
+
+  it('writes product ids for a route path', () => {
+    expect(urlifyProductId('MEMBERSHIP_PLAN_3')).toBe('membership-plan-3');
+  });
+
+  it.each([
+    [10, '10.0'],
+    [5, '5.0'],
+    [0.5, '0.5'],
+    [9.99, '9.99'],
+    [4.1, '4.1'],
+  ])('price %d reads %s', (price, text) => {
+    expect(paymentPriceText(price)).toBe(text);
+  });
+});
