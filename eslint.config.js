@@ -106,7 +106,7 @@ export default tseslint.config(
         {
           patterns: [
             {
-              group: ['@capacitor/*', '@capacitor-community/*', '@aparajita/capacitor-*'],
+              group: ['@capacitor/*', '@capacitor-community/*', '@aparajita/capacitor-*', '@capgo/*'],
               message: 'Use a port of src/app/platform/ instead.',
             },
           ],

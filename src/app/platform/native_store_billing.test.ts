@@ -1,0 +1,191 @@
+import type { Transaction } from '@capgo/native-purchases';
+import { describe, expect, it, vi } from 'vitest';
+import { CapgoStoreBilling, rejectedPurchase, type NativePurchasesApi } from './native_store_billing';
+import { StorePlatformException, type StorePurchase } from './store_purchase';
+
+function rejection(message: string, code?: string, data?: unknown) {
+  return Object.assign(new Error(message), code === undefined ? {} : { code }, data === undefined ? {} : { data });
+}
+
+describe('rejectedPurchase', () => {
+  it.each([
+    ['android', rejection('Purchase is not purchased', 'USER_CANCELED'), 'canceled', null],
+    ['android', rejection('Purchase is pending'), 'pending', null],
+    ['android', rejection('Purchase is not purchased', 'ERROR'), 'error', 'BillingResponse.error'],
+    [
+      'android',
+      rejection('Purchase is not purchased', 'ITEM_ALREADY_OWNED'),
+      'error',
+      'BillingResponse.itemAlreadyOwned',
+    ],
+    ['ios', rejection('User cancelled'), 'canceled', null],
+    ['ios', rejection('Transaction pending'), 'pending', null],
+    ['ios', rejection('The payment sheet failed', 'E1', { NSUnderlyingError: { code: 3038 } }), 'error', 'The payment sheet failed'],
+  ] as const)('on %s, %s becomes a %s update', (platform, error, status, message) => {
+    const rejected = rejectedPurchase(error, 'pack_1', platform);
+    expect(rejected.kind).toBe('outcome');
+    if (rejected.kind !== 'outcome') return;
+    expect(rejected.purchase).toMatchObject({ productId: 'pack_1', status, pendingCompletePurchase: false });
+    expect(rejected.purchase.error?.message ?? null).toBe(message);
+  });
+
+  it('keeps the App Store details for the error tests', () => {
+    const details = { NSUnderlyingError: { code: 3038 } };
+    const rejected = rejectedPurchase(rejection('terms', 'E1', details), 'p', 'ios');
+    expect(rejected.kind === 'outcome' && rejected.purchase.error?.details).toBe(details);
+  });
+
+  it.each([
+    ['android', rejection('Product not found')],
+    ['android', rejection('Billing is not available on this device.', 'BILLING_UNAVAILABLE')],
+    ['ios', rejection('Cannot find product for id pack_1')],
+  ] as const)('on %s, a call refused before the store (%s) is a platform exception', (platform, error) => {
+    const rejected = rejectedPurchase(error, 'pack_1', platform);
+    expect(rejected.kind).toBe('exception');
+    expect(rejected.kind === 'exception' && rejected.exception).toBeInstanceOf(StorePlatformException);
+  });
+});
+
+function transaction(overrides: Partial<Transaction> = {}): Transaction {
+  return {
+    transactionId: 'tx-1',
+    productIdentifier: 'pack_1',
+    purchaseDate: '2026-01-01T00:00:00Z',
+    willCancel: null,
+    orderId: 'GPA.1',
+    purchaseToken: 'token-1',
+    isAcknowledged: false,
+    receipt: 'receipt-1',
+    ...overrides,
+  };
+}
+
+function fakePlugin() {
+  let transactionListener: ((transaction: Transaction) => void) | null = null;
+  const remove = vi.fn(async () => undefined);
+  const plugin = {
+    isBillingSupported: vi.fn(async () => ({ isBillingSupported: true })),
+    getProducts: vi.fn(async ({ productType }: { productType?: string }) => ({
+      products:
+        productType === 'subs'
+          ? [{ identifier: 'plan_1', planIdentifier: 'monthly', offerToken: 'offer-1' }]
+          : [{ identifier: 'pack_1' }, { identifier: 'other' }],
+    })),
+    purchaseProduct: vi.fn(async (): Promise<Transaction> => transaction()),
+    acknowledgePurchase: vi.fn(async () => undefined),
+    consumePurchase: vi.fn(async () => undefined),
+    addListener: vi.fn(async (_event: string, listener: (transaction: Transaction) => void) => {
+      transactionListener = listener;
+      return { remove };
+    }),
+  };
+  return {
+    plugin,
+    api: plugin as unknown as NativePurchasesApi,
+    remove,
+    sendTransaction: (value: Transaction) => transactionListener?.(value),
+  };
+}
+
+describe('CapgoStoreBilling', () => {
+  it('asks Play for one-time products and subscriptions, and buys a subscription with its base plan', async () => {
+    const { plugin, api } = fakePlugin();
+    const store = new CapgoStoreBilling(api, 'android');
+    const answer = await store.queryProducts(new Set(['pack_1', 'plan_1', 'missing']));
+    expect(answer.products.map((product) => product.id)).toEqual(['pack_1', 'plan_1']);
+    expect(answer.notFoundIds).toEqual(['missing']);
+    await store.buy(answer.products[1]!, false);
+    expect(plugin.purchaseProduct).toHaveBeenCalledWith(
+      expect.objectContaining({
+        productIdentifier: 'plan_1',
+        productType: 'subs',
+        planIdentifier: 'monthly',
+        offerToken: 'offer-1',
+        isConsumable: false,
+        autoAcknowledgePurchases: false,
+      }),
+    );
+  });
+
+  it('fails the query only when every kind of product fails', async () => {
+    const { plugin, api } = fakePlugin();
+    plugin.getProducts.mockRejectedValueOnce(new Error('inapp down'));
+    const store = new CapgoStoreBilling(api, 'android');
+    const answer = await store.queryProducts(new Set(['plan_1']));
+    expect(answer.products.map((product) => product.id)).toEqual(['plan_1']);
+    expect(answer.error).toContain('inapp down');
+    plugin.getProducts.mockRejectedValue(new Error('down'));
+    await expect(new CapgoStoreBilling(api, 'android').queryProducts(new Set(['plan_1']))).rejects.toThrow('down');
+  });
+
+  it.each([
+    { name: 'a consumable is consumed', consumable: true, consumed: 1, acknowledged: 0 },
+    { name: 'anything else is acknowledged', consumable: false, consumed: 0, acknowledged: 1 },
+  ])('on Play, $name only when the app completes it', async ({ consumable, consumed, acknowledged }) => {
+    const { plugin, api } = fakePlugin();
+    const store = new CapgoStoreBilling(api, 'android');
+    const updates: StorePurchase[] = [];
+    store.listenToPurchaseUpdates({ onData: (purchases) => updates.push(...purchases) });
+    const [product] = (await store.queryProducts(new Set(['pack_1']))).products;
+    expect(await store.buy(product!, consumable)).toBe(true);
+    expect(updates).toEqual([
+      {
+        productId: 'pack_1',
+        purchaseId: 'GPA.1',
+        status: 'purchased',
+        error: null,
+        serverVerificationData: 'token-1',
+        pendingCompletePurchase: true,
+      },
+    ]);
+    expect(plugin.consumePurchase).not.toHaveBeenCalled();
+    expect(plugin.acknowledgePurchase).not.toHaveBeenCalled();
+    await store.completePurchase(updates[0]!);
+    expect(plugin.consumePurchase).toHaveBeenCalledTimes(consumed);
+    expect(plugin.acknowledgePurchase).toHaveBeenCalledTimes(acknowledged);
+    expect([...plugin.consumePurchase.mock.calls, ...plugin.acknowledgePurchase.mock.calls]).toEqual([
+      [{ purchaseToken: 'token-1' }],
+    ]);
+  });
+
+  it('turns a cancelled flow into an update, and a refused call into a platform exception', async () => {
+    const { plugin, api } = fakePlugin();
+    const store = new CapgoStoreBilling(api, 'ios');
+    const updates: StorePurchase[] = [];
+    store.listenToPurchaseUpdates({ onData: (purchases) => updates.push(...purchases) });
+    const [product] = (await store.queryProducts(new Set(['pack_1']))).products;
+    plugin.purchaseProduct.mockRejectedValueOnce(rejection('User cancelled'));
+    expect(await store.buy(product!, true)).toBe(true);
+    expect(updates.map((update) => update.status)).toEqual(['canceled']);
+    plugin.purchaseProduct.mockRejectedValueOnce(rejection('Cannot find product for id pack_1'));
+    await expect(store.buy(product!, true)).rejects.toBeInstanceOf(StorePlatformException);
+    expect(updates).toHaveLength(1);
+  });
+
+  it('on iOS, finishes by transaction id, and hands on the transactions StoreKit delivers by itself', async () => {
+    const { plugin, api, remove, sendTransaction } = fakePlugin();
+    const store = new CapgoStoreBilling(api, 'ios');
+    const updates: StorePurchase[] = [];
+    const subscription = store.listenToPurchaseUpdates({ onData: (purchases) => updates.push(...purchases) });
+    await Promise.resolve();
+    sendTransaction(transaction({ transactionId: 'tx-renewal', receipt: undefined, jwsRepresentation: 'jws' }));
+    expect(updates).toEqual([
+      expect.objectContaining({
+        purchaseId: 'tx-renewal',
+        serverVerificationData: 'jws',
+        status: 'purchased',
+        pendingCompletePurchase: true,
+      }),
+    ]);
+    await store.completePurchase(updates[0]!);
+    expect(plugin.acknowledgePurchase).toHaveBeenCalledWith({ purchaseToken: 'tx-renewal' });
+    subscription.cancel();
+    await vi.waitFor(() => expect(remove).toHaveBeenCalledTimes(1));
+  });
+
+  it('reads a failing availability test as no store', async () => {
+    const { plugin, api } = fakePlugin();
+    plugin.isBillingSupported.mockRejectedValueOnce(new Error('no billing'));
+    expect(await new CapgoStoreBilling(api, 'android').isAvailable()).toBe(false);
+  });
+});
