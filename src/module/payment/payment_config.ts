@@ -6,6 +6,13 @@ import type { PaymentAccessDeniedWidgetProps } from './page/widget/payment_acces
 import { loadOnce } from '../../app/utility/load_once';
 
 export type { PaymentInAppPurchaseState, PaymentState } from './payment_stores';
+export type {
+  NativePurchaseCallback,
+  NativePurchaseCompletedCallback,
+  NativePurchaseExceptionCallback,
+  NativePurchaseInvalidCallback,
+} from './page/state/payment_in_app_purchase_state';
+export { PaymentNativePurchaseErrorHelperUtility } from './utility/payment_native_purchase_error_helper_utility';
 
 /** The payment stores, loaded and registered with the first page that needs them, not with the start. */
 export const loadPaymentStores = loadOnce(() => import('./payment_stores'));

@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { Suspense, useEffect, useRef, useState, type ComponentType } from 'react';
 import { Swiper, SwiperSlide, type SwiperClass } from 'swiper/react';
 import 'swiper/css';
-import { platformName } from '../../../app/platform/platform';
+import type { StorePurchase } from '../../../app/platform/store_billing';
 import { LoadingView } from '../../../app/utility/lazy_page';
 import { lazyView } from '../../../app/utility/lazy_view';
 import { usePage, type AbstractPageProps } from '../../base/page/abstract_page';
@@ -15,6 +15,7 @@ import { KeyboardWidgetMixin } from '../../base/page/widget/mixin/keyboard_widge
 import { ModalWidgetMixin } from '../../base/page/widget/mixin/modal_widget_mixin';
 import { RtlWidgetMixin } from '../../base/page/widget/mixin/rtl_widget_mixin';
 import type { DashboardMatchedUserModel } from '../../message/message_config';
+import { PaymentNativePurchaseErrorHelperUtility } from '../../payment/payment_config';
 import { DashboardState } from './state/dashboard_state';
 import { dashboardGlyphs } from './style/dashboard_glyphs';
 import { nativePurchaseHandlers, pushNotificationTarget } from './dashboard_page_handlers';
@@ -35,13 +36,6 @@ const DashboardConversationWidget = lazyView<object>(
       .DashboardConversationWidget as ComponentType<object>,
 );
 
-// Until the billing layer can tell why a purchase failed, every failure reads as a generic one.
-const unclassifiedPurchaseErrors = {
-  isCancelledByUser: () => false,
-  isCancelledByBilling: () => false,
-  isAppleTermsAndConditionsChanged: () => false,
-};
-
 /** The member's main page: the menu bar over a pager of own profile, discovery and conversations. */
 export const DashboardPage = observer(function DashboardPage(props: AbstractPageProps) {
   const { context } = usePage(props);
@@ -51,10 +45,14 @@ export const DashboardPage = observer(function DashboardPage(props: AbstractPage
   useEffect(() => {
     let isOpen = true;
     const showMessage = (key: string) => FlushbarWidgetMixin.showMessage(context, key);
-    const purchases = nativePurchaseHandlers<unknown>({
+    const purchases = nativePurchaseHandlers<StorePurchase>({
       state: _state,
-      isAndroid: () => platformName() === 'android',
-      errors: unclassifiedPurchaseErrors,
+      errors: {
+        isCancelledByUser: (purchase) => PaymentNativePurchaseErrorHelperUtility.isCancelledByUser(purchase),
+        isCancelledByBilling: (purchase) => PaymentNativePurchaseErrorHelperUtility.isCancelledByBilling(purchase),
+        isAppleTermsAndConditionsChanged: (purchase) =>
+          PaymentNativePurchaseErrorHelperUtility.isAppleTermsAndConditionsChanged(purchase),
+      },
       showMessage,
       showAlert: (key) => ModalWidgetMixin.showAlert(context, key),
     });

@@ -33,7 +33,6 @@ describe('pushNotificationTarget', () => {
 type Call = [string, ...unknown[]];
 
 function handlers({
-  isAndroid = true,
   cancelledByUser = false,
   cancelledByBilling = false,
   appleTerms = false,
@@ -48,7 +47,6 @@ function handlers({
       markPendingNativePurchaseAsCompleted: log('pendingCleared'),
       updatePaymentWidgets: log('widgetsUpdated'),
     },
-    isAndroid: () => isAndroid,
     errors: {
       isCancelledByUser: () => cancelledByUser,
       isCancelledByBilling: () => cancelledByBilling,
@@ -101,13 +99,10 @@ describe('nativePurchaseHandlers', () => {
     expect(calls).toEqual(expected);
   });
 
-  it.each([
-    ['on Android', true, [['pendingCleared'], ['toast', 'payment_native_purchase_pending']]],
-    ['on iOS', false, []],
-  ])('pending %s', (_name, isAndroid, expected) => {
-    const { subject, calls } = handlers({ isAndroid });
+  it('pending clears the pending purchase and tells the member it waits for payment', () => {
+    const { subject, calls } = handlers();
     subject._onNativePurchasePending('p');
-    expect(calls).toEqual(expected);
+    expect(calls).toEqual([['pendingCleared'], ['toast', 'payment_native_purchase_pending']]);
   });
 
   it.each([

@@ -35,7 +35,6 @@ export interface NativePurchaseHandlerDeps<P> {
     markPendingNativePurchaseAsCompleted(): void;
     updatePaymentWidgets(): void;
   };
-  readonly isAndroid: () => boolean;
   readonly errors: NativePurchaseErrorClassifier<P>;
   /** A toast of this translation key. */
   showMessage(key: string): void;
@@ -84,8 +83,8 @@ export function nativePurchaseHandlers<P>(deps: NativePurchaseHandlerDeps<P>): N
       }
       state.markPendingNativePurchaseAsCompleted();
     },
+    // Either store may hold a purchase for later payment or approval; its update settles it then.
     _onNativePurchasePending() {
-      if (!deps.isAndroid()) return;
       state.markPendingNativePurchaseAsCompleted();
       showMessage('payment_native_purchase_pending');
     },

@@ -5,7 +5,7 @@ import { PageVisibility } from '../../../base/page/state/page_visibility_state';
 import { UserModel } from '../../../base/service/model/user_model';
 import { loadMessageStores } from '../../../message/message_config';
 import { VideoImCallDataModel, VideoImCallRole } from '../../../video_im/video_im_config';
-import { DashboardState } from './dashboard_state';
+import { DashboardState, type DashboardStateDependencies } from './dashboard_state';
 
 const { DashboardConversationState, DashboardMatchedUserModel } = await loadMessageStores();
 
@@ -169,14 +169,17 @@ function fixture({
     registerDevice: vi.fn(() => Promise.resolve()),
   };
   const paymentInAppPurchaseState = {
-    init: vi.fn(),
+    init: vi.fn(async () => undefined),
     dispose: vi.fn(),
-    setNativePurchaseCompletedCallback: vi.fn(),
-    setNativePurchasePendingCallback: vi.fn(),
-    setNativePurchaseInvalidCallback: vi.fn(),
-    setNativePurchaseErrorCallback: vi.fn(),
-    setNativePurchaseCancelCallback: vi.fn(),
-    setNativePurchaseExceptionCallback: vi.fn(),
+    onPurchaseCompletedCallback: null,
+    onPurchaseStatusPendingCallback: null,
+    onPurchaseInvalidCallback: null,
+    onPurchaseStatusErrorCallback: null,
+    onPurchaseCancelCallback: null,
+    onPurchaseExceptionCallback: null,
+  } satisfies DashboardStateDependencies['paymentInAppPurchaseState'] as DashboardStateDependencies['paymentInAppPurchaseState'] & {
+    init: ReturnType<typeof vi.fn>;
+    dispose: ReturnType<typeof vi.fn>;
   };
   const pageVisibility = observable({ visibility: PageVisibility.unknown });
   const reportError = vi.fn();
@@ -379,6 +382,22 @@ describe('DashboardState calls and pages', () => {
     const f = fixture({ isDemoModeActivated });
     f.state.init();
     expect(f.paymentInAppPurchaseState.init).toHaveBeenCalledTimes(times);
+  });
+
+  it.each([
+    ['setNativePurchaseCompletedCallback', 'onPurchaseCompletedCallback'],
+    ['setNativePurchasePendingCallback', 'onPurchaseStatusPendingCallback'],
+    ['setNativePurchaseInvalidCallback', 'onPurchaseInvalidCallback'],
+    ['setNativePurchaseErrorCallback', 'onPurchaseStatusErrorCallback'],
+    ['setNativePurchaseCancelCallback', 'onPurchaseCancelCallback'],
+    ['setNativePurchaseExceptionCallback', 'onPurchaseExceptionCallback'],
+  ] as const)('%s installs the handler as the store link\'s %s, and none removes it', (setter, slot) => {
+    const f = fixture();
+    const handler = vi.fn();
+    f.state[setter](handler);
+    expect(f.paymentInAppPurchaseState[slot]).toBe(handler);
+    f.state[setter](null);
+    expect(f.paymentInAppPurchaseState[slot]).toBeNull();
   });
 });
 

@@ -9,7 +9,14 @@ import type { RootState } from '../../../base/page/state/root_state';
 import type { LocalizationService } from '../../../base/service/localization_service';
 import type { GuestState } from '../../../guest/guest_config';
 import type { DashboardConversationState, DashboardMatchedUserModel } from '../../../message/message_config';
-import type { PaymentInAppPurchaseState, PaymentState } from '../../../payment/payment_config';
+import type {
+  NativePurchaseCallback,
+  NativePurchaseCompletedCallback,
+  NativePurchaseExceptionCallback,
+  NativePurchaseInvalidCallback,
+  PaymentInAppPurchaseState,
+  PaymentState,
+} from '../../../payment/payment_config';
 import {
   VideoImCallRole,
   VideoImNotificationModel,
@@ -23,12 +30,12 @@ type InAppPurchases = Pick<
   PaymentInAppPurchaseState,
   | 'init'
   | 'dispose'
-  | 'setNativePurchaseCompletedCallback'
-  | 'setNativePurchasePendingCallback'
-  | 'setNativePurchaseInvalidCallback'
-  | 'setNativePurchaseErrorCallback'
-  | 'setNativePurchaseCancelCallback'
-  | 'setNativePurchaseExceptionCallback'
+  | 'onPurchaseCompletedCallback'
+  | 'onPurchaseStatusPendingCallback'
+  | 'onPurchaseInvalidCallback'
+  | 'onPurchaseStatusErrorCallback'
+  | 'onPurchaseCancelCallback'
+  | 'onPurchaseExceptionCallback'
 >;
 
 /** What the dashboard store is built from; the registry gives the app-wide stores. */
@@ -161,40 +168,28 @@ export class DashboardState {
     this._stripePaymentStatusCallback = callback;
   }
 
-  setNativePurchaseCompletedCallback(
-    ...args: Parameters<InAppPurchases['setNativePurchaseCompletedCallback']>
-  ): void {
-    this.deps.paymentInAppPurchaseState.setNativePurchaseCompletedCallback(...args);
+  setNativePurchaseCompletedCallback(callback: NativePurchaseCompletedCallback | null): void {
+    this.deps.paymentInAppPurchaseState.onPurchaseCompletedCallback = callback;
   }
 
-  setNativePurchasePendingCallback(
-    ...args: Parameters<InAppPurchases['setNativePurchasePendingCallback']>
-  ): void {
-    this.deps.paymentInAppPurchaseState.setNativePurchasePendingCallback(...args);
+  setNativePurchasePendingCallback(callback: NativePurchaseCallback | null): void {
+    this.deps.paymentInAppPurchaseState.onPurchaseStatusPendingCallback = callback;
   }
 
-  setNativePurchaseInvalidCallback(
-    ...args: Parameters<InAppPurchases['setNativePurchaseInvalidCallback']>
-  ): void {
-    this.deps.paymentInAppPurchaseState.setNativePurchaseInvalidCallback(...args);
+  setNativePurchaseInvalidCallback(callback: NativePurchaseInvalidCallback | null): void {
+    this.deps.paymentInAppPurchaseState.onPurchaseInvalidCallback = callback;
   }
 
-  setNativePurchaseErrorCallback(
-    ...args: Parameters<InAppPurchases['setNativePurchaseErrorCallback']>
-  ): void {
-    this.deps.paymentInAppPurchaseState.setNativePurchaseErrorCallback(...args);
+  setNativePurchaseErrorCallback(callback: NativePurchaseCallback | null): void {
+    this.deps.paymentInAppPurchaseState.onPurchaseStatusErrorCallback = callback;
   }
 
-  setNativePurchaseCancelCallback(
-    ...args: Parameters<InAppPurchases['setNativePurchaseCancelCallback']>
-  ): void {
-    this.deps.paymentInAppPurchaseState.setNativePurchaseCancelCallback(...args);
+  setNativePurchaseCancelCallback(callback: NativePurchaseCallback | null): void {
+    this.deps.paymentInAppPurchaseState.onPurchaseCancelCallback = callback;
   }
 
-  setNativePurchaseExceptionCallback(
-    ...args: Parameters<InAppPurchases['setNativePurchaseExceptionCallback']>
-  ): void {
-    this.deps.paymentInAppPurchaseState.setNativePurchaseExceptionCallback(...args);
+  setNativePurchaseExceptionCallback(callback: NativePurchaseExceptionCallback | null): void {
+    this.deps.paymentInAppPurchaseState.onPurchaseExceptionCallback = callback;
   }
 
   markMatchedUserAsRead(match: DashboardMatchedUserModel): Promise<void> {
@@ -379,7 +374,8 @@ export class DashboardState {
   }
 
   private _initInAppPurchases(): void {
-    if (!this.deps.rootState.isDemoModeActivated) this.deps.paymentInAppPurchaseState.init();
+    // Not awaited: a store that cannot be queried goes to the handler of uncaught errors.
+    if (!this.deps.rootState.isDemoModeActivated) void this.deps.paymentInAppPurchaseState.init();
   }
 
   private async _initFirebaseMessaging(session: number): Promise<void> {
