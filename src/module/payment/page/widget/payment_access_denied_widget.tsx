@@ -1,54 +1,55 @@
 import { observer } from 'mobx-react-lite';
-import {
-  blankBasedPageButtonContainer,
-  blankBasedPageContainer,
-  blankBasedPageContentWrapperContainer,
-  blankBasedPageDescrContainer,
-  blankBasedPageImageContainer,
-  blankBasedPageTextButtonContainer,
-  blankBasedPageTitleContainer,
-} from '../../../base/page/style/blank_based_page_style';
-import { RootState } from '../../../base/page/state/root_state';
 import { useBuildContext } from '../../../base/page/widget/mixin/build_context';
 import { useLocalization } from '../../../base/service/localization_scope';
-import { isPaymentsAvailable, PaymentPermissionWidgetMixin } from './mixin/payment_permission_widget_mixin';
+import {
+  paymentAccessDeniedWidgetBackButtonContainer,
+  paymentAccessDeniedWidgetButtonContainer,
+  paymentAccessDeniedWidgetDescrContainer,
+  paymentAccessDeniedWidgetImageContainer,
+  paymentAccessDeniedWidgetTitleContainer,
+} from '../style/payment_access_denied_widget_style';
+import { PaymentPermissionWidgetMixin } from './mixin/payment_permission_widget_mixin';
 
 export interface PaymentAccessDeniedWidgetProps {
   showBackButton?: boolean;
+  /** The missing permission is promoted: an upgrade would grant it. */
   showUpgradeButton?: boolean;
 }
 
-/** The block shown in place of a feature the member's membership does not include. */
+/** The block shown in place of content the member's membership does not include. */
 export const PaymentAccessDeniedWidget = observer(function PaymentAccessDeniedWidget({
   showBackButton = true,
   showUpgradeButton = true,
 }: PaymentAccessDeniedWidgetProps) {
   const context = useBuildContext();
   const { t } = useLocalization();
-  const offerUpgrade = showUpgradeButton && isPaymentsAvailable(context.registry.get(RootState));
+  // A site that sells nothing gets only the refusal, whatever the host asked for.
+  const isPaymentsAvailable = PaymentPermissionWidgetMixin.isPaymentsAvailable(context);
   return (
-    <div data-testid="payment-access-denied" style={{ height: '100%' }}>
-      {blankBasedPageContainer(
-        context,
-        blankBasedPageContentWrapperContainer(
-          <>
-            {blankBasedPageImageContainer(0xe806, 75, { colorIcon: 0xffff554d })}
-            {blankBasedPageTitleContainer(t('permission_denied_header'))}
-            {offerUpgrade ? blankBasedPageDescrContainer(t('permission_denied_alert_message')) : null}
-            {offerUpgrade
-              ? blankBasedPageButtonContainer(
-                  context,
-                  () => PaymentPermissionWidgetMixin.showAccessDeniedAlert(context),
-                  t('upgrade'),
-                  { paddingTop: 20 },
-                )
-              : null}
-            {showBackButton
-              ? blankBasedPageTextButtonContainer(() => void context.navigator.pop(), t('back'))
-              : null}
-          </>,
-        ),
-      )}
+    <div
+      data-testid="payment-access-denied"
+      style={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        overflowY: 'auto',
+      }}
+    >
+      {paymentAccessDeniedWidgetImageContainer()}
+      {paymentAccessDeniedWidgetTitleContainer(t('permission_denied_header'))}
+      {isPaymentsAvailable && showUpgradeButton ? (
+        <>
+          {paymentAccessDeniedWidgetDescrContainer(t('permission_denied_alert_message'))}
+          {paymentAccessDeniedWidgetButtonContainer(t('upgrade'), () =>
+            PaymentPermissionWidgetMixin.showAccessDeniedAlert(context),
+          )}
+        </>
+      ) : null}
+      {isPaymentsAvailable && showBackButton
+        ? paymentAccessDeniedWidgetBackButtonContainer(t('back'), () => void context.navigator.pop())
+        : null}
     </div>
   );
 });

@@ -1,17 +1,25 @@
-import { RootState } from '../../../../base/page/state/root_state';
+import type { ServiceLocator } from '../../../../../app/service/service_locator';
 import type { BuildContext } from '../../../../base/page/widget/mixin/build_context';
 import { ModalWidgetMixin } from '../../../../base/page/widget/mixin/modal_widget_mixin';
 import { NavigationWidgetMixin } from '../../../../base/page/widget/mixin/navigation_widget_mixin';
+import { registerPaymentStores } from '../../../payment_stores';
+import { PaymentState } from '../../state/payment_state';
 
-/** Whether the site sells anything that could grant a permission. */
-export function isPaymentsAvailable(rootState: Pick<RootState, 'isPluginAvailable'>): boolean {
-  return rootState.isPluginAvailable('membership') || rootState.isPluginAvailable('usercredits');
+/** The process-wide upgrades state; a feature may refuse something before the dashboard has loaded it. */
+export function paymentStateOf(registry: ServiceLocator): PaymentState {
+  registerPaymentStores(registry);
+  return registry.get(PaymentState);
 }
 
-/** The prompt shown when a feature needs an upgrade. */
+/** The prompt a feature shows at the moment the member's membership refuses it. */
 export const PaymentPermissionWidgetMixin = {
+  isPaymentsAvailable(context: BuildContext): boolean {
+    return paymentStateOf(context.registry).isPaymentsAvailable;
+  },
+
+  /** Offers the upgrades page when the site sells anything, and otherwise only says no. */
   showAccessDeniedAlert(context: BuildContext): void {
-    if (!isPaymentsAvailable(context.registry.get(RootState))) {
+    if (!PaymentPermissionWidgetMixin.isPaymentsAvailable(context)) {
       ModalWidgetMixin.showAlert(context, 'permission_denied_alert_title');
       return;
     }
@@ -19,7 +27,7 @@ export const PaymentPermissionWidgetMixin = {
       context,
       'permission_denied_alert_message',
       () => void NavigationWidgetMixin.redirectToPaymentPage(context),
-      { title: 'permission_denied_alert_title', noLabel: 'cancel', yesLabel: 'purchase' },
+      { title: 'permission_denied_alert_title', noLabel: 'cancel', yesLabel: 'purchase', dismissible: true },
     );
   },
 };
