@@ -22,6 +22,7 @@ import { LocalizationProvider } from '../service/localization_scope';
 import { LocalizationService } from '../service/localization_service';
 import { ErrorPage } from './error_page';
 import { followTextDirection } from './widget/mixin/rtl_widget_mixin';
+import { AdStripSlot } from './widget/ad_strip_slot';
 import { RootPageBootstrapper } from './root_page_bootstrapper';
 import { signInTestHook } from './sign_in_test_hook';
 import { RootState } from './state/root_state';
@@ -175,6 +176,7 @@ export function RootPage({ routes }: RootPageProps) {
           <div style={{ position: 'relative', flex: 1 }} inert={errorOverPages !== null}>
             <IonNav ref={navRef} animated swipeGesture={look === 'ios'} />
           </div>
+          <AdStripSlot />
         </div>
         {errorOverPages !== null && (
           // Above the pages and above their dialogs and toasts, which stay as they were too.
