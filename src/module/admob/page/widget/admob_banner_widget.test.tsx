@@ -55,9 +55,14 @@ function setup() {
     container,
     port,
     keyboard: (isVisible: boolean) => act(() => keyboard(isVisible)),
-    goTo: (name: string) => act(() => runInAction(() => (navigator.currentPageName = name))),
+    goTo: (name: string) =>
+      act(() => {
+        runInAction(() => (navigator.currentPageName = name));
+      }),
     setSettings: (changes: Record<string, unknown>) =>
-      act(() => runInAction(() => (root.siteSettings = { ...root.siteSettings, ...changes }))),
+      act(() => {
+        runInAction(() => (root.siteSettings = { ...root.siteSettings, ...changes }));
+      }),
     unmount: () => act(() => view.unmount()),
   };
 }
