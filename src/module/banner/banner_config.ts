@@ -1,1 +1,0 @@
-export function initBannerServiceLocator(): void {}

@@ -1,0 +1,19 @@
+import type { HttpService } from '../../../app/service/http_service';
+
+/** The banner that the site shows on the dashboard. */
+export class BannerService {
+  constructor(private readonly httpService: Pick<HttpService, 'get'>) {}
+
+  /** The site's reply as it came, or nothing when there is no banner or the request failed. */
+  async getBanner(): Promise<Record<string, unknown> | null> {
+    try {
+      const reply = await this.httpService.get('banners/dashboard');
+      return typeof reply === 'object' && reply !== null && !Array.isArray(reply)
+        ? (reply as Record<string, unknown>)
+        : null;
+    } catch {
+      // A missing banner is no failure the member needs to hear about.
+      return null;
+    }
+  }
+}
