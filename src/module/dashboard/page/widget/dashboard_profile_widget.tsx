@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useRef, useState } from 'react';
+import { DashboardBannerWidget } from '../../../banner/banner_config';
 import { useBuildContext } from '../../../base/page/widget/mixin/build_context';
 import { ModalWidgetMixin } from '../../../base/page/widget/mixin/modal_widget_mixin';
 import { NavigationWidgetMixin } from '../../../base/page/widget/mixin/navigation_widget_mixin';
@@ -101,6 +102,7 @@ export const DashboardProfileWidget = observer(function DashboardProfileWidget()
                 'dashboard-profile-upgrades-link',
               )
             : null}
+          <DashboardBannerWidget />
         </>,
       )}
     </>,
