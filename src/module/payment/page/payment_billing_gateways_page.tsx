@@ -47,15 +47,18 @@ function flowView(context: BuildContext): PaymentGatewayFlowView {
     toMainPage: () => void NavigationWidgetMixin.redirectToMainPage(context),
     // Over the main page, so that back from the chat lands there and not on a finished sale.
     toSupportChat: () =>
-      void NavigationWidgetMixin.redirectToMainPage(context).then(() =>
-        context.navigator.pushNamed(
+      void (async () => {
+        void NavigationWidgetMixin.redirectToMainPage(context);
+        await new Promise((resolve) => setTimeout(resolve, 0));
+        await context.navigator.settled();
+        await context.navigator.pushNamed(
           NavigationWidgetMixin.processUrlArguments(
             '/messages/:userId',
             ['userId'],
             [paymentSupportAccountId],
           ),
-        ),
-      ),
+        );
+      })(),
   };
 }
 

@@ -56,14 +56,20 @@ export const PaymentInitialMembershipWidget = observer(function PaymentInitialMe
       FlushbarWidgetMixin.showMessage(context, 'membership_trial_error');
       return;
     }
+    let granted = true;
     try {
       await state.grantTrialMembershipPlan(plan);
     } catch {
-      await NavigationWidgetMixin.redirectToMainPage(context);
+      granted = false;
+    }
+    // The toast goes up over the main page, once replacing the stack has closed every overlay.
+    void NavigationWidgetMixin.redirectToMainPage(context);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await context.navigator.settled();
+    if (!granted) {
       FlushbarWidgetMixin.showMessage(context, 'membership_trial_error');
       return;
     }
-    await NavigationWidgetMixin.redirectToMainPage(context);
     FlushbarWidgetMixin.showMessage(context, 'membership_trial_added', {
       searchParams: ['amountDays'],
       replaceParams: [String(plan.period)],
