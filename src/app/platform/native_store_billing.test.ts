@@ -4,7 +4,11 @@ import { CapgoStoreBilling, rejectedPurchase, type NativePurchasesApi } from './
 import { StorePlatformException, type StorePurchase } from './store_purchase';
 
 function rejection(message: string, code?: string, data?: unknown) {
-  return Object.assign(new Error(message), code === undefined ? {} : { code }, data === undefined ? {} : { data });
+  return Object.assign(
+    new Error(message),
+    code === undefined ? {} : { code },
+    data === undefined ? {} : { data },
+  );
 }
 
 describe('rejectedPurchase', () => {
@@ -20,7 +24,12 @@ describe('rejectedPurchase', () => {
     ],
     ['ios', rejection('User cancelled'), 'canceled', null],
     ['ios', rejection('Transaction pending'), 'pending', null],
-    ['ios', rejection('The payment sheet failed', 'E1', { NSUnderlyingError: { code: 3038 } }), 'error', 'The payment sheet failed'],
+    [
+      'ios',
+      rejection('The payment sheet failed', 'E1', { NSUnderlyingError: { code: 3038 } }),
+      'error',
+      'The payment sheet failed',
+    ],
   ] as const)('on %s, %s becomes a %s update', (platform, error, status, message) => {
     const rejected = rejectedPurchase(error, 'pack_1', platform);
     expect(rejected.kind).toBe('outcome');
@@ -74,6 +83,7 @@ function fakePlugin() {
     purchaseProduct: vi.fn(async (): Promise<Transaction> => transaction()),
     acknowledgePurchase: vi.fn(async () => undefined),
     consumePurchase: vi.fn(async () => undefined),
+    getPurchases: vi.fn(async (): Promise<{ purchases: Transaction[] }> => ({ purchases: [] })),
     addListener: vi.fn(async (_event: string, listener: (transaction: Transaction) => void) => {
       transactionListener = listener;
       return { remove };
@@ -115,7 +125,9 @@ describe('CapgoStoreBilling', () => {
     expect(answer.products.map((product) => product.id)).toEqual(['plan_1']);
     expect(answer.error).toContain('inapp down');
     plugin.getProducts.mockRejectedValue(new Error('down'));
-    await expect(new CapgoStoreBilling(api, 'android').queryProducts(new Set(['plan_1']))).rejects.toThrow('down');
+    await expect(new CapgoStoreBilling(api, 'android').queryProducts(new Set(['plan_1']))).rejects.toThrow(
+      'down',
+    );
   });
 
   it.each([
@@ -168,7 +180,9 @@ describe('CapgoStoreBilling', () => {
     const updates: StorePurchase[] = [];
     const subscription = store.listenToPurchaseUpdates({ onData: (purchases) => updates.push(...purchases) });
     await Promise.resolve();
-    sendTransaction(transaction({ transactionId: 'tx-renewal', receipt: undefined, jwsRepresentation: 'jws' }));
+    sendTransaction(
+      transaction({ transactionId: 'tx-renewal', receipt: undefined, jwsRepresentation: 'jws' }),
+    );
     expect(updates).toEqual([
       expect.objectContaining({
         purchaseId: 'tx-renewal',
@@ -181,6 +195,35 @@ describe('CapgoStoreBilling', () => {
     expect(plugin.acknowledgePurchase).toHaveBeenCalledWith({ purchaseToken: 'tx-renewal' });
     subscription.cancel();
     await vi.waitFor(() => expect(remove).toHaveBeenCalledTimes(1));
+  });
+
+  it.each([
+    {
+      name: 'with the token of the purchase Play holds for it',
+      held: [
+        transaction({ productIdentifier: 'other', purchaseState: '2', purchaseToken: 'not-this' }),
+        transaction({ purchaseState: '2', orderId: 'GPA.2', purchaseToken: 'pending-token' }),
+      ],
+      expected: { purchaseId: 'GPA.2', serverVerificationData: 'pending-token' },
+    },
+    {
+      name: 'as it is when Play holds only paid ones',
+      held: [transaction({ purchaseState: '1' })],
+      expected: { purchaseId: null, serverVerificationData: null },
+    },
+  ])('on Play, a pending purchase goes out $name', async ({ held, expected }) => {
+    const { plugin, api } = fakePlugin();
+    const store = new CapgoStoreBilling(api, 'android');
+    const updates: StorePurchase[] = [];
+    store.listenToPurchaseUpdates({ onData: (purchases) => updates.push(...purchases) });
+    const [product] = (await store.queryProducts(new Set(['pack_1']))).products;
+    plugin.purchaseProduct.mockRejectedValueOnce(rejection('Purchase is pending'));
+    plugin.getPurchases.mockResolvedValueOnce({ purchases: held });
+    await store.buy(product!, true);
+    expect(plugin.getPurchases).toHaveBeenCalledWith({ productType: 'inapp' });
+    expect(updates).toEqual([
+      expect.objectContaining({ status: 'pending', productId: 'pack_1', ...expected }),
+    ]);
   });
 
   it('reads a failing availability test as no store', async () => {

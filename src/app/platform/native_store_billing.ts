@@ -14,7 +14,12 @@ import {
 /** What the adapter uses of the billing plugin. */
 export type NativePurchasesApi = Pick<
   NativePurchasesPlugin,
-  'isBillingSupported' | 'getProducts' | 'purchaseProduct' | 'acknowledgePurchase' | 'consumePurchase'
+  | 'isBillingSupported'
+  | 'getProducts'
+  | 'purchaseProduct'
+  | 'acknowledgePurchase'
+  | 'consumePurchase'
+  | 'getPurchases'
 > & {
   addListener(
     eventName: 'transactionUpdated',
@@ -75,7 +80,11 @@ function outcome(
  * message and code tell a cancel, a pending payment and a store error from a call that never
  * reached the store.
  */
-export function rejectedPurchase(error: unknown, productId: string, platform: StorePlatform): RejectedPurchase {
+export function rejectedPurchase(
+  error: unknown,
+  productId: string,
+  platform: StorePlatform,
+): RejectedPurchase {
   const message = text(field(error, 'message')) ?? String(error);
   const code = text(field(error, 'code'));
   if (platform === 'android') {
@@ -211,7 +220,11 @@ export class CapgoStoreBilling implements StoreBillingPort {
     } catch (error) {
       const rejected = rejectedPurchase(error, product.id, this.platform);
       if (rejected.kind === 'exception') throw rejected.exception;
-      this.emit([rejected.purchase]);
+      const update =
+        rejected.purchase.status === 'pending' && this.platform === 'android'
+          ? await this.withPendingPurchaseData(rejected.purchase, kind?.type ?? inApp)
+          : rejected.purchase;
+      this.emit([update]);
       return true;
     }
     const purchase = transactionPurchase(transaction, this.platform);
@@ -235,6 +248,26 @@ export class CapgoStoreBilling implements StoreBillingPort {
       this.consumableTokens.delete(token);
     } else {
       await this.plugin.acknowledgePurchase({ purchaseToken: token });
+    }
+  }
+
+  /**
+   * Play's refusal of a pending purchase carries none of its data; the site can only check it with
+   * its token, which the purchases the store still holds give. Without it the update goes as it is.
+   */
+  private async withPendingPurchaseData(
+    pending: StorePurchase,
+    productType: PURCHASE_TYPE,
+  ): Promise<StorePurchase> {
+    try {
+      const { purchases } = await this.plugin.getPurchases({ productType });
+      const held = purchases.find(
+        (item) => item.productIdentifier === pending.productId && item.purchaseState !== '1',
+      );
+      if (held === undefined) return pending;
+      return { ...pending, purchaseId: text(held.orderId), serverVerificationData: text(held.purchaseToken) };
+    } catch {
+      return pending;
     }
   }
 
