@@ -18,7 +18,10 @@ export function registerPaymentStores(registry: ServiceLocator): void {
   if (!registry.isRegistered(PaymentService)) {
     registry.registerLazySingleton(PaymentService, () => new PaymentService(get(HttpService)));
   }
-  registry.registerLazySingleton(PaymentState, () => new PaymentState(get(RootState), get(PaymentInAppPurchaseState)));
+  registry.registerLazySingleton(
+    PaymentState,
+    () => new PaymentState(get(RootState), get(PaymentInAppPurchaseState)),
+  );
   registry.registerLazySingleton(
     PaymentInAppPurchaseState,
     () =>

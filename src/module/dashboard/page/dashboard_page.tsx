@@ -49,7 +49,8 @@ export const DashboardPage = observer(function DashboardPage(props: AbstractPage
       state: _state,
       errors: {
         isCancelledByUser: (purchase) => PaymentNativePurchaseErrorHelperUtility.isCancelledByUser(purchase),
-        isCancelledByBilling: (purchase) => PaymentNativePurchaseErrorHelperUtility.isCancelledByBilling(purchase),
+        isCancelledByBilling: (purchase) =>
+          PaymentNativePurchaseErrorHelperUtility.isCancelledByBilling(purchase),
         isAppleTermsAndConditionsChanged: (purchase) =>
           PaymentNativePurchaseErrorHelperUtility.isAppleTermsAndConditionsChanged(purchase),
       },

@@ -32,11 +32,7 @@ describe('pushNotificationTarget', () => {
 
 type Call = [string, ...unknown[]];
 
-function handlers({
-  cancelledByUser = false,
-  cancelledByBilling = false,
-  appleTerms = false,
-} = {}) {
+function handlers({ cancelledByUser = false, cancelledByBilling = false, appleTerms = false } = {}) {
   const calls: Call[] = [];
   const log =
     (name: string) =>

@@ -17,7 +17,12 @@ describe('PaymentNativePurchaseErrorHelperUtility', () => {
     ['Android, another message', failed('BillingResponse.error'), android, false],
     ['Android, the StoreKit details', failed('x', userCancelDetails), android, false],
     ['iOS, StoreKit code 6 two errors deep', failed('x', userCancelDetails), ios, true],
-    ['iOS, code 6 as a text', failed('x', { NSUnderlyingError: { userInfo: { NSUnderlyingError: { code: '6' } } } }), ios, false],
+    [
+      'iOS, code 6 as a text',
+      failed('x', { NSUnderlyingError: { userInfo: { NSUnderlyingError: { code: '6' } } } }),
+      ios,
+      false,
+    ],
     ['iOS, no inner userInfo', failed('x', { NSUnderlyingError: { code: 6 } }), ios, false],
     ['iOS, details that are a list', failed('x', [userCancelDetails]), ios, false],
     ['iOS, the Play message', failed('BillingResponse.userCanceled'), ios, false],

@@ -391,7 +391,7 @@ describe('DashboardState calls and pages', () => {
     ['setNativePurchaseErrorCallback', 'onPurchaseStatusErrorCallback'],
     ['setNativePurchaseCancelCallback', 'onPurchaseCancelCallback'],
     ['setNativePurchaseExceptionCallback', 'onPurchaseExceptionCallback'],
-  ] as const)('%s installs the handler as the store link\'s %s, and none removes it', (setter, slot) => {
+  ] as const)("%s installs the handler as the store link's %s, and none removes it", (setter, slot) => {
     const f = fixture();
     const handler = vi.fn();
     f.state[setter](handler);

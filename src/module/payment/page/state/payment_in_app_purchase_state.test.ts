@@ -52,7 +52,11 @@ class FakeStore implements StoreBillingPort {
     this.queried = ids;
     if (this.queryFailure !== null) throw this.queryFailure;
     const products = this.products.filter((item) => ids.has(item.id));
-    return { products, notFoundIds: [...ids].filter((id) => !products.some((p) => p.id === id)), error: null };
+    return {
+      products,
+      notFoundIds: [...ids].filter((id) => !products.some((p) => p.id === id)),
+      error: null,
+    };
   }
 
   async buy(item: StoreProduct, isConsumable: boolean) {
@@ -143,31 +147,177 @@ describe('PaymentInAppPurchaseState: every outcome of a purchase started from th
     completed: boolean;
     validations: number;
   }[] = [
-    { name: 'purchased, valid', update: {}, answers: [valid], calls: [['completed', true, false]], completed: true, validations: 1 },
-    { name: 'purchased on iOS, valid renewal', update: {}, android: false, answers: [validRenewal], calls: [['completed', true, true]], completed: true, validations: 1 },
-    { name: 'restored, valid', update: { status: 'restored' }, answers: [valid], calls: [['completed', true, false]], completed: true, validations: 1 },
-    { name: 'purchased, valid, nothing to complete', update: { pendingCompletePurchase: false }, answers: [valid], calls: [['completed', true, false]], completed: false, validations: 1 },
-    { name: 'purchased, invalid renewal', update: {}, answers: [invalidRenewal], calls: [['invalid', true]], completed: false, validations: 1 },
-    { name: 'purchased, invalid', update: {}, answers: [invalid], calls: [['invalid', false]], completed: false, validations: 1 },
-    { name: 'purchased, ignored', update: {}, answers: [ignored], calls: [['invalid', false]], completed: false, validations: 1 },
-    { name: 'restored, ignored', update: { status: 'restored', pendingCompletePurchase: false }, answers: [ignored], calls: [['invalid', false]], completed: false, validations: 1 },
-    { name: 'purchased, validation fails then answers valid', update: {}, answers: [siteDown, siteDown, valid], calls: [['completed', true, false]], completed: true, validations: 3 },
-    { name: 'purchased, validation keeps failing', update: {}, answers: [siteDown, siteDown, siteDown, valid], calls: [['exception', siteDown]], completed: false, validations: 3 },
-    { name: 'pending on Android, valid', update: { status: 'pending', pendingCompletePurchase: false }, answers: [valid], calls: [['pending']], completed: false, validations: 1 },
-    { name: 'pending on Android, invalid', update: { status: 'pending' }, answers: [invalidRenewal], calls: [['invalid', true], ['pending']], completed: false, validations: 1 },
-    { name: 'pending on Android, ignored by the site but valid', update: { status: 'pending' }, answers: [ignored], calls: [['pending']], completed: false, validations: 1 },
-    { name: 'pending on Android, validation keeps failing', update: { status: 'pending' }, answers: [siteDown, siteDown, siteDown], calls: [['exception', siteDown]], completed: false, validations: 3 },
-    { name: 'pending on iOS', update: { status: 'pending' }, android: false, calls: [['pending']], completed: false, validations: 0 },
-    { name: 'cancelled, awaiting completion', update: { status: 'canceled' }, calls: [['cancel']], completed: false, validations: 0 },
-    { name: 'cancelled', update: { status: 'canceled', pendingCompletePurchase: false }, calls: [['cancel']], completed: false, validations: 0 },
-    { name: 'store error: cancelled by the member', update: { status: 'error', error: storeError('BillingResponse.userCanceled') }, calls: [['error', 'BillingResponse.userCanceled']], completed: false, validations: 0 },
-    { name: 'store error: billing', update: { status: 'error', error: storeError('BillingResponse.error') }, calls: [['error', 'BillingResponse.error']], completed: false, validations: 0 },
-    { name: 'store error: App Store terms', update: { status: 'error', error: storeError('terms') }, android: false, calls: [['error', 'terms']], completed: false, validations: 0 },
-    { name: 'store error: any other', update: { status: 'error', error: storeError('BillingResponse.itemUnavailable') }, calls: [['error', 'BillingResponse.itemUnavailable']], completed: false, validations: 0 },
+    {
+      name: 'purchased, valid',
+      update: {},
+      answers: [valid],
+      calls: [['completed', true, false]],
+      completed: true,
+      validations: 1,
+    },
+    {
+      name: 'purchased on iOS, valid renewal',
+      update: {},
+      android: false,
+      answers: [validRenewal],
+      calls: [['completed', true, true]],
+      completed: true,
+      validations: 1,
+    },
+    {
+      name: 'restored, valid',
+      update: { status: 'restored' },
+      answers: [valid],
+      calls: [['completed', true, false]],
+      completed: true,
+      validations: 1,
+    },
+    {
+      name: 'purchased, valid, nothing to complete',
+      update: { pendingCompletePurchase: false },
+      answers: [valid],
+      calls: [['completed', true, false]],
+      completed: false,
+      validations: 1,
+    },
+    {
+      name: 'purchased, invalid renewal',
+      update: {},
+      answers: [invalidRenewal],
+      calls: [['invalid', true]],
+      completed: false,
+      validations: 1,
+    },
+    {
+      name: 'purchased, invalid',
+      update: {},
+      answers: [invalid],
+      calls: [['invalid', false]],
+      completed: false,
+      validations: 1,
+    },
+    {
+      name: 'purchased, ignored',
+      update: {},
+      answers: [ignored],
+      calls: [['invalid', false]],
+      completed: false,
+      validations: 1,
+    },
+    {
+      name: 'restored, ignored',
+      update: { status: 'restored', pendingCompletePurchase: false },
+      answers: [ignored],
+      calls: [['invalid', false]],
+      completed: false,
+      validations: 1,
+    },
+    {
+      name: 'purchased, validation fails then answers valid',
+      update: {},
+      answers: [siteDown, siteDown, valid],
+      calls: [['completed', true, false]],
+      completed: true,
+      validations: 3,
+    },
+    {
+      name: 'purchased, validation keeps failing',
+      update: {},
+      answers: [siteDown, siteDown, siteDown, valid],
+      calls: [['exception', siteDown]],
+      completed: false,
+      validations: 3,
+    },
+    {
+      name: 'pending on Android, valid',
+      update: { status: 'pending', pendingCompletePurchase: false },
+      answers: [valid],
+      calls: [['pending']],
+      completed: false,
+      validations: 1,
+    },
+    {
+      name: 'pending on Android, invalid',
+      update: { status: 'pending' },
+      answers: [invalidRenewal],
+      calls: [['invalid', true], ['pending']],
+      completed: false,
+      validations: 1,
+    },
+    {
+      name: 'pending on Android, ignored by the site but valid',
+      update: { status: 'pending' },
+      answers: [ignored],
+      calls: [['pending']],
+      completed: false,
+      validations: 1,
+    },
+    {
+      name: 'pending on Android, validation keeps failing',
+      update: { status: 'pending' },
+      answers: [siteDown, siteDown, siteDown],
+      calls: [['exception', siteDown]],
+      completed: false,
+      validations: 3,
+    },
+    {
+      name: 'pending on iOS',
+      update: { status: 'pending' },
+      android: false,
+      calls: [['pending']],
+      completed: false,
+      validations: 0,
+    },
+    {
+      name: 'cancelled, awaiting completion',
+      update: { status: 'canceled' },
+      calls: [['cancel']],
+      completed: false,
+      validations: 0,
+    },
+    {
+      name: 'cancelled',
+      update: { status: 'canceled', pendingCompletePurchase: false },
+      calls: [['cancel']],
+      completed: false,
+      validations: 0,
+    },
+    {
+      name: 'store error: cancelled by the member',
+      update: { status: 'error', error: storeError('BillingResponse.userCanceled') },
+      calls: [['error', 'BillingResponse.userCanceled']],
+      completed: false,
+      validations: 0,
+    },
+    {
+      name: 'store error: billing',
+      update: { status: 'error', error: storeError('BillingResponse.error') },
+      calls: [['error', 'BillingResponse.error']],
+      completed: false,
+      validations: 0,
+    },
+    {
+      name: 'store error: App Store terms',
+      update: { status: 'error', error: storeError('terms') },
+      android: false,
+      calls: [['error', 'terms']],
+      completed: false,
+      validations: 0,
+    },
+    {
+      name: 'store error: any other',
+      update: { status: 'error', error: storeError('BillingResponse.itemUnavailable') },
+      calls: [['error', 'BillingResponse.itemUnavailable']],
+      completed: false,
+      validations: 0,
+    },
   ];
 
   it.each(rows)('$name', async (row) => {
-    const { subject, payments, store, validated, calls } = setup({ android: row.android, answers: row.answers });
+    const { subject, payments, store, validated, calls } = setup({
+      android: row.android,
+      answers: row.answers,
+    });
     const update = purchase(row.update);
     store.onBuy = () => [update];
     await subject.init();
@@ -211,7 +361,11 @@ describe('PaymentInAppPurchaseState: every outcome of a purchase started from th
         ? new Promise((resolve) => (releaseFirst = resolve))
         : Promise.resolve(validRenewal);
     await subject.init();
-    store.deliver([purchase({ productId: 'first' }), purchase({ productId: 'second', status: 'canceled' }), purchase({ productId: 'third' })]);
+    store.deliver([
+      purchase({ productId: 'first' }),
+      purchase({ productId: 'second', status: 'canceled' }),
+      purchase({ productId: 'third' }),
+    ]);
     await settled();
     expect(calls).toEqual([['cancel'], ['completed', true, true]]);
     releaseFirst(invalid);
@@ -244,15 +398,18 @@ describe('PaymentInAppPurchaseState: starting a purchase', () => {
     { name: 'a store that is gone', id: productId, prepare: ({ store }) => void (store.available = false) },
   ];
 
-  it.each(refusals)('yields false for $name, with no callback, and takes the flag down', async ({ id, prepare }) => {
-    const context = setup();
-    await context.subject.init();
-    prepare(context);
-    expect(await context.payments.handleNativePurchase(id, false)).toBe(false);
-    expect(context.store.bought).toEqual([]);
-    expect(context.calls).toEqual([]);
-    expect(context.payments.isNativePurchasePending).toBe(false);
-  });
+  it.each(refusals)(
+    'yields false for $name, with no callback, and takes the flag down',
+    async ({ id, prepare }) => {
+      const context = setup();
+      await context.subject.init();
+      prepare(context);
+      expect(await context.payments.handleNativePurchase(id, false)).toBe(false);
+      expect(context.store.bought).toEqual([]);
+      expect(context.calls).toEqual([]);
+      expect(context.payments.isNativePurchasePending).toBe(false);
+    },
+  );
 
   it('passes a platform failure to the exception callback and yields false', async () => {
     const { subject, payments, store, calls } = setup();
@@ -299,7 +456,10 @@ describe('PaymentInAppPurchaseState: the store link', () => {
   });
 
   it.each([
-    { name: 'the store is not available', prepare: (s: ReturnType<typeof setup>) => void (s.store.available = false) },
+    {
+      name: 'the store is not available',
+      prepare: (s: ReturnType<typeof setup>) => void (s.store.available = false),
+    },
     {
       name: 'the catalogue cannot be loaded',
       prepare: (s: ReturnType<typeof setup>) =>

@@ -76,7 +76,10 @@ export function paymentAccessDeniedWidgetButtonContainer(label: string, onPresse
   );
 }
 
-export function paymentAccessDeniedWidgetBackButtonContainer(label: string, onPressed: () => void): ReactElement {
+export function paymentAccessDeniedWidgetBackButtonContainer(
+  label: string,
+  onPressed: () => void,
+): ReactElement {
   return (
     <IonButton
       fill="clear"

@@ -75,10 +75,34 @@ function render(
 
 describe('PaymentAccessDeniedWidget', () => {
   it.each([
-    { plugins: [], flags: { showBackButton: true, showUpgradeButton: true }, description: false, upgrade: false, back: false },
-    { plugins: ['usercredits'], flags: { showBackButton: true, showUpgradeButton: true }, description: true, upgrade: true, back: true },
-    { plugins: ['membership'], flags: { showBackButton: false, showUpgradeButton: true }, description: true, upgrade: true, back: false },
-    { plugins: ['membership'], flags: { showBackButton: true, showUpgradeButton: false }, description: false, upgrade: false, back: true },
+    {
+      plugins: [],
+      flags: { showBackButton: true, showUpgradeButton: true },
+      description: false,
+      upgrade: false,
+      back: false,
+    },
+    {
+      plugins: ['usercredits'],
+      flags: { showBackButton: true, showUpgradeButton: true },
+      description: true,
+      upgrade: true,
+      back: true,
+    },
+    {
+      plugins: ['membership'],
+      flags: { showBackButton: false, showUpgradeButton: true },
+      description: true,
+      upgrade: true,
+      back: false,
+    },
+    {
+      plugins: ['membership'],
+      flags: { showBackButton: true, showUpgradeButton: false },
+      description: false,
+      upgrade: false,
+      back: true,
+    },
   ])('with $plugins active and $flags', ({ plugins, flags, ...expected }) => {
     const { parts, block } = render(setup(plugins), flags);
     expect(parts()).toEqual({ image: true, ...expected });
