@@ -1,9 +1,12 @@
-import type { ComponentType } from 'react';
-import type { RouteModel } from '../../app/service/model/route_model';
+import { createElement, type ComponentType } from 'react';
+import { pwaOnlyGuard } from '../../app/route_guard/route_guards';
+import { RouteModel, RouteVisibility } from '../../app/service/model/route_model';
 import { lazyView } from '../../app/utility/lazy_view';
 import type { BuildContext } from '../base/page/widget/mixin/build_context';
 import type { PaymentAccessDeniedWidgetProps } from './page/widget/payment_access_denied_widget';
 import { loadOnce } from '../../app/utility/load_once';
+import { PaymentBillingGatewaysPage, PaymentInitialPage } from './payment_upgrades_pages';
+import { productTypeGuard } from './route_guard/product_type_guard';
 
 export type { PaymentInAppPurchaseState, PaymentState } from './payment_stores';
 export type {
@@ -37,5 +40,17 @@ export const PaymentPermissionWidgetMixin = {
 export function initPaymentServiceLocator(): void {}
 
 export function getPaymentRoutes(): RouteModel[] {
-  return [];
+  return [
+    new RouteModel('/upgrades', RouteVisibility.member, (routeParams, widgetMapParams) =>
+      createElement(PaymentInitialPage, { routeParams, widgetMapParams }),
+    ),
+    // The web-app build sells through the site's gateways; the phone apps through the store only.
+    new RouteModel(
+      '/upgrades/:productId/billing-gateways',
+      RouteVisibility.member,
+      (routeParams, widgetMapParams) =>
+        createElement(PaymentBillingGatewaysPage, { routeParams, widgetMapParams }),
+      [productTypeGuard(), pwaOnlyGuard()],
+    ),
+  ];
 }
