@@ -74,10 +74,10 @@ test.describe('the upgrades page', () => {
       'Free trial',
     );
     await expect(dialog.getByTestId('membership-plan-22').getByTestId('membership-plan-price')).toHaveText(
-      'EUR9.99',
+      'EUR 9.99',
     );
     await expect(dialog.getByTestId('membership-plan-23').getByTestId('membership-plan-price')).toHaveText(
-      'EUR50.0',
+      'EUR 50.0',
     );
     await expect(
       dialog.getByTestId('membership-plan-22').getByTestId('membership-plan-recurring'),
@@ -140,9 +140,9 @@ test.describe('the upgrades page', () => {
     const tab = page.getByTestId('payment-credits-tab');
     await expect(tab.getByTestId('payment-credits-balance')).toHaveText('120');
     await expect(tab.getByTestId('payment-credit-pack-1')).toContainText(['100 Credits']);
-    await expect(tab.getByTestId('payment-credit-pack-1')).toContainText('EUR4.99');
-    await expect(tab.getByTestId('payment-credit-pack-2')).toContainText('EUR20.0');
-    await expect(tab.getByTestId('payment-credit-pack-3')).toContainText('EUR35.5');
+    await expect(tab.getByTestId('payment-credit-pack-1')).toContainText('EUR 4.99');
+    await expect(tab.getByTestId('payment-credit-pack-2')).toContainText('EUR 20.0');
+    await expect(tab.getByTestId('payment-credit-pack-3')).toContainText('EUR 35.5');
     await shotsInBothPalettes(page, testInfo, 'upgrades-credits');
 
     await page.getByTestId('payment-credits-balance').click();

@@ -1,4 +1,4 @@
-import { cardOutline, chevronForward, informationCircleOutline, ribbonOutline } from 'ionicons/icons';
+import { card, chevronForward, informationCircle, ribbon } from 'ionicons/icons';
 
 export const paymentNoMembershipsGlyph = 0xe810;
 export const paymentNoCreditsGlyph = 0xe812;
@@ -8,8 +8,8 @@ export const paymentChevronGlyph = 0xe841;
 
 /** The icon font's glyphs that only the upgrades screens draw. */
 export const paymentGlyphs: ReadonlyArray<readonly [number, string]> = [
-  [paymentNoMembershipsGlyph, ribbonOutline],
-  [paymentNoCreditsGlyph, cardOutline],
-  [paymentInfoGlyph, informationCircleOutline],
+  [paymentNoMembershipsGlyph, ribbon],
+  [paymentNoCreditsGlyph, card],
+  [paymentInfoGlyph, informationCircle],
   [paymentChevronGlyph, chevronForward],
 ];
