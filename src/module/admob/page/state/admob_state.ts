@@ -23,7 +23,7 @@ export class AdmobState {
   isAdmobEnabled = false;
   adUnitId = '';
   admobPages: Record<string, unknown> = {};
-  private siteSettingsSubscription: IReactionDisposer | null = null;
+  private _siteSettingsSubscription: IReactionDisposer | null = null;
   private keyboardSubscription: (() => void) | null = null;
 
   constructor(
@@ -31,7 +31,7 @@ export class AdmobState {
     private readonly appNavigatorState: Pick<AppNavigatorState, 'currentPageName'>,
     private readonly options: AdmobStateOptions,
   ) {
-    makeObservable<AdmobState, 'pagePatterns' | 'updateAdSettings' | 'setKeyboardOpened'>(this, {
+    makeObservable<AdmobState, 'pagePatterns' | '_updateAdSettings' | 'setKeyboardOpened'>(this, {
       isKeyboardOpened: observable,
       isAdmobEnabled: observable,
       adUnitId: observable,
@@ -39,12 +39,12 @@ export class AdmobState {
       pagePatterns: computed,
       isBannerAvailable: computed,
       newBanner: computed,
-      updateAdSettings: action,
+      _updateAdSettings: action,
       setKeyboardOpened: action,
     });
   }
 
-  get adUnitIdKey(): string {
+  get _adUnitIdKey(): string {
     return this.options.platform() === 'ios' ? 'iosAdUnitId' : 'androidAdUnitId';
   }
 
@@ -78,17 +78,17 @@ export class AdmobState {
   }
 
   init(): void {
-    this.siteSettingsSubscription = reaction(
+    this._siteSettingsSubscription = reaction(
       () => this.rootState.siteSettings,
-      () => this.updateAdSettings(),
+      () => this._updateAdSettings(),
     );
     this.keyboardSubscription = this.options.subscribeKeyboard((isVisible) => this.setKeyboardOpened(isVisible));
-    this.updateAdSettings();
+    this._updateAdSettings();
   }
 
   dispose(): void {
-    this.siteSettingsSubscription?.();
-    this.siteSettingsSubscription = null;
+    this._siteSettingsSubscription?.();
+    this._siteSettingsSubscription = null;
     this.keyboardSubscription?.();
     this.keyboardSubscription = null;
   }
@@ -97,9 +97,9 @@ export class AdmobState {
     this.isKeyboardOpened = isVisible;
   }
 
-  private updateAdSettings(): void {
+  private _updateAdSettings(): void {
     this.isAdmobEnabled = this.rootState.getSiteSetting('isAdmobEnabled', false, 'boolean');
-    const adUnitId = this.rootState.getSiteSetting(this.adUnitIdKey, '', 'string');
+    const adUnitId = this.rootState.getSiteSetting(this._adUnitIdKey, '', 'string');
     // An unchanged id keeps the banner on screen.
     if (adUnitId !== this.adUnitId) this.adUnitId = adUnitId;
     this.admobPages = this.rootState.getSiteSetting<Record<string, unknown>>('admobPages', {}, 'map');

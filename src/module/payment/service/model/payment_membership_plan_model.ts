@@ -40,10 +40,6 @@ export class PaymentMembershipPlanModel implements JsonModel {
     this.isRecurring = fields.isRecurring;
   }
 
-  get isTrial(): boolean {
-    return this.price === 0;
-  }
-
   static fromJson(value: unknown): PaymentMembershipPlanModel {
     const json = asJsonObject(value, 'PaymentMembershipPlanModel');
     requireKeys(json, requiredKeys);
