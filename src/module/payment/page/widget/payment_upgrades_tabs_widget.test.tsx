@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act } from 'preact/test-utils';
+import type { ReactElement } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { AppNavigator } from '../../../../app/service/app_navigator';
@@ -33,7 +34,7 @@ const paymentState = {
   widgetUpdateRequestStream: { listen: () => ({ cancel: () => undefined }) },
 };
 
-async function draw(register: (registry: ServiceLocator) => void, view: JSX.Element) {
+async function draw(register: (registry: ServiceLocator) => void, view: ReactElement) {
   const registry = new ServiceLocator();
   const localization = new LocalizationService(
     { get: async () => ({}), setApiLanguage: () => undefined },
