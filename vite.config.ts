@@ -92,6 +92,9 @@ export default defineConfig(({ mode }) => {
       proxy: {
         '/veltrionapp/api': `http://127.0.0.1:${sitePort}`,
         '/veltrionapp/uploads': `http://127.0.0.1:${sitePort}`,
+        // The site's own pages: the stand-in payment pages of the web gateways, the banner's offer.
+        '/veltrionapp/billing-gateway': `http://127.0.0.1:${sitePort}`,
+        '/veltrionapp/banner-offer': `http://127.0.0.1:${sitePort}`,
         '/__control/provider-tokens': `http://127.0.0.1:${sitePort}`,
       },
     },
