@@ -3,7 +3,14 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { api, bearer, createTestSite, loginAs } from '../test_support';
 
 const alice = 1;
-const goldMonthly = { id: 22, price: 9.99, period: 1, periodUnits: 'months', productId: 'membership_plan_22', isRecurring: true };
+const goldMonthly = {
+  id: 22,
+  price: 9.99,
+  period: 1,
+  periodUnits: 'months',
+  productId: 'membership_plan_22',
+  isRecurring: true,
+};
 const pack = { id: 1, credits: 100, price: 4.99, productId: 'user_credits_pack_1', title: 'Starter' };
 
 let app: ReturnType<typeof createTestSite>;
@@ -15,7 +22,12 @@ beforeEach(async () => {
 afterEach(async () => app.close());
 
 async function post(path: string, payload?: object, asToken = token) {
-  return app.inject({ method: 'POST', url: api(path), headers: { ...bearer(asToken), host: 'site.test:5180' }, payload });
+  return app.inject({
+    method: 'POST',
+    url: api(path),
+    headers: { ...bearer(asToken), host: 'site.test:5180' },
+    payload,
+  });
 }
 
 async function openSale(product: object, gatewayKey: string, pluginKey: string): Promise<string> {
@@ -28,12 +40,18 @@ async function openSale(product: object, gatewayKey: string, pluginKey: string):
 
 async function saleStatus(saleId: string): Promise<string | undefined> {
   const reply = await app.inject({ method: 'GET', url: '/__control/payments' });
-  return reply.json<{ sales: { id: string; status: string }[] }>().sales.find((sale) => sale.id === saleId)?.status;
+  return reply.json<{ sales: { id: string; status: string }[] }>().sales.find((sale) => sale.id === saleId)
+    ?.status;
 }
 
 async function permissionOnPoll(name: string) {
-  const reply = await app.inject({ method: 'POST', url: api('server-updates/'), payload: { token, data_hashes: {} } });
-  return reply.json<{ data: { permissions: { permission: string; isAllowed: boolean }[] } }>()
+  const reply = await app.inject({
+    method: 'POST',
+    url: api('server-updates/'),
+    payload: { token, data_hashes: {} },
+  });
+  return reply
+    .json<{ data: { permissions: { permission: string; isAllowed: boolean }[] } }>()
     .data.permissions.find((p) => p.permission === name);
 }
 
@@ -68,10 +86,17 @@ describe('billing gateways', () => {
     await app.inject({
       method: 'POST',
       url: '/__control/permission',
-      payload: { memberId: alice, permission: 'mailbox_send_chat_message', isAllowed: false, isPromoted: true },
+      payload: {
+        memberId: alice,
+        permission: 'mailbox_send_chat_message',
+        isAllowed: false,
+        isPromoted: true,
+      },
     });
     const saleId = await openSale(goldMonthly, 'billingstripe', 'membership');
-    const { redirectUrl } = (await post(`mobile-billings/prepare/stripe/${saleId}/`)).json<{ redirectUrl: string }>();
+    const { redirectUrl } = (await post(`mobile-billings/prepare/stripe/${saleId}/`)).json<{
+      redirectUrl: string;
+    }>();
     const url = new URL(redirectUrl);
     expect(url.origin).toBe('http://site.test:5180');
     expect(await permissionOnPoll('mailbox_send_chat_message')).toMatchObject({ isAllowed: false });
@@ -87,7 +112,9 @@ describe('billing gateways', () => {
   it('pay a PayPal sale when its order form is posted to the action it gives, raising the balance', async () => {
     await app.inject({ method: 'POST', url: '/__control/credits', payload: { memberId: alice, credits: 5 } });
     const saleId = await openSale(pack, 'billingpaypal', 'usercredits');
-    const { action, ...fields } = (await post(`mobile-billings/prepare/paypal/${saleId}/`)).json<Record<string, string>>();
+    const { action, ...fields } = (await post(`mobile-billings/prepare/paypal/${saleId}/`)).json<
+      Record<string, string>
+    >();
     expect(fields).toMatchObject({ custom: saleId, amount: '4.99', currency_code: 'EUR' });
     const form = await app.inject({
       method: 'POST',
@@ -102,15 +129,26 @@ describe('billing gateways', () => {
 
   it('refuse the gateway page for a sale that was not prepared, or was marked as failed', async () => {
     const unprepared = await openSale(pack, 'billingstripe', 'usercredits');
-    expect((await app.inject({ method: 'GET', url: `/veltrionapp/billing-gateway/stripe/${unprepared}` })).statusCode).toBe(409);
+    expect(
+      (await app.inject({ method: 'GET', url: `/veltrionapp/billing-gateway/stripe/${unprepared}` }))
+        .statusCode,
+    ).toBe(409);
 
     const failed = await openSale(pack, 'billingstripe', 'usercredits');
     await post(`mobile-billings/prepare/stripe/${failed}/`);
-    expect((await post(`mobile-billings/mark-as-error/${failed}/`)).json()).toEqual({ success: true, message: null });
-    expect((await app.inject({ method: 'GET', url: `/veltrionapp/billing-gateway/stripe/${failed}` })).statusCode).toBe(409);
+    expect((await post(`mobile-billings/mark-as-error/${failed}/`)).json()).toEqual({
+      success: true,
+      message: null,
+    });
+    expect(
+      (await app.inject({ method: 'GET', url: `/veltrionapp/billing-gateway/stripe/${failed}` })).statusCode,
+    ).toBe(409);
     expect(await saleStatus(failed)).toBe('error');
     // Another gateway's page does not pay it either.
-    expect((await app.inject({ method: 'GET', url: `/veltrionapp/billing-gateway/paypal/${unprepared}` })).statusCode).toBe(404);
+    expect(
+      (await app.inject({ method: 'GET', url: `/veltrionapp/billing-gateway/paypal/${unprepared}` }))
+        .statusCode,
+    ).toBe(404);
   });
 
   it.each([

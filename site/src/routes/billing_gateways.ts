@@ -89,7 +89,11 @@ export function billingGatewaysRoutes(api: FastifyInstance, { state }: SiteConte
           type: 'object',
           required: ['product', 'gatewayKey', 'pluginKey'],
           properties: {
-            product: { type: 'object', required: ['productId'], properties: { productId: { type: 'string' } } },
+            product: {
+              type: 'object',
+              required: ['productId'],
+              properties: { productId: { type: 'string' } },
+            },
             gatewayKey: { type: 'string' },
             pluginKey: { type: 'string' },
           },
@@ -101,8 +105,10 @@ export function billingGatewaysRoutes(api: FastifyInstance, { state }: SiteConte
       const { product: sent, gatewayKey, pluginKey } = request.body;
       const product = productById(sent.productId);
       if (!product) return refuse(reply, 'No such product.');
-      if (pluginOfProduct[product.kind] !== pluginKey) return refuse(reply, 'The plugin does not sell this product.');
-      if (!billingGateways.some((gateway) => gateway.name === gatewayKey)) return refuse(reply, 'No such gateway.');
+      if (pluginOfProduct[product.kind] !== pluginKey)
+        return refuse(reply, 'The plugin does not sell this product.');
+      if (!billingGateways.some((gateway) => gateway.name === gatewayKey))
+        return refuse(reply, 'No such gateway.');
       const records = paymentRecords(state);
       const sale: Sale = {
         id: records.newSaleId(),
@@ -173,7 +179,10 @@ export function billingGatewaysRoutes(api: FastifyInstance, { state }: SiteConte
       if (!gatewayKey || !payableSale(sale, gatewayKey))
         return { success: false, message: 'The payment method does not match the sale.' };
       const phone = request.body?.phone ?? null;
-      if (request.params.method === 'mbway' && (typeof phone !== 'string' || !/^\+?\d{9,15}$/.test(phone.trim())))
+      if (
+        request.params.method === 'mbway' &&
+        (typeof phone !== 'string' || !/^\+?\d{9,15}$/.test(phone.trim()))
+      )
         return { success: false, message: 'Invalid MB Way phone number.' };
       sale.status = 'prepared';
       sale.method = request.params.method;
@@ -223,7 +232,8 @@ export function gatewayPageRoutes(app: FastifyInstance, state: SiteState): void 
       return reply.code(409).send(gatewayPage('Payment refused', 'This payment cannot be made.'));
     const member = state.findMember(sale.memberId);
     const product = productById(sale.productId);
-    if (!member || !product) return reply.code(409).send(gatewayPage('Payment refused', 'This payment cannot be made.'));
+    if (!member || !product)
+      return reply.code(409).send(gatewayPage('Payment refused', 'This payment cannot be made.'));
     sale.status = 'paid';
     deliverProduct(state, member, product);
     return gatewayPage('Payment received', 'Thank you. You can go back to the app now.');
@@ -236,8 +246,10 @@ export function gatewayPageRoutes(app: FastifyInstance, state: SiteState): void 
   app.get(`${gatewayPageBase}/:gateway/:saleId`, { schema: { params } }, pay);
   // The PayPal order form posts its fields as a form.
   app.register(async (form) => {
-    form.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) =>
-      done(null, body),
+    form.addContentTypeParser(
+      'application/x-www-form-urlencoded',
+      { parseAs: 'string' },
+      (_request, body, done) => done(null, body),
     );
     form.post(`${gatewayPageBase}/:gateway/:saleId`, { schema: { params } }, pay);
   });

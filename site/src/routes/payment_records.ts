@@ -61,9 +61,30 @@ export const membershipTypes: readonly MembershipType[] = [
       { label: 'membership_actions_mailbox', permissions: ['Read messages', 'Send messages', 'Video calls'] },
     ],
     plans: [
-      { id: 21, price: 0, period: 7, periodUnits: 'days', productId: 'membership_plan_21', isRecurring: false },
-      { id: 22, price: 9.99, period: 1, periodUnits: 'months', productId: 'membership_plan_22', isRecurring: true },
-      { id: 23, price: 50, period: 6, periodUnits: 'months', productId: 'membership_plan_23', isRecurring: false },
+      {
+        id: 21,
+        price: 0,
+        period: 7,
+        periodUnits: 'days',
+        productId: 'membership_plan_21',
+        isRecurring: false,
+      },
+      {
+        id: 22,
+        price: 9.99,
+        period: 1,
+        periodUnits: 'months',
+        productId: 'membership_plan_22',
+        isRecurring: true,
+      },
+      {
+        id: 23,
+        price: 50,
+        period: 6,
+        periodUnits: 'months',
+        productId: 'membership_plan_23',
+        isRecurring: false,
+      },
     ],
     grants: ['veltrionapp_tinder_filters', ...chatAndCalls],
   },
@@ -76,7 +97,14 @@ export const membershipTypes: readonly MembershipType[] = [
       { label: 'membership_actions_hotlist', permissions: ['Join the hot list'] },
     ],
     plans: [
-      { id: 31, price: 19.99, period: 1, periodUnits: 'months', productId: 'membership_plan_31', isRecurring: true },
+      {
+        id: 31,
+        price: 19.99,
+        period: 1,
+        periodUnits: 'months',
+        productId: 'membership_plan_31',
+        isRecurring: true,
+      },
     ],
     grants: ['veltrionapp_tinder_filters', 'hotlist_add_to_list', 'photo_view', ...chatAndCalls],
   },
@@ -100,7 +128,8 @@ export const creditActions = {
   ],
 };
 
-export type Product = { kind: 'plan'; plan: PlanRecord; membership: MembershipType } | { kind: 'pack'; pack: CreditPack };
+export type Product =
+  { kind: 'plan'; plan: PlanRecord; membership: MembershipType } | { kind: 'pack'; pack: CreditPack };
 
 // Store and site ids are compared without case: the web route upper-cases them.
 export function productById(productId: string): Product | null {
@@ -172,7 +201,14 @@ export class PaymentRecords {
   banner: Banner | null | undefined = undefined;
 
   holdingOf(memberId: number): Holding {
-    return this.holdings.get(memberId) ?? { membershipId: freeMembershipId, isTrial: false, isRecurring: false, expires: null };
+    return (
+      this.holdings.get(memberId) ?? {
+        membershipId: freeMembershipId,
+        isTrial: false,
+        isRecurring: false,
+        expires: null,
+      }
+    );
   }
 
   newSaleId(): string {
@@ -202,13 +238,20 @@ function periodSeconds(plan: PlanRecord): number {
 
 // Makes the plan's membership the member's current one and allows what it grants; the
 // permissions channel of the poll carries the change to the app.
-export function grantPlan(state: SiteState, member: Member, plan: PlanRecord, isTrial: boolean, renewal = false): void {
+export function grantPlan(
+  state: SiteState,
+  member: Member,
+  plan: PlanRecord,
+  isTrial: boolean,
+  renewal = false,
+): void {
   const found = planById(plan.id);
   if (!found) return;
   const records = paymentRecords(state);
   const now = Math.floor(Date.now() / 1000);
   const current = records.holdingOf(member.id);
-  const from = renewal && current.membershipId === found.membership.id && current.expires ? current.expires : now;
+  const from =
+    renewal && current.membershipId === found.membership.id && current.expires ? current.expires : now;
   records.holdings.set(member.id, {
     membershipId: found.membership.id,
     isTrial,
@@ -246,7 +289,11 @@ export function productJson(product: Product): PlanRecord | CreditPack {
 }
 
 // One membership as the member sees it: whether he holds it, and its plans while he may buy them.
-export function membershipJson(state: SiteState, member: Member, membership: MembershipType): Record<string, unknown> {
+export function membershipJson(
+  state: SiteState,
+  member: Member,
+  membership: MembershipType,
+): Record<string, unknown> {
   const holding = paymentRecords(state).holdingOf(member.id);
   const isActive = holding.membershipId === membership.id;
   return {
@@ -257,7 +304,10 @@ export function membershipJson(state: SiteState, member: Member, membership: Mem
     isPlansAvailable: membership.plans.length > 0,
     expire: isActive ? expireText(holding.expires) : null,
     isRecurring: isActive && holding.isRecurring,
-    actions: membership.actions.map((action) => ({ label: action.label, permissions: [...action.permissions] })),
+    actions: membership.actions.map((action) => ({
+      label: action.label,
+      permissions: [...action.permissions],
+    })),
     plans: membership.plans.map(planJson),
   };
 }

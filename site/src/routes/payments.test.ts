@@ -79,14 +79,23 @@ describe('memberships', () => {
   });
 
   it('give a trial once per member: it becomes the current membership, held as a trial, with its permissions', async () => {
-    await control('permission', { memberId: alice, permission: 'videoim_video_im_call', isAllowed: false, isPromoted: true });
+    await control('permission', {
+      memberId: alice,
+      permission: 'videoim_video_im_call',
+      isAllowed: false,
+      isPromoted: true,
+    });
     const gold = (await get<Membership[]>('memberships/'))[1];
     const trial = gold.plans.find((plan) => plan.price === 0);
     if (!trial) throw new Error('no trial plan');
 
     expect((await post(`memberships/trial/${trial.id}/`)).statusCode).toBe(200);
     const held = (await get<Membership[]>('memberships/')).find((m) => m.isActive);
-    expect(held).toMatchObject({ title: 'Gold', isActiveAndTrial: true, expire: expect.stringMatching(/^\d{4}-\d\d-\d\d$/) });
+    expect(held).toMatchObject({
+      title: 'Gold',
+      isActiveAndTrial: true,
+      expire: expect.stringMatching(/^\d{4}-\d\d-\d\d$/),
+    });
     expect(await permission('videoim_video_im_call')).toMatchObject({ isAllowed: true, isPromoted: false });
 
     expect((await post(`memberships/trial/${trial.id}/`)).statusCode).toBe(400);
@@ -107,7 +116,9 @@ describe('memberships', () => {
 describe('credits', () => {
   it('give the balance, the packs and the cost of actions', async () => {
     await control('credits', { memberId: alice, credits: 42 });
-    const credits = await get<{ balance: number; isInfoAvailable: boolean; packs: { productId: string }[] }>('credits/');
+    const credits = await get<{ balance: number; isInfoAvailable: boolean; packs: { productId: string }[] }>(
+      'credits/',
+    );
     expect(credits.balance).toBe(42);
     expect(credits.isInfoAvailable).toBe(true);
     expect(credits.packs.map((pack) => pack.productId)).toEqual([
@@ -115,7 +126,9 @@ describe('credits', () => {
       'user_credits_pack_2',
       'user_credits_pack_3',
     ]);
-    const info = await get<{ earning: unknown[]; losing: { title: string; amount: number }[] }>('credits/info/');
+    const info = await get<{ earning: unknown[]; losing: { title: string; amount: number }[] }>(
+      'credits/info/',
+    );
     expect(info.earning.length).toBeGreaterThan(0);
     expect(info.losing.every((action) => Number.isInteger(action.amount))).toBe(true);
   });
@@ -123,13 +136,19 @@ describe('credits', () => {
 
 describe('store purchases', () => {
   async function validate(platform: string, productId: string | null, purchaseId: string | null = 'order-1') {
-    const reply = await post(`inapps/validate/${platform}/`, { purchaseToken: 'token-1', productId, purchaseId });
+    const reply = await post(`inapps/validate/${platform}/`, {
+      purchaseToken: 'token-1',
+      productId,
+      purchaseId,
+    });
     expect(reply.statusCode, reply.body).toBe(200);
     return reply.json();
   }
 
   it('sell the paid plans and the packs through the store', async () => {
-    const products = await get<{ membershipPlans: { price: number }[]; creditPacks: unknown[] }>('inapps/products/');
+    const products = await get<{ membershipPlans: { price: number }[]; creditPacks: unknown[] }>(
+      'inapps/products/',
+    );
     expect(products.membershipPlans.length).toBeGreaterThan(0);
     expect(products.membershipPlans.every((plan) => plan.price > 0)).toBe(true);
     expect(products.creditPacks).toHaveLength(3);
@@ -140,22 +159,33 @@ describe('store purchases', () => {
     ['renewal', 'ios', { isValid: true, isRenewal: true, ignore: false }, 110],
     ['invalid', 'ios', { isValid: false, isRenewal: false, ignore: false }, 10],
     ['ignore', 'android', { isValid: true, isRenewal: false, ignore: true }, 10],
-  ] as const)('answer %s as the test asked, and deliver only what is accepted', async (answer, platform, reply, balance) => {
-    await control('credits', { memberId: alice, credits: 10 });
-    await control('inapp-validation', { answers: [answer] });
-    expect(await validate(platform, 'user_credits_pack_1')).toEqual(reply);
-    expect((await get<{ balance: number }>('credits/')).balance).toBe(balance);
-  });
+  ] as const)(
+    'answer %s as the test asked, and deliver only what is accepted',
+    async (answer, platform, reply, balance) => {
+      await control('credits', { memberId: alice, credits: 10 });
+      await control('inapp-validation', { answers: [answer] });
+      expect(await validate(platform, 'user_credits_pack_1')).toEqual(reply);
+      expect((await get<{ balance: number }>('credits/')).balance).toBe(balance);
+    },
+  );
 
   it('deliver a purchase once: the same purchase reported again is ignored', async () => {
     await control('credits', { memberId: alice, credits: 0 });
-    expect(await validate('android', 'user_credits_pack_2', 'order-7')).toMatchObject({ isValid: true, ignore: false });
+    expect(await validate('android', 'user_credits_pack_2', 'order-7')).toMatchObject({
+      isValid: true,
+      ignore: false,
+    });
     expect(await validate('android', 'user_credits_pack_2', 'order-7')).toMatchObject({ ignore: true });
     expect((await get<{ balance: number }>('credits/')).balance).toBe(500);
   });
 
   it('grant the membership of a bought plan with its permissions, whatever the case of the id', async () => {
-    await control('permission', { memberId: alice, permission: 'hotlist_add_to_list', isAllowed: false, isPromoted: true });
+    await control('permission', {
+      memberId: alice,
+      permission: 'hotlist_add_to_list',
+      isAllowed: false,
+      isPromoted: true,
+    });
     expect(await validate('ios', 'MEMBERSHIP_PLAN_31')).toMatchObject({ isValid: true });
     expect(await activeTitle()).toEqual(['Platinum']);
     expect(await permission('hotlist_add_to_list')).toMatchObject({ isAllowed: true, isPromoted: false });
@@ -166,7 +196,11 @@ describe('store purchases', () => {
     ['no product id', null, 'order-3'],
     ['no purchase id', 'user_credits_pack_1', null],
   ])('refuse %s as invalid', async (_case, productId, purchaseId) => {
-    expect(await validate('android', productId, purchaseId)).toEqual({ isValid: false, isRenewal: false, ignore: false });
+    expect(await validate('android', productId, purchaseId)).toEqual({
+      isValid: false,
+      isRenewal: false,
+      ignore: false,
+    });
   });
 });
 

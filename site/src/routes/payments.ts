@@ -90,7 +90,9 @@ export function paymentsRoutes(api: FastifyInstance, { state }: SiteContext): vo
   // What the phone's store sells: the paid plans and the packs.
   api.get('/inapps/products/', { config: { access: 'member' } }, async () => ({
     membershipPlans: membershipTypes.flatMap((membership) =>
-      membership.plans.filter((plan) => plan.price > 0).map((plan) => productJson({ kind: 'plan', plan, membership })),
+      membership.plans
+        .filter((plan) => plan.price > 0)
+        .map((plan) => productJson({ kind: 'plan', plan, membership })),
     ),
     creditPacks: creditPacks.map(packJson),
   }));
@@ -123,13 +125,22 @@ export function paymentsRoutes(api: FastifyInstance, { state }: SiteContext): vo
       const product = productId === null ? null : productById(productId);
       let answer: ValidationAnswer = records.queuedAnswers.shift() ?? 'valid';
       if (answer !== 'invalid' && (!product || !purchaseToken || !purchaseId)) answer = 'invalid';
-      else if (answer !== 'invalid' && records.acceptedPurchases.has(`${request.params.platform}:${purchaseId}`))
+      else if (
+        answer !== 'invalid' &&
+        records.acceptedPurchases.has(`${request.params.platform}:${purchaseId}`)
+      )
         answer = 'ignore';
       if (product && purchaseId && (answer === 'valid' || answer === 'renewal')) {
         records.acceptedPurchases.add(`${request.params.platform}:${purchaseId}`);
         deliverProduct(state, member, product, answer === 'renewal');
       }
-      records.validations.push({ memberId: member.id, platform: request.params.platform, productId, purchaseId, answer });
+      records.validations.push({
+        memberId: member.id,
+        platform: request.params.platform,
+        productId,
+        purchaseId,
+        answer,
+      });
       return { ...answers[answer] };
     },
   );

@@ -15,7 +15,11 @@ describe('getPaymentRoutes', () => {
 
   it.each([
     ['no product argument', {}, false],
-    ['a credit pack', { product: new PaymentCreditPackModel({ id: 1, credits: 5, price: 5, productId: 'p_1' }) }, false],
+    [
+      'a credit pack',
+      { product: new PaymentCreditPackModel({ id: 1, credits: 5, price: 5, productId: 'p_1' }) },
+      false,
+    ],
     ['a product argument of another kind', { product: { productId: 'p_1' } }, true],
   ])('the gateways page with %s is refused as not found first: %s', (_case, widgetMapParams, refused) => {
     registerPaymentProductClasses(PaymentCreditPackModel);

@@ -37,21 +37,28 @@ describe('PaymentService', () => {
     ['android', 'inapps/validate/android'],
     ['ios', 'inapps/validate/ios'],
     ['web', 'inapps/validate/ios'],
-  ] as const)('on %s validates a purchase at %s with its token and ids, missing ones as null', async (platform, path) => {
-    const { http, service } = serviceReplying({ isValid: true, isRenewal: false, ignore: false }, platform);
-    const result = await service.validateNativePurchase({
-      productId: 'membership_plan_7',
-      purchaseId: null,
-      serverVerificationData: 'receipt',
-    });
-    expect(http.post).toHaveBeenCalledWith(path, {
-      data: { purchaseToken: 'receipt', productId: 'membership_plan_7', purchaseId: null },
-    });
-    expect(result.isValid).toBe(true);
-  });
+  ] as const)(
+    'on %s validates a purchase at %s with its token and ids, missing ones as null',
+    async (platform, path) => {
+      const { http, service } = serviceReplying({ isValid: true, isRenewal: false, ignore: false }, platform);
+      const result = await service.validateNativePurchase({
+        productId: 'membership_plan_7',
+        purchaseId: null,
+        serverVerificationData: 'receipt',
+      });
+      expect(http.post).toHaveBeenCalledWith(path, {
+        data: { purchaseToken: 'receipt', productId: 'membership_plan_7', purchaseId: null },
+      });
+      expect(result.isValid).toBe(true);
+    },
+  );
 
   it('reads the memberships on every walk, so a malformed one fails the walk that reaches it', async () => {
-    const { service } = serviceReplying([membership, membership, { ...membership, title: undefined, id: 4 }].map((json) => JSON.parse(JSON.stringify(json))));
+    const { service } = serviceReplying(
+      [membership, membership, { ...membership, title: undefined, id: 4 }].map((json) =>
+        JSON.parse(JSON.stringify(json)),
+      ),
+    );
     const memberships = await service.loadMemberships();
     const iterator = memberships[Symbol.iterator]();
     expect(iterator.next().value).toBeInstanceOf(PaymentMembershipModel);
@@ -93,8 +100,18 @@ describe('PaymentService', () => {
   });
 
   it.each([
-    ['PayPal', (service: PaymentService) => service.preparePaypalSale(sale), '/mobile-billings/prepare/paypal/4711', undefined],
-    ['Stripe', (service: PaymentService) => service.prepareStripeSale(sale), '/mobile-billings/prepare/stripe/4711', undefined],
+    [
+      'PayPal',
+      (service: PaymentService) => service.preparePaypalSale(sale),
+      '/mobile-billings/prepare/paypal/4711',
+      undefined,
+    ],
+    [
+      'Stripe',
+      (service: PaymentService) => service.prepareStripeSale(sale),
+      '/mobile-billings/prepare/stripe/4711',
+      undefined,
+    ],
     [
       'Eupago',
       (service: PaymentService) => service.prepareEupagoSale(sale, 'mbway', null),

@@ -120,7 +120,10 @@ export class PaymentService {
   }
 
   async preparePaypalSale(sale: Sale): Promise<Record<string, unknown>> {
-    return asJsonObject(await this.httpService.post(salePath('/mobile-billings/prepare/paypal', sale)), 'paypal sale');
+    return asJsonObject(
+      await this.httpService.post(salePath('/mobile-billings/prepare/paypal', sale)),
+      'paypal sale',
+    );
   }
 
   async prepareStripeSale(sale: Sale): Promise<PaymentStripeSalePreparationResponseModel> {
@@ -128,12 +131,18 @@ export class PaymentService {
     return PaymentStripeSalePreparationResponseModel.fromJson(reply);
   }
 
-  async prepareEupagoSale(sale: Sale, method: string, phone: string | null): Promise<Record<string, unknown>> {
+  async prepareEupagoSale(
+    sale: Sale,
+    method: string,
+    phone: string | null,
+  ): Promise<Record<string, unknown>> {
     const path = salePath('/mobile-billings/prepare/eupago', sale, `/${encodeURIComponent(method)}/`);
     return asJsonObject(await this.httpService.post(path, { data: { phone } }), 'eupago sale');
   }
 
   async markAsError(sale: Sale): Promise<GenericResponseModel> {
-    return GenericResponseModel.fromJson(await this.httpService.post(salePath('/mobile-billings/mark-as-error', sale)));
+    return GenericResponseModel.fromJson(
+      await this.httpService.post(salePath('/mobile-billings/mark-as-error', sale)),
+    );
   }
 }

@@ -25,8 +25,16 @@ describe('PaymentProductConverterUtility', () => {
   });
 
   it.each([
-    ['six plan keys', { id: 1, price: 5, period: 1, periodUnits: 'days', productId: 'membership_plan_1', isRecurring: false }, PaymentMembershipPlanModel],
-    ['the pack keys and no period', { id: 1, credits: 5, price: 5, productId: 'user_credits_pack_1' }, PaymentCreditPackModel],
+    [
+      'six plan keys',
+      { id: 1, price: 5, period: 1, periodUnits: 'days', productId: 'membership_plan_1', isRecurring: false },
+      PaymentMembershipPlanModel,
+    ],
+    [
+      'the pack keys and no period',
+      { id: 1, credits: 5, price: 5, productId: 'user_credits_pack_1' },
+      PaymentCreditPackModel,
+    ],
   ])('jsonToProduct reads a map with %s', (_case, json, kind) => {
     expect(PaymentProductConverterUtility.jsonToProduct(json)).toBeInstanceOf(kind);
   });

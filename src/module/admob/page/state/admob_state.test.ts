@@ -60,30 +60,68 @@ function setup({
 describe('AdmobState.isBannerAvailable', () => {
   it.each<[string, Parameters<typeof setup>[0], boolean]>([
     ['a member on "/" with a dashboard entry', { settings: { admobPages: { dashboard: null } } }, true],
-    ['a guest on "/" with only a dashboard entry', { settings: { admobPages: { dashboard: null } }, isAuthenticated: false }, false],
-    ['a guest on "/" with a login entry', { settings: { admobPages: { login: 'x' } }, isAuthenticated: false }, true],
+    [
+      'a guest on "/" with only a dashboard entry',
+      { settings: { admobPages: { dashboard: null } }, isAuthenticated: false },
+      false,
+    ],
+    [
+      'a guest on "/" with a login entry',
+      { settings: { admobPages: { login: 'x' } }, isAuthenticated: false },
+      true,
+    ],
     ['a member on "/" whose pattern matches "/"', { settings: { admobPages: { any: '/' } } }, false],
-    ['a pattern in capitals', { settings: { admobPages: { profile: 'PROFILES' } }, page: '/profiles/5' }, true],
-    ['the dashboard entry on another page', { settings: { admobPages: { dashboard: 'guests' } }, page: '/guests' }, true],
-    ['an anchored pattern on a longer page', { settings: { admobPages: { s: '^/settings$' } }, page: '/settings/push' }, false],
+    [
+      'a pattern in capitals',
+      { settings: { admobPages: { profile: 'PROFILES' } }, page: '/profiles/5' },
+      true,
+    ],
+    [
+      'the dashboard entry on another page',
+      { settings: { admobPages: { dashboard: 'guests' } }, page: '/guests' },
+      true,
+    ],
+    [
+      'an anchored pattern on a longer page',
+      { settings: { admobPages: { s: '^/settings$' } }, page: '/settings/push' },
+      false,
+    ],
     [
       'a pattern that does not compile beside one that matches',
       { settings: { admobPages: { bad: '(', good: 'edit' } }, page: '/edit' },
       true,
     ],
-    ['only a pattern that does not compile', { settings: { admobPages: { bad: '[' } }, page: '/edit' }, false],
-    ['a pattern of more than 200 characters', { settings: { admobPages: { long: `edit|${'x'.repeat(200)}` } }, page: '/edit' }, false],
+    [
+      'only a pattern that does not compile',
+      { settings: { admobPages: { bad: '[' } }, page: '/edit' },
+      false,
+    ],
+    [
+      'a pattern of more than 200 characters',
+      { settings: { admobPages: { long: `edit|${'x'.repeat(200)}` } }, page: '/edit' },
+      false,
+    ],
     ['a value that is not a text', { settings: { admobPages: { n: 5, l: ['edit'] } }, page: '/edit' }, false],
     ['"admobPages" that is not a map', { settings: { admobPages: ['edit'] }, page: '/edit' }, false],
     ['ads switched off', { settings: { isAdmobEnabled: false, admobPages: { dashboard: null } } }, false],
-    ['no ad unit for the platform', { settings: { androidAdUnitId: '', admobPages: { dashboard: null } } }, false],
-    ['a device without the ad network', { settings: { admobPages: { dashboard: null } }, isAdNetworkAvailable: false }, false],
+    [
+      'no ad unit for the platform',
+      { settings: { androidAdUnitId: '', admobPages: { dashboard: null } } },
+      false,
+    ],
+    [
+      'a device without the ad network',
+      { settings: { admobPages: { dashboard: null } }, isAdNetworkAvailable: false },
+      false,
+    ],
   ])('%s: %s', (_case, options, expected) => {
     expect(setup(options).state.isBannerAvailable).toBe(expected);
   });
 
   it('follows the page, the settings and the keyboard', () => {
-    const { state, goTo, setSettings, keyboard } = setup({ settings: { admobPages: { chat: '^/messages/' } } });
+    const { state, goTo, setSettings, keyboard } = setup({
+      settings: { admobPages: { chat: '^/messages/' } },
+    });
     expect(state.isBannerAvailable).toBe(false);
     goTo('/messages/7');
     expect(state.isBannerAvailable).toBe(true);
@@ -130,7 +168,10 @@ describe('AdmobState.newBanner', () => {
   });
 
   it('stays one object while shown, and is made anew for a new ad unit and after the strip was hidden', () => {
-    const { state, setSettings, keyboard } = setup({ platform: 'ios', settings: { admobPages: { dashboard: null } } });
+    const { state, setSettings, keyboard } = setup({
+      platform: 'ios',
+      settings: { admobPages: { dashboard: null } },
+    });
     const { banners, stop } = watchBanners(state);
     setSettings({ admobPages: { dashboard: null, other: 'x' } });
     setSettings({ androidAdUnitId: 'changed' });

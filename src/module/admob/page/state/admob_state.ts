@@ -1,4 +1,12 @@
-import { action, computed, makeObservable, observable, observableRef, reaction, type IReactionDisposer } from 'mobx';
+import {
+  action,
+  computed,
+  makeObservable,
+  observable,
+  observableRef,
+  reaction,
+  type IReactionDisposer,
+} from 'mobx';
 import { adBannerSizeFor, type AdBannerRequest } from '../../../../app/platform/ad_banner';
 import type { PlatformName } from '../../../../app/platform/platform';
 import type { AppNavigatorState } from '../../../base/page/state/app_navigator_state';
@@ -82,7 +90,9 @@ export class AdmobState {
       () => this.rootState.siteSettings,
       () => this._updateAdSettings(),
     );
-    this.keyboardSubscription = this.options.subscribeKeyboard((isVisible) => this.setKeyboardOpened(isVisible));
+    this.keyboardSubscription = this.options.subscribeKeyboard((isVisible) =>
+      this.setKeyboardOpened(isVisible),
+    );
     this._updateAdSettings();
   }
 

@@ -77,7 +77,10 @@ describe('AdmobBannerWidget', () => {
     setSettings({ admobPages: { dashboard: null, chat: 'messages' } });
     setSettings({ iosAdUnitId: 'other' });
     expect(port.show).toHaveBeenCalledTimes(1);
-    expect(port.show).toHaveBeenCalledWith({ adUnitId: 'unit-1', size: expect.objectContaining({ name: 'BANNER' }) });
+    expect(port.show).toHaveBeenCalledWith({
+      adUnitId: 'unit-1',
+      size: expect.objectContaining({ name: 'BANNER' }),
+    });
   });
 
   it('takes no height and removes the ad while hidden, and loads a new one when shown again', () => {

@@ -4,7 +4,10 @@ import { useBuildContext } from '../../../base/page/widget/mixin/build_context';
 import { NavigationWidgetMixin } from '../../../base/page/widget/mixin/navigation_widget_mixin';
 import { UrlLauncherWidgetMixin } from '../../../base/page/widget/mixin/url_launcher_widget_mixin';
 import { BannerState } from '../state/banner_state';
-import { dashboardBannerWidgetButton, dashboardBannerWidgetImage } from '../style/dashboard_banner_widget_style';
+import {
+  dashboardBannerWidgetButton,
+  dashboardBannerWidgetImage,
+} from '../style/dashboard_banner_widget_style';
 
 // The banner's link is the site's, and only a web address is opened, in the system's browser.
 function isWebAddress(url: string): boolean {
@@ -28,11 +31,17 @@ export const DashboardBannerWidget = observer(function DashboardBannerWidget() {
 
   const open = async () => {
     const url = state.url;
-    if (url !== null && isWebAddress(url) && (await UrlLauncherWidgetMixin.launchUrlIfPossible(context, url))) return;
+    if (url !== null && isWebAddress(url) && (await UrlLauncherWidgetMixin.launchUrlIfPossible(context, url)))
+      return;
     await NavigationWidgetMixin.redirectToPaymentPage(context);
   };
   return (
-    <button type="button" data-testid="dashboard-banner" style={dashboardBannerWidgetButton()} onClick={() => void open()}>
+    <button
+      type="button"
+      data-testid="dashboard-banner"
+      style={dashboardBannerWidgetButton()}
+      onClick={() => void open()}
+    >
       <img src={state.src} alt="" style={dashboardBannerWidgetImage()} />
     </button>
   );

@@ -5,5 +5,7 @@ import { serviceLocator, ServiceToken } from '../../../../app/service/service_lo
 export const adStripViewToken = new ServiceToken<ComponentType>('AdStripView');
 
 export function AdStripSlot() {
-  return serviceLocator.isRegistered(adStripViewToken) ? createElement(serviceLocator.get(adStripViewToken)) : null;
+  return serviceLocator.isRegistered(adStripViewToken)
+    ? createElement(serviceLocator.get(adStripViewToken))
+    : null;
 }

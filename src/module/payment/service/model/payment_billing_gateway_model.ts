@@ -1,5 +1,11 @@
 import type { JsonModel } from '../../../../app/service/model/json_model';
-import { asJsonObject, type JsonObject, readBool, readString, requireKeys } from '../../../../app/utility/json_reader';
+import {
+  asJsonObject,
+  type JsonObject,
+  readBool,
+  readString,
+  requireKeys,
+} from '../../../../app/utility/json_reader';
 
 /** One web billing gateway of the site. */
 export class PaymentBillingGatewayModel implements JsonModel {

@@ -1,5 +1,11 @@
 import type { JsonModel } from '../../../../app/service/model/json_model';
-import { asJsonObject, type JsonObject, readInt, readString, requireKeys } from '../../../../app/utility/json_reader';
+import {
+  asJsonObject,
+  type JsonObject,
+  readInt,
+  readString,
+  requireKeys,
+} from '../../../../app/utility/json_reader';
 
 /** One action of the site with the credits it earns or costs. */
 export class PaymentCreditActionModel implements JsonModel {

@@ -21,7 +21,13 @@ export class PaymentCreditPackModel implements JsonModel {
   readonly productId: string;
   readonly title: string | null;
 
-  constructor(fields: { id: number; credits: number; price: number; productId: string; title?: string | null }) {
+  constructor(fields: {
+    id: number;
+    credits: number;
+    price: number;
+    productId: string;
+    title?: string | null;
+  }) {
     this.id = fields.id;
     this.credits = fields.credits;
     this.price = fields.price;
@@ -42,6 +48,12 @@ export class PaymentCreditPackModel implements JsonModel {
   }
 
   toJson(): JsonObject {
-    return { id: this.id, credits: this.credits, price: this.price, productId: this.productId, title: this.title };
+    return {
+      id: this.id,
+      credits: this.credits,
+      price: this.price,
+      productId: this.productId,
+      title: this.title,
+    };
   }
 }

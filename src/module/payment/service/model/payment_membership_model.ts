@@ -12,7 +12,15 @@ import {
 import { PaymentAuthActionModel } from './payment_auth_action_model';
 import { PaymentMembershipPlanModel } from './payment_membership_plan_model';
 
-const requiredKeys = ['id', 'title', 'isActive', 'isActiveAndTrial', 'isPlansAvailable', 'expire', 'isRecurring'];
+const requiredKeys = [
+  'id',
+  'title',
+  'isActive',
+  'isActiveAndTrial',
+  'isPlansAvailable',
+  'expire',
+  'isRecurring',
+];
 
 /** One membership type of the site, as the signed-in member holds it or may buy it. */
 export class PaymentMembershipModel implements JsonModel {

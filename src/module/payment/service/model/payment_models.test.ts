@@ -11,7 +11,14 @@ import { PaymentNativePurchaseValidationResultModel } from './payment_native_pur
 import { PaymentSaleInitializationResponseModel } from './payment_sale_initialization_response_model';
 import { PaymentStripeSalePreparationResponseModel } from './payment_stripe_sale_preparation_response_model';
 
-const plan = { id: 7, price: 9.99, period: 1, periodUnits: 'months', productId: 'membership_plan_7', isRecurring: true };
+const plan = {
+  id: 7,
+  price: 9.99,
+  period: 1,
+  periodUnits: 'months',
+  productId: 'membership_plan_7',
+  isRecurring: true,
+};
 const pack = { id: 2, credits: 100, price: 4.99, productId: 'user_credits_pack_2', title: null };
 const membership = {
   id: 3,
@@ -34,13 +41,43 @@ const missingKeys = (keys: string[]) => new MissingRequiredKeysError(keys).messa
 
 describe('payment records read', () => {
   it.each<[string, Reader, unknown, unknown]>([
-    ['a plan whose price is a text', PaymentMembershipPlanModel.fromJson, { ...plan, price: '9.99' }, { price: 9.99 }],
+    [
+      'a plan whose price is a text',
+      PaymentMembershipPlanModel.fromJson,
+      { ...plan, price: '9.99' },
+      { price: 9.99 },
+    ],
     ['a trial plan', PaymentMembershipPlanModel.fromJson, { ...plan, price: 0 }, { price: 0 }],
-    ['a plan whose price is the text 0', PaymentMembershipPlanModel.fromJson, { ...plan, price: '0' }, { price: 0 }],
-    ['a plan whose period is a text', PaymentMembershipPlanModel.fromJson, { ...plan, period: '6' }, { period: 6 }],
-    ['a pack whose id and credits are texts', PaymentCreditPackModel.fromJson, { ...pack, id: '5', credits: '5' }, { id: 5, credits: 5 }],
-    ['a pack without a title', PaymentCreditPackModel.fromJson, { id: 1, credits: 1, price: 1, productId: 'p_1' }, { title: null }],
-    ['a membership without actions and plans', PaymentMembershipModel.fromJson, membership, { actions: [], plans: [] }],
+    [
+      'a plan whose price is the text 0',
+      PaymentMembershipPlanModel.fromJson,
+      { ...plan, price: '0' },
+      { price: 0 },
+    ],
+    [
+      'a plan whose period is a text',
+      PaymentMembershipPlanModel.fromJson,
+      { ...plan, period: '6' },
+      { period: 6 },
+    ],
+    [
+      'a pack whose id and credits are texts',
+      PaymentCreditPackModel.fromJson,
+      { ...pack, id: '5', credits: '5' },
+      { id: 5, credits: 5 },
+    ],
+    [
+      'a pack without a title',
+      PaymentCreditPackModel.fromJson,
+      { id: 1, credits: 1, price: 1, productId: 'p_1' },
+      { title: null },
+    ],
+    [
+      'a membership without actions and plans',
+      PaymentMembershipModel.fromJson,
+      membership,
+      { actions: [], plans: [] },
+    ],
     [
       'a membership with null actions and plans and no expiry',
       PaymentMembershipModel.fromJson,
@@ -53,9 +90,24 @@ describe('payment records read', () => {
       { ...membership, actions: [{ label: 'mailbox', permissions: ['Read'] }], plans: [plan] },
       { actions: [{ label: 'mailbox', permissions: ['Read'] }], plans: [plan] },
     ],
-    ['credits with a text balance', PaymentCreditsModel.fromJson, { balance: '12', isInfoAvailable: true, packs: [pack] }, { balance: 12, packs: [pack] }],
-    ['a validation answer', PaymentNativePurchaseValidationResultModel.fromJson, { isValid: false, isRenewal: true, ignore: false }, { isValid: false, isRenewal: true, ignore: false }],
-    ['a Stripe preparation without an address', PaymentStripeSalePreparationResponseModel.fromJson, {}, { redirectUrl: null }],
+    [
+      'credits with a text balance',
+      PaymentCreditsModel.fromJson,
+      { balance: '12', isInfoAvailable: true, packs: [pack] },
+      { balance: 12, packs: [pack] },
+    ],
+    [
+      'a validation answer',
+      PaymentNativePurchaseValidationResultModel.fromJson,
+      { isValid: false, isRenewal: true, ignore: false },
+      { isValid: false, isRenewal: true, ignore: false },
+    ],
+    [
+      'a Stripe preparation without an address',
+      PaymentStripeSalePreparationResponseModel.fromJson,
+      {},
+      { redirectUrl: null },
+    ],
     ['a sale', PaymentSaleInitializationResponseModel.fromJson, { saleId: '123' }, { saleId: '123' }],
     [
       'the products of the store',
@@ -68,26 +120,85 @@ describe('payment records read', () => {
   });
 
   it.each<[string, Reader, unknown, string | RegExp]>([
-    ['a membership without "expire"', PaymentMembershipModel.fromJson, without(membership, 'expire'), missingKeys(['expire'])],
-    ['a membership with "plans" that is not a list', PaymentMembershipModel.fromJson, { ...membership, plans: {} }, /"plans"/],
+    [
+      'a membership without "expire"',
+      PaymentMembershipModel.fromJson,
+      without(membership, 'expire'),
+      missingKeys(['expire']),
+    ],
+    [
+      'a membership with "plans" that is not a list',
+      PaymentMembershipModel.fromJson,
+      { ...membership, plans: {} },
+      /"plans"/,
+    ],
     ['a plan whose id is a text', PaymentMembershipPlanModel.fromJson, { ...plan, id: '5' }, /"id"/],
-    ['a plan whose price is not a number', PaymentMembershipPlanModel.fromJson, { ...plan, price: 'free' }, /"price"/],
+    [
+      'a plan whose price is not a number',
+      PaymentMembershipPlanModel.fromJson,
+      { ...plan, price: 'free' },
+      /"price"/,
+    ],
     ['a plan whose price is null', PaymentMembershipPlanModel.fromJson, { ...plan, price: null }, /"price"/],
-    ['a plan whose price is a flag', PaymentMembershipPlanModel.fromJson, { ...plan, price: false }, /"price"/],
-    ['a pack whose price is not a number', PaymentCreditPackModel.fromJson, { ...pack, price: '' }, /"price"/],
-    ['a plan without its keys', PaymentMembershipPlanModel.fromJson, { id: 1 }, missingKeys(['price', 'period', 'periodUnits', 'productId', 'isRecurring'])],
-    ['a group with a permission that is no text', PaymentMembershipModel.fromJson, { ...membership, actions: [{ label: 'a', permissions: [1] }] }, /"permissions"/],
-    ['a credit action whose amount is a text', PaymentCreditActionsInfoModel.fromJson, { earning: [{ title: 'a', amount: '5' }], losing: [] }, /"amount"/],
-    ['a validation answer without "ignore"', PaymentNativePurchaseValidationResultModel.fromJson, { isValid: true, isRenewal: false }, /"ignore"/],
-    ['products without the packs', PaymentNativeProductsModel.fromJson, { membershipPlans: [] }, /"creditPacks"/],
-    ['a sale whose id is a number', PaymentSaleInitializationResponseModel.fromJson, { saleId: 5 }, /"saleId"/],
+    [
+      'a plan whose price is a flag',
+      PaymentMembershipPlanModel.fromJson,
+      { ...plan, price: false },
+      /"price"/,
+    ],
+    [
+      'a pack whose price is not a number',
+      PaymentCreditPackModel.fromJson,
+      { ...pack, price: '' },
+      /"price"/,
+    ],
+    [
+      'a plan without its keys',
+      PaymentMembershipPlanModel.fromJson,
+      { id: 1 },
+      missingKeys(['price', 'period', 'periodUnits', 'productId', 'isRecurring']),
+    ],
+    [
+      'a group with a permission that is no text',
+      PaymentMembershipModel.fromJson,
+      { ...membership, actions: [{ label: 'a', permissions: [1] }] },
+      /"permissions"/,
+    ],
+    [
+      'a credit action whose amount is a text',
+      PaymentCreditActionsInfoModel.fromJson,
+      { earning: [{ title: 'a', amount: '5' }], losing: [] },
+      /"amount"/,
+    ],
+    [
+      'a validation answer without "ignore"',
+      PaymentNativePurchaseValidationResultModel.fromJson,
+      { isValid: true, isRenewal: false },
+      /"ignore"/,
+    ],
+    [
+      'products without the packs',
+      PaymentNativeProductsModel.fromJson,
+      { membershipPlans: [] },
+      /"creditPacks"/,
+    ],
+    [
+      'a sale whose id is a number',
+      PaymentSaleInitializationResponseModel.fromJson,
+      { saleId: 5 },
+      /"saleId"/,
+    ],
   ])('fails for %s', (_case, read, json, message) => {
     expect(() => read(json)).toThrow(message);
   });
 
   it('tells a missing key from a wrong type by the error class', () => {
-    expect(() => PaymentMembershipModel.fromJson(without(membership, 'title'))).toThrow(MissingRequiredKeysError);
-    expect(() => PaymentNativePurchaseValidationResultModel.fromJson({ isValid: true })).toThrow(JsonTypeError);
+    expect(() => PaymentMembershipModel.fromJson(without(membership, 'title'))).toThrow(
+      MissingRequiredKeysError,
+    );
+    expect(() => PaymentNativePurchaseValidationResultModel.fromJson({ isValid: true })).toThrow(
+      JsonTypeError,
+    );
   });
 });
 
@@ -104,7 +215,9 @@ describe('PaymentBillingGatewaysProductDataModel', () => {
   });
 
   it('reads an empty list as no product, and fails without the key', () => {
-    expect(PaymentBillingGatewaysProductDataModel.fromJson({ billingGateways: gateways, product: [] }).product).toBeNull();
+    expect(
+      PaymentBillingGatewaysProductDataModel.fromJson({ billingGateways: gateways, product: [] }).product,
+    ).toBeNull();
     expect(() => PaymentBillingGatewaysProductDataModel.fromJson({ billingGateways: gateways })).toThrow(
       'Invalid argument type, Map expected, got Null',
     );
