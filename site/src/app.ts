@@ -46,6 +46,8 @@ import { userGendersRoutes } from './routes/user_genders';
 import { usersRoutes } from './routes/users';
 import { validatorsRoutes } from './routes/validators';
 import { verificationControlRoutes } from './routes/verification_control';
+import { videoImRoutes } from './routes/video_im';
+import { videoImControlRoutes } from './routes/video_im_control';
 import type { SiteOptions } from './site_options';
 import { type RequestLogEntry, SiteState } from './state';
 
@@ -150,6 +152,7 @@ export function buildSite(options: SiteOptions): FastifyInstance {
       paymentsRoutes(api, context);
       billingGatewaysRoutes(api, context);
       bannersRoutes(api, context);
+      videoImRoutes(api, context, options);
     },
     { prefix: apiBase },
   );
@@ -162,6 +165,7 @@ export function buildSite(options: SiteOptions): FastifyInstance {
     app.register(async (control) => discoveryControlRoutes(control, context), { prefix: controlBase });
     app.register(async (control) => messagesControlRoutes(control, context), { prefix: controlBase });
     app.register(async (control) => paymentsControlRoutes(control, context), { prefix: controlBase });
+    app.register(async (control) => videoImControlRoutes(control, context, options), { prefix: controlBase });
   }
 
   // Pictures of the generated members, then uploaded files, then the seeded media (default

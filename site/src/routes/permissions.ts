@@ -2,6 +2,8 @@ import type { FastifyInstance } from 'fastify';
 
 import { signedInMember } from '../access';
 import type { SiteContext } from './context';
+import { chargeCallMinute } from './video_im';
+import { callGroupName, timedCallActionName } from './video_im_records';
 
 interface TrackActionBody {
   groupName: string;
@@ -28,13 +30,18 @@ export function permissionsRoutes(api: FastifyInstance, { state }: SiteContext):
     },
     async (request) => {
       const { groupName, actionName, extra } = request.body;
+      const member = signedInMember(request);
       state.trackedActions.push({
         time: new Date().toISOString(),
-        memberId: signedInMember(request).id,
+        memberId: member.id,
         groupName,
         actionName,
         extra,
       });
+      // A call minute is paid here; a refused one says so in the reply.
+      if (groupName === callGroupName && actionName === timedCallActionName) {
+        return chargeCallMinute(state, member);
+      }
       return { success: true };
     },
   );

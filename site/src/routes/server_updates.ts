@@ -7,6 +7,7 @@ import type { SiteContext } from './context';
 import { discoveryRecords, listedUser } from './discovery_records';
 import { messageJson, messageRecords } from './message_records';
 import { memberProfiles, type MemberProfiles, type ProfileSeed } from './user_records';
+import { videoImPayload } from './video_im';
 
 interface ServerUpdatesBody {
   token: string | null;
@@ -112,7 +113,7 @@ export function channelPayloads(
     guests: guestsPayload(state, profiles, member),
     hotList: hotListPayload(state, profiles, member),
     messages: messagesPayload(state, profiles, member),
-    videoIm: [],
+    videoIm: videoImPayload(state, profiles, member),
   };
 }
 
