@@ -1,6 +1,27 @@
+/** The member's own side of a call; the value is the declaration index. */
 export enum VideoImCallRole {
-  initiator = 'initiator',
-  interlocutor = 'interlocutor',
+  initiator,
+  interlocutor,
+}
+
+/** The states of a call, in the order a call goes through them; the value is the declaration index. */
+export enum VideoImCallStatus {
+  none,
+  initializing,
+  ongoing,
+  noAnswer,
+  connectionLost,
+  finished,
+}
+
+/** "VideoImCallRole.initiator", as debug lines name a role. */
+export function videoImCallRoleText(role: VideoImCallRole): string {
+  return `VideoImCallRole.${VideoImCallRole[role]}`;
+}
+
+/** "VideoImCallStatus.ongoing", as debug lines name a status. */
+export function videoImCallStatusText(status: VideoImCallStatus): string {
+  return `VideoImCallStatus.${VideoImCallStatus[status]}`;
 }
 
 export interface VideoImSessionDescription {

@@ -21,8 +21,23 @@ describe('VideoImNotificationModel.fromJson', () => {
     ['with a text id', { ...item, id: '7' }],
     ['without notification', { ...item, notification: undefined }],
     ['with a list as notification', { ...item, notification: [] }],
+    ['with a null notification', { ...item, notification: null }],
+    ['without type', { ...item, type: undefined }],
+    ['with a number as session id', { ...item, sessionId: 7 }],
+    ['with a fractional id', { ...item, id: 7.5 }],
+    ['with a text as user', { ...item, user: 'alice' }],
   ])('fails on an item %s', (_name, value) => {
     const json = Object.fromEntries(Object.entries(value).filter(([, entry]) => entry !== undefined));
     expect(() => VideoImNotificationModel.fromJson(json)).toThrow(TypeError);
+  });
+});
+
+describe('VideoImNotificationModel.toJson', () => {
+  it('writes the five keys in order, with the user record itself', () => {
+    const read = VideoImNotificationModel.fromJson(item);
+    const json = read.toJson();
+    expect(Object.keys(json)).toEqual(['id', 'type', 'notification', 'sessionId', 'user']);
+    expect(json.user).toBe(read.user);
+    expect(json.notification).toEqual(item.notification);
   });
 });
