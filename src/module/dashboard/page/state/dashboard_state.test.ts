@@ -365,6 +365,63 @@ describe('DashboardState calls and pages', () => {
     expect(onCall).toHaveBeenCalledExactlyOnceWith(active);
   });
 
+  it('opens the incoming-call dialog once per offer, also when the list changes around it', () => {
+    const f = fixture();
+    const onOffer = vi.fn();
+    f.state.setVideoImOfferCallback(onOffer);
+    f.state.init();
+    const first = call(VideoImCallRole.interlocutor);
+    const second = new VideoImCallDataModel(6, '', 'Ann', VideoImCallRole.interlocutor, 'im22222222');
+    runInAction(() => (f.video.offers = [first]));
+    runInAction(() => (f.video.offers = [first, second]));
+    runInAction(() => (f.video.offers = [second]));
+    const again = call(VideoImCallRole.interlocutor);
+    runInAction(() => (f.video.offers = [second, again]));
+    expect(onOffer.mock.calls.map(([offer]) => offer)).toEqual([first, second, again]);
+    expect(onOffer.mock.calls[2][0]).toBe(again);
+  });
+
+  it.each([
+    ['a new call to the same member', { isCallAgain: true, withCall: true }, 1],
+    ['no new call', { isCallAgain: false, withCall: true }, 0],
+    ['no new call without the record', { isCallAgain: true, withCall: false }, 0],
+    ['no new call when closed without an outcome', null, 0],
+  ])('after the call dialog, %s', async (_name, outcome, calls) => {
+    const f = fixture();
+    const ended = new VideoImCallDataModel(5, 'eve.jpg', 'Eve', VideoImCallRole.interlocutor, 'imOld', {
+      sdp: 'v=0',
+      type: 'offer',
+    });
+    f.state.setVideoImActiveCallCallback(() =>
+      Promise.resolve(
+        outcome && { isCallAgain: outcome.isCallAgain, callData: outcome.withCall ? ended : null },
+      ),
+    );
+    f.state.init();
+    runInAction(() => (f.video.activeCall = ended));
+    await f.settle();
+    expect(f.videoImState.callWithData).toHaveBeenCalledTimes(calls);
+    if (calls === 0) return;
+    const next = f.videoImState.callWithData.mock.calls[0][0] as VideoImCallDataModel;
+    expect([next.interlocutorId, next.avatarUrl, next.userName, next.role, next.sessionId]).toEqual([
+      5,
+      'eve.jpg',
+      'Eve',
+      VideoImCallRole.initiator,
+      'im00000001',
+    ]);
+    expect(next.sessionDescription).toBeNull();
+  });
+
+  it('hands the store none of a call batch that holds an unreadable item, and reports it once', () => {
+    const f = fixture();
+    f.state.init();
+    f.reply({ videoIm: [notification, { ...notification, id: 2, user: null }] });
+    f.reply({ guests: [] });
+    expect(f.videoImState.processNotifications).not.toHaveBeenCalled();
+    expect(f.reportError).toHaveBeenCalledTimes(1);
+  });
+
   it('moves the pager with the page index, also when only the sub page changed', () => {
     const f = fixture();
     const onPage = vi.fn();

@@ -18,9 +18,9 @@ import type {
   PaymentState,
 } from '../../../payment/payment_config';
 import {
+  VideoImCallDataModel,
   VideoImCallRole,
   VideoImNotificationModel,
-  type VideoImCallDataModel,
   type VideoImState,
 } from '../../../video_im/video_im_config';
 import type { DashboardMenuState } from './dashboard_menu_state';
@@ -90,6 +90,17 @@ export interface DashboardStateDependencies {
 }
 
 export type VideoImCallCallback = (call: VideoImCallDataModel) => void;
+
+/** What the call dialog hands back when it closes: whether to call the same member again. */
+export interface VideoImCallOutcome {
+  readonly isCallAgain: boolean;
+  readonly callData?: VideoImCallDataModel | null;
+}
+
+/** Opens the call dialog; the promise, when given, completes with the dialog's outcome. */
+export type VideoImActiveCallCallback = (
+  call: VideoImCallDataModel,
+) => Promise<VideoImCallOutcome | null | undefined> | void;
 export type NewMatchedUserCallback = (match: DashboardMatchedUserModel) => void;
 export type PushNotificationCallback = (message: PushMessage) => void;
 
@@ -109,7 +120,9 @@ export class DashboardState {
   deviceToken = '';
 
   private _videoImOfferCallback: VideoImCallCallback | null = null;
-  private _videoImActiveCallCallback: VideoImCallCallback | null = null;
+  private _videoImActiveCallCallback: VideoImActiveCallCallback | null = null;
+  /** Offers whose incoming-call dialog was shown: a list that changes elsewhere must not open it twice. */
+  private _shownVideoImOffers = new WeakSet<VideoImCallDataModel>();
   private _newMatchedUserCallback: NewMatchedUserCallback | null = null;
   private _pushNotificationCallback: PushNotificationCallback | null = null;
   private _dashboardPageNavigatedCallback: ((pageIndex: number) => void) | null = null;
@@ -143,7 +156,7 @@ export class DashboardState {
     this._videoImOfferCallback = callback;
   }
 
-  setVideoImActiveCallCallback(callback: VideoImCallCallback | null): void {
+  setVideoImActiveCallCallback(callback: VideoImActiveCallCallback | null): void {
     this._videoImActiveCallCallback = callback;
   }
 
@@ -329,9 +342,14 @@ export class DashboardState {
       () => rootState.serverUpdates,
       () => {
         rootState.log('[dashboard_state+video_im] received video im server updates');
-        const payload = this.channel('videoIm');
-        if (payload === null || payload.length === 0) return;
-        videoImState.processNotifications(payload.map((item) => VideoImNotificationModel.fromJson(item)));
+        this.runChannelStep('videoIm', () => {
+          const payload = this.channel('videoIm');
+          if (payload === null || payload.length === 0) return;
+          // Read as a whole first: a malformed item keeps the whole batch from the store.
+          const batch = payload.map((item) => VideoImNotificationModel.fromJson(item));
+          // Not awaited: a failed acknowledgement goes to the handler of uncaught errors.
+          void videoImState.processNotifications(batch);
+        });
       },
     );
   }
@@ -344,7 +362,9 @@ export class DashboardState {
         const offer = offers.at(-1);
         if (!callback || !offer) return;
         // The member's own outgoing calls are offers too: only a call to the member is shown.
-        if (offer.role === VideoImCallRole.interlocutor) callback(offer);
+        if (offer.role !== VideoImCallRole.interlocutor || this._shownVideoImOffers.has(offer)) return;
+        this._shownVideoImOffers.add(offer);
+        callback(offer);
       },
     );
   }
@@ -353,9 +373,28 @@ export class DashboardState {
     this._videoImActiveCallDisposer = reaction(
       () => this.deps.videoImState.activeCall,
       (call) => {
-        if (call && this._videoImActiveCallCallback) this._videoImActiveCallCallback(call);
+        if (call && this._videoImActiveCallCallback)
+          void this._showVideoImCall(call, this._videoImActiveCallCallback);
       },
     );
+  }
+
+  private async _showVideoImCall(
+    call: VideoImCallDataModel,
+    callback: VideoImActiveCallCallback,
+  ): Promise<void> {
+    const outcome = await callback(call);
+    // A dialog closed without an outcome asks for no new call.
+    if (!outcome?.isCallAgain || !outcome.callData) return;
+    const { interlocutorId, avatarUrl, userName } = outcome.callData;
+    const again = new VideoImCallDataModel(
+      interlocutorId,
+      avatarUrl,
+      userName,
+      VideoImCallRole.initiator,
+      this.deps.videoImState.generateSessionId(),
+    );
+    this.deps.videoImState.callWithData(again);
   }
 
   // The poll already follows the app's foreground state, in the web build too: nothing to do here.
