@@ -232,3 +232,57 @@ export async function dropPermission(page: Page, memberId: number, permission: s
   const reply = await page.request.post('/__control/drop-permission', { data: { memberId, permission } });
   expect(reply.ok()).toBe(true);
 }
+
+export interface CallRefusal {
+  /** The sender whose sends are refused; none: whoever sends next. */
+  memberId?: number | null;
+  /** Notification types refused; an offer when not given. */
+  types?: string[];
+  /** The site's reason in the reply; null leaves it empty. */
+  message?: string | null;
+  times?: number;
+}
+
+/** The local site answers the next call notifications of this kind with "result" false and relays none. */
+export async function refuseCallSends(page: Page, refusal: CallRefusal = {}) {
+  const reply = await page.request.post('/__control/video-im/refuse', { data: refusal });
+  expect(reply.ok()).toBe(true);
+}
+
+/** Member `memberId` blocks (or unblocks) member `userId`; a call from `userId` is then answered "blocked". */
+export async function blockMember(page: Page, memberId: number, userId: number, blocked = true) {
+  const reply = await page.request.post('/__control/block', { data: { memberId, userId, blocked } });
+  expect(reply.ok()).toBe(true);
+}
+
+/** A call notification from `userId` waits for `memberId`, such as "not_supported" that only the site sends. */
+export async function putCallNotification(
+  page: Page,
+  memberId: number,
+  userId: number,
+  sessionId: string,
+  notification: { type: string } & Record<string, unknown>,
+) {
+  const reply = await page.request.post('/__control/video-im/notify', {
+    data: { memberId, userId, sessionId, notification },
+  });
+  expect(reply.ok()).toBe(true);
+}
+
+export interface CallRecords {
+  pending: { id: number; senderId: number; recipientId: number; sessionId: string; type: string }[];
+  chargedMinutes: { memberId: number; credits: number; time: string }[];
+}
+
+/** The call notifications not yet acknowledged and the call minutes charged since the last reset. */
+export async function callRecords(page: Page): Promise<CallRecords> {
+  const reply = await page.request.get('/__control/video-im');
+  expect(reply.ok()).toBe(true);
+  return (await reply.json()) as CallRecords;
+}
+
+/** Merges into the site settings (a null value removes one); the poll's configs channel brings them. */
+export async function changeSiteSettings(page: Page, settings: Record<string, unknown>) {
+  const reply = await page.request.post('/__control/configs', { data: { settings } });
+  expect(reply.ok()).toBe(true);
+}
