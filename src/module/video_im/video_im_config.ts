@@ -8,3 +8,8 @@ export { VideoImCallDataModel, VideoImCallRole } from './service/model/video_im_
 export const loadVideoImStores = loadOnce(() => import('./video_im_stores'));
 
 export function initVideoImServiceLocator(): void {}
+
+export type { VideoImCallWidgetResultModel } from './page/widget/video_im_call_widget_result_model';
+
+/** The call dialogs and their stores, loaded when the first call rings or starts. */
+export const loadVideoImDialogs = loadOnce(() => import('./video_im_dialogs'));

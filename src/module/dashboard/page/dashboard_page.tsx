@@ -4,6 +4,8 @@ import { Suspense, useEffect, useRef, useState, type ComponentType } from 'react
 import { Swiper, SwiperSlide, type SwiperClass } from 'swiper/react';
 import 'swiper/css';
 import type { StorePurchase } from '../../../app/platform/store_billing';
+import { platformName } from '../../../app/platform/platform';
+import { installTestHooks } from '../../../app/platform/test_hooks';
 import { LoadingView } from '../../../app/utility/lazy_page';
 import { lazyView } from '../../../app/utility/lazy_view';
 import { usePage, type AbstractPageProps } from '../../base/page/abstract_page';
@@ -16,8 +18,11 @@ import { ModalWidgetMixin } from '../../base/page/widget/mixin/modal_widget_mixi
 import { RtlWidgetMixin } from '../../base/page/widget/mixin/rtl_widget_mixin';
 import type { DashboardMatchedUserModel } from '../../message/message_config';
 import { PaymentNativePurchaseErrorHelperUtility } from '../../payment/payment_config';
+import { loadVideoImDialogs } from '../../video_im/video_im_config';
+import { videoImDialogHandlers } from './dashboard_video_im_dialogs';
 import { DashboardState } from './state/dashboard_state';
 import { dashboardGlyphs } from './style/dashboard_glyphs';
+import { videoImCallTestHook, type VideoImCallTestHookTarget } from './video_im_call_test_hook';
 import { nativePurchaseHandlers, pushNotificationTarget } from './dashboard_page_handlers';
 import { DashboardMatchedUserWidget } from './widget/dashboard_matched_user_widget';
 import { DashboardMenuWidget } from './widget/dashboard_menu_widget';
@@ -80,6 +85,21 @@ export const DashboardPage = observer(function DashboardPage(props: AbstractPage
       if (pager && !pager.destroyed && pager.activeIndex !== index) pager.slideTo(index, 0);
     };
 
+    const videoIm = videoImDialogHandlers({
+      isOpen: () => isOpen,
+      loadViews: async () => {
+        const dialogs = await loadVideoImDialogs();
+        dialogs.registerVideoImDialogStores(context.registry);
+        return {
+          incomingCall: (offer) => <dialogs.VideoImAcceptCallWidget offer={offer} />,
+          call: (call, onResult) => <dialogs.VideoImCallWidget call={call} onResult={onResult} />,
+        };
+      },
+      showDialog: (build, testId) => showFullScreenDialog(context, build, { testId }).closed,
+    });
+
+    _state.setVideoImOfferCallback((offer) => void videoIm._onVideoImOffer(offer));
+    _state.setVideoImActiveCallCallback((call) => videoIm._onVideoImActiveCall(call));
     _state.setNewMatchedUserCallback(_onNewMatchedUser);
     _state.setPushNotificationCallback(_onPushNotification);
     _state.setDashboardPageNavigatedCallback(_onDashboardPageNavigated);
@@ -92,8 +112,10 @@ export const DashboardPage = observer(function DashboardPage(props: AbstractPage
     _state.setPaypalPaymentCallback(purchases._onPaypalPaymentCompleted);
     _state.setStripePaymentStatusCallback(purchases._onStripePaymentStatus);
     _state.init();
+    if (import.meta.env.MODE === 'e2e') installTestHooks([videoImCallTestHook(_state)]);
     return () => {
       isOpen = false;
+      if (import.meta.env.MODE === 'e2e') delete (window as VideoImCallTestHookTarget).__videoImCall;
       _state.dispose();
     };
   }, [_state, context]);
