@@ -333,6 +333,31 @@ describe('VideoImCallState start-up', () => {
     expect(webRtc.connections).toEqual([]);
   });
 
+  it.each<[string, (state: VideoImCallState) => Promise<boolean>]>([
+    ['the local renderer is prepared', (state) => state.initializeLocalRenderer()],
+    ['the local tracks are added', (state) => state.attachLocalStreamToPeerConnection()],
+    ['the offer is made', (state) => state.sendOffer()],
+  ])(
+    'a dialog closed while %s: the step gives false, sends nothing, leaves nothing open',
+    async (_name, step) => {
+      const { state, webRtc, signalling, errors, callbacks } = setup();
+      await state.initializeLocalMediaStream();
+      await state.initializePeerConnection();
+      const running = step(state);
+      state.dispose();
+      expect(await running).toBe(false);
+      await vi.advanceTimersByTimeAsync(130_000);
+      expect([state.isLocalRendererReady, signalling.sent, errors, callbacks.noAnswer.mock.calls]).toEqual([
+        false,
+        [],
+        [],
+        [],
+      ]);
+      const local = webRtc.renderer('local');
+      expect(local.isInitialized).toBe(false);
+    },
+  );
+
   it.each([
     ['fails on the way', () => Promise.reject(new Error('offline'))],
     ['is refused by the site', () => Promise.resolve({ result: false, message: 'refused' })],
