@@ -314,6 +314,31 @@ describe('call settings and minutes', () => {
     },
   );
 
+  it.each([
+    // setting, credits spent by the caller, by the callee
+    ['initiator', 2, 0],
+    ['interlocutor', 0, 2],
+    ['both', 2, 2],
+    ['', 0, 0],
+    ['caller', 0, 0],
+  ])(
+    'charges, with "videoim_track_credits_type" %j, the sides of the call it names',
+    async (type, caller, callee) => {
+      await control('POST', 'configs', { settings: { videoim_track_credits_type: type } });
+      for (const who of ['alice', 'bob'] as const) {
+        await control('POST', 'permission', {
+          memberId: ids[who],
+          permission: 'videoim_video_im_timed_call',
+          creditsCost: 2,
+        });
+      }
+      await send('alice', ids.bob, offer);
+      const replies = [await charge('alice'), await charge('bob')];
+      expect(replies.map((reply) => reply.success)).toEqual([true, true]);
+      expect([await spentBy('alice'), await spentBy('bob')]).toEqual([caller, callee]);
+    },
+  );
+
   it('charges other tracked actions nothing', async () => {
     await control('POST', 'permission', {
       memberId: ids.alice,

@@ -52,13 +52,23 @@ export interface MinuteCharge {
   message: string | null;
 }
 
-// One minute of a call, paid from the member's credits. The site's own record of the member
-// decides: administrators talk for free whatever their client claims. Costs are written with
-// either sign in this site's seeds, so the amount counts.
+// Whether the site charges this side of a call: "videoim_track_credits_type" names the side, or
+// "both". A member whose side is not known (no call offered) is charged as he asks.
+function isChargedSide(state: SiteState, role: 'initiator' | 'interlocutor' | null): boolean {
+  const type = state.configs.videoim_track_credits_type;
+  return role === null || type === 'both' || type === role;
+}
+
+// One minute of a call, paid from the member's credits. The site's own records decide: its
+// record of the member (administrators talk for free whatever their client claims) and the
+// member's side of the call. Costs are written with either sign in this site's seeds, so the
+// amount counts.
 export function chargeCallMinute(state: SiteState, member: Member): MinuteCharge {
   const records = videoImRecords(state);
   const permission = member.permissions.find((known) => known.permission === timedCallPermissionName);
-  const cost = member.isAdmin || !permission ? 0 : Math.abs(permission.creditsCost);
+  const isCharged =
+    !member.isAdmin && permission !== undefined && isChargedSide(state, records.roleOf(member.id));
+  const cost = isCharged ? Math.abs(permission.creditsCost) : 0;
   const discovery = discoveryRecords(state);
   const balance = discovery.creditsOf(member.id);
   if (balance < cost) {
@@ -136,6 +146,7 @@ export function videoImRoutes(api: FastifyInstance, { state }: SiteContext, seed
         }
         return accepted;
       }
+      if (type === 'offer') records.addSession({ sessionId, callerId: sender.id, calleeId: recipient.id });
       records.add({ senderId: sender.id, recipientId: recipient.id, sessionId, type, notification });
       return accepted;
     },

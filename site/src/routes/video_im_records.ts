@@ -27,6 +27,12 @@ export interface ChargedMinute {
   time: string;
 }
 
+export interface CallSession {
+  sessionId: string;
+  callerId: number;
+  calleeId: number;
+}
+
 export const callGroupName = 'videoim';
 export const timedCallActionName = 'video_im_timed_call';
 export const timedCallPermissionName = 'videoim_video_im_timed_call';
@@ -36,7 +42,24 @@ export class VideoImRecords {
   private pending: CallNotificationRecord[] = [];
   refusals: CallRefusal[] = [];
   chargedMinutes: ChargedMinute[] = [];
+  // Calls offered, newest last: the site tells by them which side of a call a member is on.
+  private sessions: CallSession[] = [];
   private nextId = 1;
+
+  addSession(session: CallSession): void {
+    this.sessions = this.sessions.filter((known) => known.sessionId !== session.sessionId);
+    this.sessions.push(session);
+  }
+
+  // The member's side in the newest call offered by or to him.
+  roleOf(memberId: number): 'initiator' | 'interlocutor' | null {
+    for (let index = this.sessions.length - 1; index >= 0; index -= 1) {
+      const session = this.sessions[index];
+      if (session.callerId === memberId) return 'initiator';
+      if (session.calleeId === memberId) return 'interlocutor';
+    }
+    return null;
+  }
 
   add(fields: Omit<CallNotificationRecord, 'id'>): CallNotificationRecord {
     const record = { id: this.nextId++, ...fields };
