@@ -1,0 +1,306 @@
+import type { Browser, BrowserContext, Locator } from '@playwright/test';
+import { expect, test, type Page, type TestInfo } from './support/fixtures';
+import { blockMember, logIn, overlayShown, shot } from './support/helpers';
+
+const demoPassword = process.env.SITE_DEMO_PASSWORD || 'demo-password-1';
+const alice = { id: 1, userName: 'alice' };
+const bob = { id: 2, userName: 'bob' };
+
+interface CallTestWindow {
+  __testHooks?: boolean;
+  __videoImCall?: (user: { id: number; userName: string }) => void;
+  __ringtone?: HTMLAudioElement;
+}
+
+// Both members have camera and microphone (Chromium's fake devices, see scripts/chromium.mjs).
+test.use({ permissions: ['camera', 'microphone'] });
+
+/** Switches the test hooks on and keeps hold of the audio element that plays, the ringtone. */
+async function prepare(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const target = window as unknown as CallTestWindow;
+    target.__testHooks = true;
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      if (this instanceof HTMLAudioElement) target.__ringtone = this;
+      return play.call(this);
+    };
+  });
+}
+
+async function signIn(page: Page, userName: string): Promise<void> {
+  await prepare(page);
+  await page.goto('/');
+  await logIn(page, userName, demoPassword);
+  await expect(page.getByTestId('dashboard-page')).toBeVisible();
+  await expect.poll(() => page.evaluate(() => typeof (window as CallTestWindow).__videoImCall)).toBe('function');
+}
+
+/** Bob in a browser context of his own, with the same phone as the test's. */
+async function openBob(
+  browser: Browser,
+  testInfo: TestInfo,
+  baseURL: string | undefined,
+): Promise<{ context: BrowserContext; page: Page }> {
+  const { viewport, userAgent, deviceScaleFactor, isMobile, hasTouch } = testInfo.project.use;
+  const context = await browser.newContext({
+    baseURL,
+    viewport,
+    userAgent,
+    deviceScaleFactor,
+    isMobile,
+    hasTouch,
+    permissions: ['camera', 'microphone'],
+  });
+  return { context, page: await context.newPage() };
+}
+
+async function call(page: Page, user: { id: number; userName: string }): Promise<void> {
+  await page.evaluate((callee) => (window as CallTestWindow).__videoImCall?.(callee), user);
+}
+
+const callDialog = (page: Page) => page.getByTestId('video-im-call-dialog');
+const incomingDialog = (page: Page) => page.getByTestId('video-im-accept-call-dialog');
+const status = (scope: Locator) => scope.getByTestId('video-im-status');
+const toast = (page: Page) => page.locator('ion-toast');
+
+/** Whether the ringtone plays: the ring's audio element runs and is not paused. */
+function isRinging(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    const audio = (window as CallTestWindow).__ringtone;
+    return audio !== undefined && !audio.paused && audio.src.endsWith('/assets/sound/video_im/ring.mp3');
+  });
+}
+
+/** The remote video's playing time, its size and the mean brightness of one frame. */
+function remoteVideo(page: Page) {
+  return page.getByTestId('video-im-remote-video').evaluate((element) => {
+    const video = element as HTMLVideoElement;
+    const canvas = document.createElement('canvas');
+    canvas.width = 32;
+    canvas.height = 32;
+    const paint = canvas.getContext('2d', { willReadFrequently: true })!;
+    paint.drawImage(video, 0, 0, 32, 32);
+    const pixels = paint.getImageData(0, 0, 32, 32).data;
+    let sum = 0;
+    for (let index = 0; index < pixels.length; index += 4) sum += pixels[index] + pixels[index + 1] + pixels[index + 2];
+    return {
+      time: video.currentTime,
+      width: video.videoWidth,
+      brightness: sum / (3 * 32 * 32),
+    };
+  });
+}
+
+/** The remote video plays: it has a size and its time advances. */
+async function expectRemoteVideoPlaying(page: Page): Promise<void> {
+  await expect.poll(async () => (await remoteVideo(page)).width, { timeout: 20_000 }).toBeGreaterThan(0);
+  const before = (await remoteVideo(page)).time;
+  await expect.poll(async () => (await remoteVideo(page)).time, { timeout: 10_000 }).toBeGreaterThan(before + 0.3);
+}
+
+/** The loudest level of the remote sound over a second and a half, 0 to 1. */
+function remoteAudioPeak(page: Page): Promise<number> {
+  return page.getByTestId('video-im-remote-video').evaluate(async (element) => {
+    const stream = (element as HTMLVideoElement).srcObject as MediaStream;
+    const audio = new AudioContext();
+    await audio.resume();
+    const analyser = audio.createAnalyser();
+    analyser.fftSize = 2048;
+    audio.createMediaStreamSource(stream).connect(analyser);
+    const samples = new Float32Array(analyser.fftSize);
+    let peak = 0;
+    const end = performance.now() + 1500;
+    while (performance.now() < end) {
+      analyser.getFloatTimeDomainData(samples);
+      for (const sample of samples) peak = Math.max(peak, Math.abs(sample));
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+    await audio.close();
+    return peak;
+  });
+}
+
+/** Alice calls Bob and Bob's phone rings. */
+async function ring(alicePage: Page, bobPage: Page): Promise<void> {
+  await call(alicePage, bob);
+  await expect(status(callDialog(alicePage))).toHaveText('Calling...');
+  await expect(callDialog(alicePage).getByTestId('video-im-name')).toHaveText('bob');
+  await overlayShown(incomingDialog(bobPage));
+  await expect(incomingDialog(bobPage).getByTestId('video-im-name')).toHaveText('alice');
+  await expect(status(incomingDialog(bobPage))).toHaveText('Incoming call');
+}
+
+test.describe('video calls between two members', () => {
+  test.describe.configure({ timeout: 120_000 });
+
+  test('Bob accepts: both videos play, the clock runs, the switches reach the other side, and either end ends both', async ({
+    page,
+    browser,
+    baseURL,
+  }, testInfo) => {
+    await signIn(page, alice.userName);
+    const bobSide = await openBob(browser, testInfo, baseURL);
+    try {
+      const bobPage = bobSide.page;
+      await signIn(bobPage, bob.userName);
+      await ring(page, bobPage);
+      await expect.poll(() => isRinging(bobPage)).toBe(true);
+      await shot(bobPage, testInfo, 'video-call-incoming');
+
+      // The ringtone switch pauses and resumes the ring.
+      const ringtone = incomingDialog(bobPage).getByTestId('video-im-ringtone');
+      await expect(ringtone).toHaveAttribute('title', 'Silence ringtone');
+      await ringtone.click();
+      await expect.poll(() => isRinging(bobPage)).toBe(false);
+      await expect(ringtone).toHaveAttribute('title', 'Turn ringtone on');
+      await ringtone.click();
+      await expect.poll(() => isRinging(bobPage)).toBe(true);
+
+      await incomingDialog(bobPage).getByTestId('video-im-accept').click();
+      await expect(incomingDialog(bobPage)).toHaveCount(0);
+      await expect.poll(() => isRinging(bobPage)).toBe(false);
+      // The member who accepted goes straight to the call view.
+      await expect(callDialog(bobPage).getByTestId('video-im-call-view')).toBeVisible();
+
+      for (const side of [page, bobPage]) {
+        await expect(callDialog(side).getByTestId('video-im-call-view')).toBeVisible({ timeout: 20_000 });
+        await expectRemoteVideoPlaying(side);
+        await expect(callDialog(side).getByTestId('video-im-call-header')).toContainText('Talking');
+      }
+      const timer = callDialog(page).getByTestId('video-im-call-timer');
+      await expect(timer).toHaveText(/^00:00:0\d$/);
+      const firstTime = await timer.textContent();
+      await expect(timer).not.toHaveText(firstTime!, { timeout: 5_000 });
+      await shot(page, testInfo, 'video-call-ongoing');
+
+      // Alice's camera off: Bob sees black frames; on again: the picture comes back.
+      const camera = callDialog(page).getByTestId('video-im-camera');
+      await expect.poll(async () => (await remoteVideo(bobPage)).brightness, { timeout: 10_000 }).toBeGreaterThan(20);
+      await camera.click();
+      await expect(camera).toHaveAttribute('title', 'Turn camera on');
+      await expect.poll(async () => (await remoteVideo(bobPage)).brightness, { timeout: 10_000 }).toBeLessThan(3);
+      await camera.click();
+      await expect(camera).toHaveAttribute('title', 'Turn camera off');
+      await expect.poll(async () => (await remoteVideo(bobPage)).brightness, { timeout: 10_000 }).toBeGreaterThan(20);
+
+      // Alice's microphone off: Bob hears silence; on again: the sound comes back.
+      const mute = callDialog(page).getByTestId('video-im-mute');
+      await expect.poll(() => remoteAudioPeak(bobPage), { timeout: 15_000 }).toBeGreaterThan(0.01);
+      await mute.click();
+      await expect(mute).toHaveAttribute('title', 'Unmute');
+      await expect.poll(() => remoteAudioPeak(bobPage), { timeout: 15_000 }).toBeLessThan(0.001);
+      await mute.click();
+      await expect(mute).toHaveAttribute('title', 'Mute');
+      await expect.poll(() => remoteAudioPeak(bobPage), { timeout: 15_000 }).toBeGreaterThan(0.01);
+
+      // Bob ends the call: both sides show the ended screen; Alice is told.
+      await callDialog(bobPage).getByTestId('video-im-end-call').click();
+      for (const side of [bobPage, page]) {
+        await expect(status(callDialog(side))).toHaveText('Call ended', { timeout: 15_000 });
+        await expect(callDialog(side).getByTestId('video-im-call-again')).toBeVisible();
+        await expect(callDialog(side).getByTestId('video-im-final-time')).toHaveText(/^00:00:\d\d$/);
+      }
+      await expect(toast(page)).toContainText('The call has ended');
+      for (const side of [bobPage, page]) {
+        await callDialog(side).getByTestId('video-im-close').click();
+        await expect(callDialog(side)).toHaveCount(0);
+      }
+    } finally {
+      await bobSide.context.close();
+    }
+  });
+
+  test('Bob rejects: Alice is told, and calling again rings Bob anew', async ({ page, browser, baseURL }, testInfo) => {
+    await signIn(page, alice.userName);
+    const bobSide = await openBob(browser, testInfo, baseURL);
+    try {
+      const bobPage = bobSide.page;
+      await signIn(bobPage, bob.userName);
+      await ring(page, bobPage);
+      await incomingDialog(bobPage).getByTestId('video-im-reject').click();
+      await expect(incomingDialog(bobPage)).toHaveCount(0);
+      await expect.poll(() => isRinging(bobPage)).toBe(false);
+      await expect(toast(page)).toContainText('The call was declined', { timeout: 15_000 });
+      await expect(status(callDialog(page))).toHaveText('Call ended');
+      await shot(page, testInfo, 'video-call-declined');
+
+      // Call again from the ended screen: a new dialog, and Bob's phone rings again.
+      await callDialog(page).getByTestId('video-im-call-again').click();
+      await expect(status(callDialog(page))).toHaveText('Calling...');
+      await overlayShown(incomingDialog(bobPage));
+      await expect.poll(() => isRinging(bobPage)).toBe(true);
+
+      // Alice hangs up while Bob's phone rings: his dialog closes and the ring stops.
+      await callDialog(page).getByTestId('video-im-end-call').click();
+      await expect(callDialog(page)).toHaveCount(0);
+      await expect(incomingDialog(bobPage)).toHaveCount(0, { timeout: 15_000 });
+      await expect.poll(() => isRinging(bobPage)).toBe(false);
+    } finally {
+      await bobSide.context.close();
+    }
+  });
+
+  test('Bob blocks Alice after confirming: her call is refused, and her next call says who blocked her', async ({
+    page,
+    browser,
+    baseURL,
+  }, testInfo) => {
+    await signIn(page, alice.userName);
+    const bobSide = await openBob(browser, testInfo, baseURL);
+    try {
+      const bobPage = bobSide.page;
+      await signIn(bobPage, bob.userName);
+      await ring(page, bobPage);
+
+      // A cancelled confirmation keeps the phone ringing.
+      await incomingDialog(bobPage).getByTestId('video-im-block').click();
+      const confirmation = bobPage.locator('ion-alert');
+      await overlayShown(confirmation);
+      await confirmation.locator('button', { hasText: 'Cancel' }).click();
+      await expect(confirmation).toHaveCount(0);
+      await expect(incomingDialog(bobPage)).toBeVisible();
+      await expect.poll(() => isRinging(bobPage)).toBe(true);
+
+      await incomingDialog(bobPage).getByTestId('video-im-block').click();
+      await overlayShown(confirmation);
+      await confirmation.locator('button', { hasText: 'OK' }).click();
+      await expect(incomingDialog(bobPage)).toHaveCount(0);
+      await expect.poll(() => isRinging(bobPage)).toBe(false);
+      await expect(toast(page)).toContainText('The call was declined', { timeout: 15_000 });
+
+      await callDialog(page).getByTestId('video-im-call-again').click();
+      const alert = page.locator('ion-alert');
+      await overlayShown(alert);
+      await expect(alert).toContainText('You have been blocked by bob');
+      await expect(status(callDialog(page))).toHaveText('Call ended');
+      await expect(incomingDialog(bobPage)).toHaveCount(0);
+    } finally {
+      await blockMember(page, bob.id, alice.id, false);
+      await bobSide.context.close();
+    }
+  });
+
+  test('a call nobody answers ends after two minutes with "No answer"', async ({ page, browser, baseURL }, testInfo) => {
+    await page.clock.install();
+    await signIn(page, alice.userName);
+    const bobSide = await openBob(browser, testInfo, baseURL);
+    try {
+      const bobPage = bobSide.page;
+      await signIn(bobPage, bob.userName);
+      await ring(page, bobPage);
+      await page.clock.fastForward(100_000);
+      await expect(status(callDialog(page))).toHaveText('Calling...');
+      await page.clock.fastForward(21_000);
+      await expect(status(callDialog(page))).toHaveText('Attempted call to');
+      await expect(callDialog(page).getByTestId('video-im-no-answer')).toHaveText('No answer');
+      await expect(callDialog(page).getByTestId('video-im-call-again')).toHaveCount(0);
+      await expect(callDialog(page).getByTestId('video-im-end-call')).toBeVisible();
+      // The "bye" takes the offer away: Bob's phone stops ringing.
+      await expect(incomingDialog(bobPage)).toHaveCount(0, { timeout: 15_000 });
+      await shot(page, testInfo, 'video-call-no-answer');
+    } finally {
+      await bobSide.context.close();
+    }
+  });
+});
