@@ -337,6 +337,14 @@ describe('VideoImState offers and the active call', () => {
     expect(f.state.activeCall?.iceCandidates?.map((entry) => entry.candidate)).toEqual(['late']);
   });
 
+  it('keeps a ringing offer when someone other than its caller hangs up or refuses its session', async () => {
+    const f = fixture();
+    const fromBob = record(bob, 'imS');
+    runInAction(() => (f.state.offers = [fromBob]));
+    await f.state.processNotifications([item('bye', { from: carol }), item('declined', { from: own })]);
+    expect(f.state.offers).toEqual([fromBob]);
+  });
+
   it('removes the accepted offer, not the last one; an outgoing call removes none', () => {
     const f = fixture();
     const fromBob = record(bob, 'imS');
