@@ -5,7 +5,7 @@ import { UserModel } from '../../../base/service/model/user_model';
 import { UserPermissionModel } from '../../../base/service/model/user_permission_model';
 import { VideoImCallDataModel, VideoImCallRole } from '../../service/model/video_im_call_data_model';
 import { VideoImNotificationModel } from '../../service/model/video_im_notification_model';
-import { VideoImState, videoImErrorTextKeys } from './video_im_state';
+import { earlyCandidateSessionsLimit, VideoImState, videoImErrorTextKeys } from './video_im_state';
 
 const own = 1;
 const bob = 2;
@@ -328,6 +328,16 @@ describe('VideoImState offers and the active call', () => {
     expect(offer.iceCandidates?.map((entry) => entry.candidate)).toEqual(['bob-1', 'bob-2']);
     expect(f.state.takeIceCandidatesBeforeAccept(offer)).toEqual([]);
     expect(f.state.takeIceCandidatesBeforeAccept(record(carol, 'imS'))).toHaveLength(1);
+  });
+
+  it('keeps early candidates of the latest sessions only', async () => {
+    const f = fixture();
+    const sessions = Array.from({ length: earlyCandidateSessionsLimit + 1 }, (_, index) => `im${index}`);
+    await f.state.processNotifications(sessions.map((sessionId) => item('candidate', { sessionId })));
+    await f.state.processNotifications([item('candidate', { sessionId: 'im1' })]);
+    expect(
+      sessions.map((sessionId) => f.state.takeIceCandidatesBeforeAccept(record(bob, sessionId)).length),
+    ).toEqual([0, 2, ...sessions.slice(2).map(() => 1)]);
   });
 
   it('keeps candidates of the accepted call on its record until the call session listens', async () => {

@@ -82,6 +82,9 @@ function permissionText(permission: UserPermissionModel | null): string {
   return permission === null ? 'null' : JSON.stringify(permission.toJson());
 }
 
+/** Offers whose early candidates are kept at most; far more than can ring at once. */
+export const earlyCandidateSessionsLimit = 32;
+
 // Early candidates belong to one offer: its session and its caller.
 function candidateKey(sessionId: string, senderId: number | null): string {
   return `${sessionId}\u0000${senderId ?? ''}`;
@@ -425,8 +428,15 @@ export class VideoImState<R = unknown> {
     }
     const key = candidateKey(item.sessionId, item.user.id);
     const kept = this.earlyCandidates.get(key);
-    if (kept) kept.push(candidate);
-    else this.earlyCandidates.set(key, [candidate]);
+    if (kept) {
+      kept.push(candidate);
+      return;
+    }
+    this.earlyCandidates.set(key, [candidate]);
+    // Candidates of offers that never came, or came after their refusal, go with the oldest.
+    if (this.earlyCandidates.size > earlyCandidateSessionsLimit) {
+      this.earlyCandidates.delete(this.earlyCandidates.keys().next().value!);
+    }
   }
 
   private _handleError(item: VideoImNotificationModel): void {
