@@ -1,6 +1,15 @@
 import type { Browser, BrowserContext, Locator } from '@playwright/test';
 import { expect, test, type Page, type TestInfo } from './support/fixtures';
-import { blockMember, logIn, overlayShown, shot } from './support/helpers';
+import {
+  blockMember,
+  callRecords,
+  changePermission,
+  changeSiteSettings,
+  logIn,
+  overlayShown,
+  setCredits,
+  shot,
+} from './support/helpers';
 
 const demoPassword = process.env.SITE_DEMO_PASSWORD || 'demo-password-1';
 const alice = { id: 1, userName: 'alice' };
@@ -299,6 +308,51 @@ test.describe('video calls between two members', () => {
       // The "bye" takes the offer away: Bob's phone stops ringing.
       await expect(incomingDialog(bobPage)).toHaveCount(0, { timeout: 15_000 });
       await shot(page, testInfo, 'video-call-no-answer');
+    } finally {
+      await bobSide.context.close();
+    }
+  });
+
+  test("the caller's minutes are charged from his credits and the call ends when they run out", async ({
+    page,
+    browser,
+    baseURL,
+  }, testInfo) => {
+    await changeSiteSettings(page, { videoim_track_credits_type: 'initiator' });
+    await changePermission(page, alice.id, 'videoim_video_im_timed_call', { creditsCost: 2, authorizedByCredits: true });
+    await setCredits(page, alice.id, 3);
+    await page.clock.install();
+    await signIn(page, alice.userName);
+    const bobSide = await openBob(browser, testInfo, baseURL);
+    try {
+      const bobPage = bobSide.page;
+      await signIn(bobPage, bob.userName);
+      await ring(page, bobPage);
+      await incomingDialog(bobPage).getByTestId('video-im-accept').click();
+      for (const side of [page, bobPage]) {
+        await expect(callDialog(side).getByTestId('video-im-call-timer')).toBeVisible({ timeout: 20_000 });
+      }
+      // Only the caller pays, and only he is told what a minute costs.
+      await expect(callDialog(page).getByTestId('video-im-call-cost')).toHaveText(
+        'Each minute of this call costs 2 credits',
+      );
+      await expect(callDialog(bobPage).getByTestId('video-im-call-cost')).toHaveCount(0);
+
+      await page.clock.runFor(61_000);
+      await expect.poll(async () => (await callRecords(page)).chargedMinutes).toEqual([
+        expect.objectContaining({ memberId: alice.id, credits: 2 }),
+      ]);
+      // One credit is left: the site says the next minute cannot be paid, and at its end the call stops.
+      for (let step = 0; step < 10; step++) {
+        await page.clock.runFor(2_000);
+        await page.waitForTimeout(200);
+      }
+      await page.clock.runFor(40_000);
+      await expect(toast(page)).toContainText('The call ended: you ran out of credits', { timeout: 15_000 });
+      await expect(status(callDialog(page))).toHaveText('Call ended');
+      await expect(toast(bobPage)).toContainText('the other member ran out of credits', { timeout: 15_000 });
+      await expect(status(callDialog(bobPage))).toHaveText('Call ended');
+      expect((await callRecords(page)).chargedMinutes).toHaveLength(1);
     } finally {
       await bobSide.context.close();
     }
