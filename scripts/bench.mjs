@@ -41,6 +41,12 @@
  *    (the list draws a window of rows, so the count stays the same however long the chat). Then the opponent sends a
  *    message through the site's API, and the figure is the time from the arrival of the poll reply
  *    that carries it (Resource Timing) to the message's row in the DOM.
+ * 7. A video call between two members, CALL_RUNS times, on this tree's build made in its browser-test
+ *    mode (calls start through its test hook: no page with a call button is built yet), served by a
+ *    site of its own: CALL_CALLER calls CALL_CALLEE, each in a Pixel 7 context with Chromium's fake
+ *    camera and microphone; the callee accepts as soon as the incoming-call dialog shows. The figure
+ *    is the time from the call to both remote videos playing (a size, and time that has advanced),
+ *    on the loopback (no ICE servers), with the time until the callee's dialog showed beside it.
  * Prints a table (medians, with min and max) and writes .reports/bench.json. Fails when the login page
  * loads more than JAVASCRIPT_BUDGET_BYTES of JavaScript.
  */
@@ -88,6 +94,10 @@ const CHAT_SCROLL_STEPS = 40;
 // Long enough for a page of history to arrive and be drawn.
 const CHAT_STEP_WAIT_MS = 400;
 const CHAT_ARRIVAL_TIMEOUT_MS = 60_000;
+// The call figure: alice calls bob this many times.
+const CALL_RUNS = 3;
+const CALL_CALLER = { id: 1, name: 'alice' };
+const CALL_CALLEE = { id: 2, name: 'bob' };
 
 function freePort() {
   return new Promise((resolve, reject) => {
@@ -100,10 +110,11 @@ function freePort() {
   });
 }
 
-function buildApp(cwd, outDir) {
+function buildApp(cwd, outDir, mode = null) {
   const started = Date.now();
   // Each build has its own output folder, so a build running beside it in this checkout is no harm.
-  const result = spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--bypass-lock'], {
+  const modeArgs = mode ? ['--mode', mode] : [];
+  const result = spawnSync('npx', ['vite', 'build', ...modeArgs, '--outDir', outDir, '--emptyOutDir', '--bypass-lock'], {
     cwd,
     encoding: 'utf8',
   });
@@ -386,6 +397,83 @@ async function measureChat(browser, url) {
   }
 }
 
+// Runs in both members' pages before their scripts: the test hooks on, and the moments the
+// incoming-call dialog showed and the remote video first played, as wall-clock times.
+function watchCall() {
+  window.__testHooks = true;
+  window.__callMoments = { ringAt: null, playingAt: null };
+  const check = () => {
+    const moments = window.__callMoments;
+    if (moments.ringAt === null && document.querySelector('[data-testid="video-im-accept-call-dialog"]'))
+      moments.ringAt = Date.now();
+    const video = document.querySelector('[data-testid="video-im-remote-video"]');
+    if (moments.playingAt === null && video && video.videoWidth > 0 && video.currentTime > 0 && !video.paused)
+      moments.playingAt = Date.now();
+    requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+}
+
+// The time from a call to both remote videos playing, CALL_RUNS times.
+async function measureCall(browser, url) {
+  const reset = await fetch(new URL('__control/reset', url), { method: 'POST' });
+  if (!reset.ok) throw new Error(`The local site did not reset: ${reset.status}`);
+  const contexts = [];
+  try {
+    const open = async (member) => {
+      const context = await browser.newContext({ ...devices[DEVICE], permissions: ['camera', 'microphone'] });
+      contexts.push(context);
+      await context.addInitScript(watchCall);
+      const page = await context.newPage();
+      await page.goto(url, { timeout: PAGE_TIMEOUT_MS });
+      await logIn(page, member.name);
+      await page.getByTestId('dashboard-page').waitFor({ timeout: PAGE_TIMEOUT_MS });
+      await page.waitForFunction(() => typeof window.__videoImCall === 'function', null, {
+        timeout: PAGE_TIMEOUT_MS,
+      });
+      return page;
+    };
+    const callee = await open(CALL_CALLEE);
+    const caller = await open(CALL_CALLER);
+    const runs = [];
+    for (let run = 0; run < CALL_RUNS; run += 1) {
+      for (const page of [caller, callee]) {
+        await page.evaluate(() => (window.__callMoments = { ringAt: null, playingAt: null }));
+      }
+      const calledAt = Date.now();
+      await caller.evaluate((user) => window.__videoImCall(user), {
+        id: CALL_CALLEE.id,
+        userName: CALL_CALLEE.name,
+      });
+      await callee.getByTestId('video-im-accept').click({ timeout: PAGE_TIMEOUT_MS });
+      const moments = [];
+      for (const page of [caller, callee]) {
+        await page.waitForFunction(() => window.__callMoments.playingAt !== null, null, {
+          timeout: PAGE_TIMEOUT_MS,
+        });
+        moments.push(await page.evaluate(() => window.__callMoments));
+      }
+      runs.push({
+        ringMs: moments[1].ringAt - calledAt,
+        bothPlayingMs: Math.max(moments[0].playingAt, moments[1].playingAt) - calledAt,
+      });
+      // The caller hangs up; both close their ended screens.
+      await caller.getByTestId('video-im-end-call').click();
+      for (const page of [caller, callee]) {
+        await page.getByTestId('video-im-close').click({ timeout: PAGE_TIMEOUT_MS });
+        await page.getByTestId('video-im-call-dialog').waitFor({ state: 'detached', timeout: PAGE_TIMEOUT_MS });
+      }
+    }
+    return {
+      runs: CALL_RUNS,
+      callToBothVideosPlayingMs: spread(runs.map((run) => run.bothPlayingMs)),
+      callToRingingMs: spread(runs.map((run) => run.ringMs)),
+    };
+  } finally {
+    for (const context of contexts) await context.close();
+  }
+}
+
 // Frames per second and the longest frame from the compositor's drawn frames of a trace.
 function framesOf(trace, fromUs, toUs) {
   const frames = trace.traceEvents
@@ -588,6 +676,7 @@ async function main() {
   let browseSearch;
   let swipeCards;
   let chat;
+  let videoCall;
   try {
     if (revision) {
       const tree = checkOut(revision, scratch);
@@ -631,6 +720,18 @@ async function main() {
     console.log(
       `chat of ${chat.messages} messages scrolled back ${chat.scrollSteps} times (to message ${chat.oldestMessageShown}): ${chat.domNodes.min} to ${chat.domNodes.max} DOM nodes in the list; a message from the poll shows ${chat.pollToShownMs} ms after the poll reply (${chat.sendToShownMs} ms after it was sent)`,
     );
+    // Calls start through the browser-test build's hook, so that build gets a site of its own.
+    const callDist = path.join(scratch, 'dist-calls');
+    buildApp(builds[0].cwd, callDist, 'e2e');
+    const callPort = await freePort();
+    const callUploads = path.join(scratch, 'uploads-calls');
+    mkdirSync(callUploads);
+    const callSite = await startSite(callPort, callDist, callUploads);
+    sites.push(callSite);
+    videoCall = await measureCall(browser, `http://127.0.0.1:${callPort}/`);
+    console.log(
+      `video call on the loopback, ${videoCall.runs} times: both videos play ${videoCall.callToBothVideosPlayingMs.median} ms after the call (${videoCall.callToBothVideosPlayingMs.min} to ${videoCall.callToBothVideosPlayingMs.max}); the callee's phone rings after ${videoCall.callToRingingMs.median} ms`,
+    );
   } finally {
     await browser?.close();
     for (const site of sites) await site.stop();
@@ -651,6 +752,7 @@ async function main() {
     browseSearch,
     swipeCards,
     chat,
+    videoCall,
     totalMs: Date.now() - started,
   };
   mkdirSync(path.dirname(REPORT_FILE), { recursive: true });
