@@ -7,6 +7,7 @@ import {
   changeSiteSettings,
   logIn,
   overlayShown,
+  refuseCallSends,
   setCredits,
   shot,
 } from './support/helpers';
@@ -356,5 +357,49 @@ test.describe('video calls between two members', () => {
     } finally {
       await bobSide.context.close();
     }
+  });
+
+  test('back on the incoming dialog silences it and sends nothing; back on the call dialog ends the call', async ({
+    page,
+    browser,
+    baseURL,
+  }, testInfo) => {
+    test.skip(testInfo.project.name !== 'md', 'the back key is Android’s');
+    // Android's back key, as the web view hears it.
+    const back = (side: Page) => side.evaluate(() => void document.dispatchEvent(new Event('backbutton')));
+    await signIn(page, alice.userName);
+    const bobSide = await openBob(browser, testInfo, baseURL);
+    try {
+      const bobPage = bobSide.page;
+      await signIn(bobPage, bob.userName);
+      await ring(page, bobPage);
+      await back(bobPage);
+      await expect(incomingDialog(bobPage)).toHaveCount(0);
+      await expect(bobPage.getByTestId('dashboard-page')).toBeVisible();
+      await expect.poll(() => isRinging(bobPage)).toBe(false);
+      await page.waitForTimeout(3_000);
+      await expect(status(callDialog(page))).toHaveText('Calling...');
+
+      await back(page);
+      await expect(callDialog(page)).toHaveCount(0);
+      await expect(page.getByTestId('dashboard-page')).toBeVisible();
+      await ring(page, bobPage);
+      // The caller's back hangs up: the callee's phone stops ringing.
+      await back(page);
+      await expect(callDialog(page)).toHaveCount(0);
+      await expect(incomingDialog(bobPage)).toHaveCount(0, { timeout: 15_000 });
+      await expect(page.getByTestId('dashboard-page')).toBeVisible();
+    } finally {
+      await bobSide.context.close();
+    }
+  });
+
+  test('an offer the site refuses ends the call and says so', async ({ page }) => {
+    await signIn(page, alice.userName);
+    await refuseCallSends(page, { memberId: alice.id, types: ['offer'], message: 'No calls today' });
+    await call(page, bob);
+    await expect(toast(page)).toContainText('An error occurred', { timeout: 15_000 });
+    await expect(status(callDialog(page))).toHaveText('Call ended');
+    await expect(callDialog(page).getByTestId('video-im-call-again')).toBeVisible();
   });
 });
