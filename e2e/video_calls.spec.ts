@@ -15,6 +15,7 @@ import {
 const demoPassword = process.env.SITE_DEMO_PASSWORD || 'demo-password-1';
 const alice = { id: 1, userName: 'alice' };
 const bob = { id: 2, userName: 'bob' };
+const carol = { id: 3, userName: 'carol' };
 
 interface CallTestWindow {
   __testHooks?: boolean;
@@ -46,8 +47,8 @@ async function signIn(page: Page, userName: string): Promise<void> {
   await expect.poll(() => page.evaluate(() => typeof (window as CallTestWindow).__videoImCall)).toBe('function');
 }
 
-/** Bob in a browser context of his own, with the same phone as the test's. */
-async function openBob(
+/** Another member in a browser context of her own, with the same phone as the test's. */
+async function openMember(
   browser: Browser,
   testInfo: TestInfo,
   baseURL: string | undefined,
@@ -150,7 +151,7 @@ test.describe('video calls between two members', () => {
     baseURL,
   }, testInfo) => {
     await signIn(page, alice.userName);
-    const bobSide = await openBob(browser, testInfo, baseURL);
+    const bobSide = await openMember(browser, testInfo, baseURL);
     try {
       const bobPage = bobSide.page;
       await signIn(bobPage, bob.userName);
@@ -223,7 +224,7 @@ test.describe('video calls between two members', () => {
 
   test('Bob rejects: Alice is told, and calling again rings Bob anew', async ({ page, browser, baseURL }, testInfo) => {
     await signIn(page, alice.userName);
-    const bobSide = await openBob(browser, testInfo, baseURL);
+    const bobSide = await openMember(browser, testInfo, baseURL);
     try {
       const bobPage = bobSide.page;
       await signIn(bobPage, bob.userName);
@@ -257,7 +258,7 @@ test.describe('video calls between two members', () => {
     baseURL,
   }, testInfo) => {
     await signIn(page, alice.userName);
-    const bobSide = await openBob(browser, testInfo, baseURL);
+    const bobSide = await openMember(browser, testInfo, baseURL);
     try {
       const bobPage = bobSide.page;
       await signIn(bobPage, bob.userName);
@@ -294,7 +295,7 @@ test.describe('video calls between two members', () => {
   test('a call nobody answers ends after two minutes with "No answer"', async ({ page, browser, baseURL }, testInfo) => {
     await page.clock.install();
     await signIn(page, alice.userName);
-    const bobSide = await openBob(browser, testInfo, baseURL);
+    const bobSide = await openMember(browser, testInfo, baseURL);
     try {
       const bobPage = bobSide.page;
       await signIn(bobPage, bob.userName);
@@ -324,7 +325,7 @@ test.describe('video calls between two members', () => {
     await setCredits(page, alice.id, 3);
     await page.clock.install();
     await signIn(page, alice.userName);
-    const bobSide = await openBob(browser, testInfo, baseURL);
+    const bobSide = await openMember(browser, testInfo, baseURL);
     try {
       const bobPage = bobSide.page;
       await signIn(bobPage, bob.userName);
@@ -368,7 +369,7 @@ test.describe('video calls between two members', () => {
     // Android's back key, as the web view hears it.
     const back = (side: Page) => side.evaluate(() => void document.dispatchEvent(new Event('backbutton')));
     await signIn(page, alice.userName);
-    const bobSide = await openBob(browser, testInfo, baseURL);
+    const bobSide = await openMember(browser, testInfo, baseURL);
     try {
       const bobPage = bobSide.page;
       await signIn(bobPage, bob.userName);
@@ -401,5 +402,40 @@ test.describe('video calls between two members', () => {
     await expect(toast(page)).toContainText('An error occurred', { timeout: 15_000 });
     await expect(status(callDialog(page))).toHaveText('Call ended');
     await expect(callDialog(page).getByTestId('video-im-call-again')).toBeVisible();
+  });
+
+  test('a second call accepted during a call ends the first one and its dialog', async ({
+    page,
+    browser,
+    baseURL,
+  }, testInfo) => {
+    await signIn(page, alice.userName);
+    const bobSide = await openMember(browser, testInfo, baseURL);
+    const carolSide = await openMember(browser, testInfo, baseURL);
+    try {
+      const bobPage = bobSide.page;
+      const carolPage = carolSide.page;
+      await signIn(bobPage, bob.userName);
+      await signIn(carolPage, carol.userName);
+      await ring(page, bobPage);
+      await incomingDialog(bobPage).getByTestId('video-im-accept').click();
+      await expectRemoteVideoPlaying(bobPage);
+
+      await call(carolPage, bob);
+      await overlayShown(incomingDialog(bobPage));
+      await expect(incomingDialog(bobPage).getByTestId('video-im-name')).toHaveText('carol');
+      await incomingDialog(bobPage).getByTestId('video-im-accept').click();
+
+      // Bob's call with Alice ends (she is told) and its dialog closes; the one with Carol connects.
+      await expect(toast(page)).toContainText('The call has ended', { timeout: 15_000 });
+      await expect(status(callDialog(page))).toHaveText('Call ended');
+      await expect(callDialog(bobPage)).toHaveCount(1, { timeout: 15_000 });
+      await expect(callDialog(bobPage).getByTestId('video-im-call-header')).toContainText('carol');
+      await expectRemoteVideoPlaying(bobPage);
+      await expectRemoteVideoPlaying(carolPage);
+    } finally {
+      await carolSide.context.close();
+      await bobSide.context.close();
+    }
   });
 });
