@@ -5,6 +5,7 @@ import {
   callRecords,
   changePermission,
   changeSiteSettings,
+  failNext,
   logIn,
   overlayShown,
   refuseCallSends,
@@ -437,5 +438,21 @@ test.describe('video calls between two members', () => {
       await carolSide.context.close();
       await bobSide.context.close();
     }
+  });
+
+  test("a call dialog that the app's error page takes away hangs up", async ({ page, browser, baseURL }, testInfo) => {
+    await signIn(page, alice.userName);
+    const bobSide = await openMember(browser, testInfo, baseURL);
+    const bobPage = bobSide.page;
+    await signIn(bobPage, bob.userName);
+    await ring(page, bobPage);
+    // Bob goes away, so that the next poll refused is Alice's and her hang-up stays on the site.
+    await bobSide.context.close();
+    await failNext(page, { method: 'POST', path: 'server-updates', status: 500, times: 1 });
+    await expect(page.getByTestId('error-page')).toBeVisible({ timeout: 15_000 });
+    await expect(callDialog(page)).toHaveCount(0);
+    await expect
+      .poll(async () => (await callRecords(page)).pending.map(({ senderId, recipientId, type }) => [senderId, recipientId, type]))
+      .toContainEqual([alice.id, bob.id, 'bye']);
   });
 });

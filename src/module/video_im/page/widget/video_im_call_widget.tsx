@@ -150,6 +150,8 @@ export const VideoImCallWidget = observer(function VideoImCallWidget({
     void _initCall();
     return () => {
       isOpen.current = false;
+      // Taken away without a result (the app's pages replaced): the call must not stay active.
+      if (!hasResult.current) void _state.endActiveCall();
       _state.dispose();
     };
     // The dialog serves one call with one store.
