@@ -455,4 +455,27 @@ test.describe('video calls between two members', () => {
       .poll(async () => (await callRecords(page)).pending.map(({ senderId, recipientId, type }) => [senderId, recipientId, type]))
       .toContainEqual([alice.id, bob.id, 'bye']);
   });
+
+  test('a connection that stays lost for ten seconds ends the call with "Connection lost" and the clock', async ({
+    page,
+    browser,
+    baseURL,
+  }, testInfo) => {
+    await signIn(page, alice.userName);
+    const bobSide = await openMember(browser, testInfo, baseURL);
+    const bobPage = bobSide.page;
+    await signIn(bobPage, bob.userName);
+    await ring(page, bobPage);
+    await incomingDialog(bobPage).getByTestId('video-im-accept').click();
+    await expectRemoteVideoPlaying(page);
+    // Bob's phone is gone at once, without a word: only the connection tells.
+    await bobSide.context.close();
+    const dialog = callDialog(page);
+    await expect(dialog.getByTestId('video-im-connection-lost')).toHaveText('Connection lost', { timeout: 40_000 });
+    await expect(status(dialog)).toHaveText('');
+    await expect(dialog.getByTestId('video-im-final-time')).toHaveText(/^00:00:\d\d$/);
+    await expect(dialog.getByTestId('video-im-mute')).toBeVisible();
+    await dialog.getByTestId('video-im-end-call').click();
+    await expect(dialog).toHaveCount(0);
+  });
 });
