@@ -45,7 +45,9 @@ async function signIn(page: Page, userName: string): Promise<void> {
   await page.goto('/');
   await logIn(page, userName, demoPassword);
   await expect(page.getByTestId('dashboard-page')).toBeVisible();
-  await expect.poll(() => page.evaluate(() => typeof (window as CallTestWindow).__videoImCall)).toBe('function');
+  await expect
+    .poll(() => page.evaluate(() => typeof (window as CallTestWindow).__videoImCall))
+    .toBe('function');
 }
 
 /** Another member in a browser context of her own, with the same phone as the test's. */
@@ -95,7 +97,8 @@ function remoteVideo(page: Page) {
     paint.drawImage(video, 0, 0, 32, 32);
     const pixels = paint.getImageData(0, 0, 32, 32).data;
     let sum = 0;
-    for (let index = 0; index < pixels.length; index += 4) sum += pixels[index] + pixels[index + 1] + pixels[index + 2];
+    for (let index = 0; index < pixels.length; index += 4)
+      sum += pixels[index] + pixels[index + 1] + pixels[index + 2];
     return {
       time: video.currentTime,
       width: video.videoWidth,
@@ -108,7 +111,9 @@ function remoteVideo(page: Page) {
 async function expectRemoteVideoPlaying(page: Page): Promise<void> {
   await expect.poll(async () => (await remoteVideo(page)).width, { timeout: 20_000 }).toBeGreaterThan(0);
   const before = (await remoteVideo(page)).time;
-  await expect.poll(async () => (await remoteVideo(page)).time, { timeout: 10_000 }).toBeGreaterThan(before + 0.3);
+  await expect
+    .poll(async () => (await remoteVideo(page)).time, { timeout: 10_000 })
+    .toBeGreaterThan(before + 0.3);
 }
 
 /** The loudest level of the remote sound over a second and a half, 0 to 1. */
@@ -188,13 +193,19 @@ test.describe('video calls between two members', () => {
 
       // Alice's camera off: Bob sees black frames; on again: the picture comes back.
       const camera = callDialog(page).getByTestId('video-im-camera');
-      await expect.poll(async () => (await remoteVideo(bobPage)).brightness, { timeout: 10_000 }).toBeGreaterThan(20);
+      await expect
+        .poll(async () => (await remoteVideo(bobPage)).brightness, { timeout: 10_000 })
+        .toBeGreaterThan(20);
       await camera.click();
       await expect(camera).toHaveAttribute('title', 'Turn camera on');
-      await expect.poll(async () => (await remoteVideo(bobPage)).brightness, { timeout: 10_000 }).toBeLessThan(3);
+      await expect
+        .poll(async () => (await remoteVideo(bobPage)).brightness, { timeout: 10_000 })
+        .toBeLessThan(3);
       await camera.click();
       await expect(camera).toHaveAttribute('title', 'Turn camera off');
-      await expect.poll(async () => (await remoteVideo(bobPage)).brightness, { timeout: 10_000 }).toBeGreaterThan(20);
+      await expect
+        .poll(async () => (await remoteVideo(bobPage)).brightness, { timeout: 10_000 })
+        .toBeGreaterThan(20);
 
       // Alice's microphone off: Bob hears silence; on again: the sound comes back.
       const mute = callDialog(page).getByTestId('video-im-mute');
@@ -223,7 +234,11 @@ test.describe('video calls between two members', () => {
     }
   });
 
-  test('Bob rejects: Alice is told, and calling again rings Bob anew', async ({ page, browser, baseURL }, testInfo) => {
+  test('Bob rejects: Alice is told, and calling again rings Bob anew', async ({
+    page,
+    browser,
+    baseURL,
+  }, testInfo) => {
     await signIn(page, alice.userName);
     const bobSide = await openMember(browser, testInfo, baseURL);
     try {
@@ -293,7 +308,11 @@ test.describe('video calls between two members', () => {
     }
   });
 
-  test('a call nobody answers ends after two minutes with "No answer"', async ({ page, browser, baseURL }, testInfo) => {
+  test('a call nobody answers ends after two minutes with "No answer"', async ({
+    page,
+    browser,
+    baseURL,
+  }, testInfo) => {
     await page.clock.install();
     await signIn(page, alice.userName);
     const bobSide = await openMember(browser, testInfo, baseURL);
@@ -322,7 +341,10 @@ test.describe('video calls between two members', () => {
     baseURL,
   }, testInfo) => {
     await changeSiteSettings(page, { videoim_track_credits_type: 'initiator' });
-    await changePermission(page, alice.id, 'videoim_video_im_timed_call', { creditsCost: 2, authorizedByCredits: true });
+    await changePermission(page, alice.id, 'videoim_video_im_timed_call', {
+      creditsCost: 2,
+      authorizedByCredits: true,
+    });
     await setCredits(page, alice.id, 3);
     await page.clock.install();
     await signIn(page, alice.userName);
@@ -342,9 +364,9 @@ test.describe('video calls between two members', () => {
       await expect(callDialog(bobPage).getByTestId('video-im-call-cost')).toHaveCount(0);
 
       await page.clock.runFor(61_000);
-      await expect.poll(async () => (await callRecords(page)).chargedMinutes).toEqual([
-        expect.objectContaining({ memberId: alice.id, credits: 2 }),
-      ]);
+      await expect
+        .poll(async () => (await callRecords(page)).chargedMinutes)
+        .toEqual([expect.objectContaining({ memberId: alice.id, credits: 2 })]);
       // One credit is left: the site says the next minute cannot be paid, and at its end the call stops.
       for (let step = 0; step < 10; step++) {
         await page.clock.runFor(2_000);
@@ -440,7 +462,11 @@ test.describe('video calls between two members', () => {
     }
   });
 
-  test("a call dialog that the app's error page takes away hangs up", async ({ page, browser, baseURL }, testInfo) => {
+  test("a call dialog that the app's error page takes away hangs up", async ({
+    page,
+    browser,
+    baseURL,
+  }, testInfo) => {
     await signIn(page, alice.userName);
     const bobSide = await openMember(browser, testInfo, baseURL);
     const bobPage = bobSide.page;
@@ -452,7 +478,13 @@ test.describe('video calls between two members', () => {
     await expect(page.getByTestId('error-page')).toBeVisible({ timeout: 15_000 });
     await expect(callDialog(page)).toHaveCount(0);
     await expect
-      .poll(async () => (await callRecords(page)).pending.map(({ senderId, recipientId, type }) => [senderId, recipientId, type]))
+      .poll(async () =>
+        (await callRecords(page)).pending.map(({ senderId, recipientId, type }) => [
+          senderId,
+          recipientId,
+          type,
+        ]),
+      )
       .toContainEqual([alice.id, bob.id, 'bye']);
   });
 
@@ -471,7 +503,9 @@ test.describe('video calls between two members', () => {
     // Bob's phone is gone at once, without a word: only the connection tells.
     await bobSide.context.close();
     const dialog = callDialog(page);
-    await expect(dialog.getByTestId('video-im-connection-lost')).toHaveText('Connection lost', { timeout: 40_000 });
+    await expect(dialog.getByTestId('video-im-connection-lost')).toHaveText('Connection lost', {
+      timeout: 40_000,
+    });
     await expect(status(dialog)).toHaveText('');
     await expect(dialog.getByTestId('video-im-final-time')).toHaveText(/^00:00:\d\d$/);
     await expect(dialog.getByTestId('video-im-mute')).toBeVisible();

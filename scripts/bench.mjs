@@ -114,10 +114,14 @@ function buildApp(cwd, outDir, mode = null) {
   const started = Date.now();
   // Each build has its own output folder, so a build running beside it in this checkout is no harm.
   const modeArgs = mode ? ['--mode', mode] : [];
-  const result = spawnSync('npx', ['vite', 'build', ...modeArgs, '--outDir', outDir, '--emptyOutDir', '--bypass-lock'], {
-    cwd,
-    encoding: 'utf8',
-  });
+  const result = spawnSync(
+    'npx',
+    ['vite', 'build', ...modeArgs, '--outDir', outDir, '--emptyOutDir', '--bypass-lock'],
+    {
+      cwd,
+      encoding: 'utf8',
+    },
+  );
   if (result.status !== 0) {
     process.stderr.write(result.stdout + result.stderr);
     throw new Error('vite build failed');
@@ -461,7 +465,9 @@ async function measureCall(browser, url) {
       await caller.getByTestId('video-im-end-call').click();
       for (const page of [caller, callee]) {
         await page.getByTestId('video-im-close').click({ timeout: PAGE_TIMEOUT_MS });
-        await page.getByTestId('video-im-call-dialog').waitFor({ state: 'detached', timeout: PAGE_TIMEOUT_MS });
+        await page
+          .getByTestId('video-im-call-dialog')
+          .waitFor({ state: 'detached', timeout: PAGE_TIMEOUT_MS });
       }
     }
     return {

@@ -4,7 +4,6 @@ import { Suspense, useEffect, useRef, useState, type ComponentType } from 'react
 import { Swiper, SwiperSlide, type SwiperClass } from 'swiper/react';
 import 'swiper/css';
 import type { StorePurchase } from '../../../app/platform/store_billing';
-import { platformName } from '../../../app/platform/platform';
 import { installTestHooks } from '../../../app/platform/test_hooks';
 import { LoadingView } from '../../../app/utility/lazy_page';
 import { lazyView } from '../../../app/utility/lazy_view';

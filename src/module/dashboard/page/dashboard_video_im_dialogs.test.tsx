@@ -53,7 +53,9 @@ describe('videoImDialogHandlers', () => {
   it('an offer opens the incoming-call dialog, which the handler waits for', async () => {
     const { handlers, shown, close } = fixture();
     let isDone = false;
-    void handlers._onVideoImOffer(record(VideoImCallRole.interlocutor, 'imoffer01')).then(() => (isDone = true));
+    void handlers
+      ._onVideoImOffer(record(VideoImCallRole.interlocutor, 'imoffer01'))
+      .then(() => (isDone = true));
     await settle();
     expect([shown, isDone]).toEqual([['video-im-accept-call-dialog'], false]);
     close();
@@ -64,7 +66,9 @@ describe('videoImDialogHandlers', () => {
   it('opens nothing once the page has closed', async () => {
     const { handlers, shown } = fixture({ open: false });
     await handlers._onVideoImOffer(record(VideoImCallRole.interlocutor, 'imoffer01'));
-    await expect(handlers._onVideoImActiveCall(record(VideoImCallRole.initiator, 'imcall01'))).resolves.toBeNull();
+    await expect(
+      handlers._onVideoImActiveCall(record(VideoImCallRole.initiator, 'imcall01')),
+    ).resolves.toBeNull();
     expect(shown).toEqual([]);
   });
 });

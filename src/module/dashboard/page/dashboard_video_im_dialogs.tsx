@@ -33,10 +33,7 @@ export function videoImDialogHandlers(deps: VideoImDialogHandlerDeps) {
     const views = await deps.loadViews();
     if (!deps.isOpen()) return null;
     let result: VideoImCallWidgetResultModel | null = null;
-    await deps.showDialog(
-      () => views.call(call, (given) => (result = given)),
-      'video-im-call-dialog',
-    );
+    await deps.showDialog(() => views.call(call, (given) => (result = given)), 'video-im-call-dialog');
     return result;
   };
 

@@ -14,7 +14,13 @@ export function videoImCallTestHook(
   return (target: VideoImCallTestHookTarget) => {
     target.__videoImCall = ({ id, userName, avatarUrl = '' }) =>
       state.videoImCallUser(
-        new VideoImCallDataModel(id, avatarUrl, userName, VideoImCallRole.initiator, state.getVideoImSessionId()),
+        new VideoImCallDataModel(
+          id,
+          avatarUrl,
+          userName,
+          VideoImCallRole.initiator,
+          state.getVideoImSessionId(),
+        ),
       );
   };
 }

@@ -82,7 +82,11 @@ describe('VideoImAcceptCallState ringtone', () => {
     finishPreparation();
     await state.init();
     const seen: Array<[string, boolean]> = [];
-    for (const step of [() => state.pauseRingtone(), () => state.enableRingtone(), () => state.pauseRingtone()]) {
+    for (const step of [
+      () => state.pauseRingtone(),
+      () => state.enableRingtone(),
+      () => state.pauseRingtone(),
+    ]) {
       await step();
       seen.push([calls.at(-1)!, state.isRingtoneEnabled]);
     }

@@ -19,7 +19,9 @@ export function videoImCallWidgetWrapperContainer(layers: ReactNode): ReactEleme
 }
 
 export function videoImCallWidgetEmptyRemoteVideoContainer(): ReactElement {
-  return <div data-testid="video-im-remote-empty" style={{ position: 'absolute', inset: 0, background: '#000' }} />;
+  return (
+    <div data-testid="video-im-remote-empty" style={{ position: 'absolute', inset: 0, background: '#000' }} />
+  );
 }
 
 /** The own preview: a rounded, shadowed box 28% of the screen wide and 36% high. */

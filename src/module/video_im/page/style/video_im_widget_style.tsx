@@ -57,7 +57,8 @@ export function videoImWidgetBlurBackroundWrapperContainer(
           inset: 0,
           display: 'flex',
           flexDirection: 'column',
-          padding: 'calc(16px + var(--ion-safe-area-top, 0px)) 16px calc(30px + var(--ion-safe-area-bottom, 0px))',
+          padding:
+            'calc(16px + var(--ion-safe-area-top, 0px)) 16px calc(30px + var(--ion-safe-area-bottom, 0px))',
         }}
       >
         {content}
@@ -133,9 +134,7 @@ export function videoImWidgetRipplesAnimationAvatarContainer(
 }
 
 export function videoImWidgetButtonsWrapperContainer(buttons: ReactNode): ReactElement {
-  return (
-    <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'center' }}>{buttons}</div>
-  );
+  return <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'center' }}>{buttons}</div>;
 }
 
 export interface VideoImIconButton {

@@ -93,7 +93,9 @@ export const VideoImAcceptCallWidget = observer(function VideoImAcceptCallWidget
         <>
           {videoImWidgetRingtoneIconContainer(
             {
-              tooltip: t(_state.isRingtoneEnabled ? 'vim_tooltip_disable_ringtone' : 'vim_tooltip_enable_ringtone'),
+              tooltip: t(
+                _state.isRingtoneEnabled ? 'vim_tooltip_disable_ringtone' : 'vim_tooltip_enable_ringtone',
+              ),
               action: _changeRingtoneMode,
               testId: 'video-im-ringtone',
             },

@@ -97,7 +97,10 @@ export const VideoImCallWidget = observer(function VideoImCallWidget({
   };
 
   const _handleBlockedByInterlocutor = () => {
-    const text = t('vim_you_have_been_blocked_by', { searchParams: ['name'], replaceParams: [call.userName] });
+    const text = t('vim_you_have_been_blocked_by', {
+      searchParams: ['name'],
+      replaceParams: [call.userName],
+    });
     ModalWidgetMixin.showAlert(context, text, { translate: false });
   };
 
@@ -121,9 +124,21 @@ export const VideoImCallWidget = observer(function VideoImCallWidget({
 
     // Each step waits for the one before; a closed dialog stops the chain where it is.
     const steps: Array<[() => Promise<boolean> | boolean, string, string]> = [
-      [() => _state.initializeLocalMediaStream(), 'local stream initialized', 'cannot initialize local media stream'],
-      [() => _state.initializeLocalRenderer(), 'local renderer initialized', 'cannot initialize local renderer'],
-      [() => _state.initializePeerConnection(), 'peer connection initialized', 'cannot initialize peer connection'],
+      [
+        () => _state.initializeLocalMediaStream(),
+        'local stream initialized',
+        'cannot initialize local media stream',
+      ],
+      [
+        () => _state.initializeLocalRenderer(),
+        'local renderer initialized',
+        'cannot initialize local renderer',
+      ],
+      [
+        () => _state.initializePeerConnection(),
+        'peer connection initialized',
+        'cannot initialize peer connection',
+      ],
       [
         () => {
           _state.attachLocalStreamToLocalRenderer();
@@ -270,7 +285,10 @@ export const VideoImCallWidget = observer(function VideoImCallWidget({
           : videoImCallWidgetLocalVideoWrapperContainer(
               videoImCallWidgetLocalVideoContainer(
                 <div style={{ position: 'relative', width: '100%', height: '100%' }}>
-                  <VideoImRendererView renderer={_state.localRenderer} isReady={_state.isLocalRendererReady} />
+                  <VideoImRendererView
+                    renderer={_state.localRenderer}
+                    isReady={_state.isLocalRendererReady}
+                  />
                 </div>,
               ),
               isShown,
@@ -288,7 +306,9 @@ export const VideoImCallWidget = observer(function VideoImCallWidget({
                 })}
                 {videoImWidgetVideoIconContainer(
                   {
-                    tooltip: t(_state.isLocalVideoEnabled ? 'vim_tooltip_disable_video' : 'vim_tooltip_enable_video'),
+                    tooltip: t(
+                      _state.isLocalVideoEnabled ? 'vim_tooltip_disable_video' : 'vim_tooltip_enable_video',
+                    ),
                     action: _changeVideoEnabledStatus,
                     testId: 'video-im-camera',
                   },

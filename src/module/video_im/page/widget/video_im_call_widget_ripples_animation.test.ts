@@ -7,9 +7,33 @@ const round = (rings: ReturnType<typeof videoImRipples>) =>
 describe('videoImRipples', () => {
   it.each([
     // value of the one-second cycle, rings outermost first as [radius, opacity]
-    [0, [[173.2, 0.25], [141.4, 0.5], [100, 0.75], [0, 1]]],
-    [0.5, [[187.1, 0.125], [158.1, 0.375], [122.5, 0.625], [70.7, 0.875]]],
-    [1, [[200, 0], [173.2, 0.25], [141.4, 0.5], [100, 0.75]]],
+    [
+      0,
+      [
+        [173.2, 0.25],
+        [141.4, 0.5],
+        [100, 0.75],
+        [0, 1],
+      ],
+    ],
+    [
+      0.5,
+      [
+        [187.1, 0.125],
+        [158.1, 0.375],
+        [122.5, 0.625],
+        [70.7, 0.875],
+      ],
+    ],
+    [
+      1,
+      [
+        [200, 0],
+        [173.2, 0.25],
+        [141.4, 0.5],
+        [100, 0.75],
+      ],
+    ],
   ])('at %s of the cycle the rings grow to half the width as they fade', (value, rings) => {
     expect(round(videoImRipples(value, 400))).toEqual(rings);
   });
