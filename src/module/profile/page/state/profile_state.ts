@@ -1,4 +1,12 @@
-import { action, computed, type IReactionDisposer, makeObservable, observable, observableRef, reaction } from 'mobx';
+import {
+  action,
+  computed,
+  type IReactionDisposer,
+  makeObservable,
+  observable,
+  observableRef,
+  reaction,
+} from 'mobx';
 import type { AuthService } from '../../../../app/service/auth_service';
 import type { RandomService } from '../../../../app/service/random_service';
 import type { CurrentUserSource } from '../../../base/page/state/current_user_source';
@@ -237,7 +245,10 @@ export class ProfileState {
 
   bookmarkProfile(): void {
     const copy = this.cloneProfile();
-    copy.bookmark = new UserBookmarkModel({ id: this.deps.randomService.integer(), user: this.requireId(copy) });
+    copy.bookmark = new UserBookmarkModel({
+      id: this.deps.randomService.integer(),
+      user: this.requireId(copy),
+    });
     void this.deps.bookmarkProfileService.bookmarkProfile(this.requireId(copy));
     this.publish(copy);
   }

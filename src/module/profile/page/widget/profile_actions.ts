@@ -23,7 +23,11 @@ export interface ProfileActionStore {
 /** The dialogs, sheets, requests and moves that the actions lead to, given by the view. */
 export interface ProfileActionViews {
   showMessage(message: string): void;
-  showConfirmation(message: string, onConfirm: () => void, labels: { noLabel: string; yesLabel: string }): void;
+  showConfirmation(
+    message: string,
+    onConfirm: () => void,
+    labels: { noLabel: string; yesLabel: string },
+  ): void;
   showActionSheet(entries: ReadonlyArray<{ label: string; callback: () => void }>): void;
   showFlagContent(identityId: number, entityType: string, onFlagged: () => void): void;
   showAccessDeniedAlert(): void;
@@ -57,7 +61,9 @@ export function profileToolbarButtons(
   return buttons;
 }
 
-function profileIdentity(store: Pick<ProfileActionStore, 'profile'>): { id: number; userName: string } | null {
+function profileIdentity(
+  store: Pick<ProfileActionStore, 'profile'>,
+): { id: number; userName: string } | null {
   const id = store.profile?.id;
   if (typeof id !== 'number') return null;
   return { id, userName: store.profile?.userName ?? '' };
@@ -113,7 +119,10 @@ export function profileLikeTap(
   });
 }
 
-export function profileBookmarkTap(store: ProfileActionStore, views: Pick<ProfileActionViews, 'showMessage'>): void {
+export function profileBookmarkTap(
+  store: ProfileActionStore,
+  views: Pick<ProfileActionViews, 'showMessage'>,
+): void {
   views.showMessage('profile_added_to_bookmarks');
   store.bookmarkProfile();
 }
@@ -141,8 +150,7 @@ export function profileActionEntries(
   const entries = [
     {
       label: 'flag_profile',
-      callback: () =>
-        views.showFlagContent(who.id, 'user_join', () => views.showMessage('profile_reported')),
+      callback: () => views.showFlagContent(who.id, 'user_join', () => views.showMessage('profile_reported')),
     },
   ];
   if (store.profile?.isBlocked === true) {

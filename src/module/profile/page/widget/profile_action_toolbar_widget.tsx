@@ -1,0 +1,229 @@
+import { runInAction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState, type ReactNode } from 'react';
+import {
+  AppSettingsService,
+  colorToCss as css,
+  type Color,
+} from '../../../../app/service/app_settings_service';
+import { veltrionFontGlyph } from '../../../base/page/style/veltrion_font';
+import { useBuildContext, type BuildContext } from '../../../base/page/widget/mixin/build_context';
+import { loadMessageStores } from '../../../message/message_config';
+import {
+  profileBookmarkGlyph,
+  profileDislikeGlyph,
+  profileLikeGlyph,
+  profileMessageGlyph,
+} from '../style/profile_glyphs';
+import { profileActionViews } from './mixin/profile_action_widget_mixin';
+import {
+  profileBookmarkTap,
+  profileDislikeTap,
+  profileLikeTap,
+  profileMessageTap,
+  profileToolbarButtons,
+  profileUnbookmarkTap,
+  type ProfileActionStore,
+  type ProfileMatchAnimations,
+} from './profile_actions';
+import { ProfileScaleAnimation } from './profile_scale_animation';
+
+/** The toolbar's part of the page's store: the actions and the two scales it animates. */
+export interface ProfileToolbarStore extends ProfileActionStore {
+  actualDislikeIconBound: number | null;
+  actualLikeIconBound: number | null;
+}
+
+export const profileToolbarAnimationMs = 500;
+export const profileDislikeLowerBound = 0.7;
+export const profileDislikeUpperBound = 1.0;
+export const profileLikeLowerBound = 1.0;
+export const profileLikeUpperBound = 1.1;
+
+/** Whether the member may chat with the profile's user, by the conversations store when it is in. */
+function isChatAllowed(context: BuildContext, store: ProfileActionStore): boolean {
+  const messages = loadMessageStores.loaded;
+  const profile = store.profile;
+  if (messages === null || profile === null) return false;
+  return context.registry.get(messages.DashboardConversationState).isChatAllowed(profile);
+}
+
+function useMatchAnimations(store: ProfileToolbarStore): ProfileMatchAnimations {
+  const [animations] = useState(() => {
+    const dislike = new ProfileScaleAnimation(
+      profileDislikeLowerBound,
+      profileDislikeUpperBound,
+      profileToolbarAnimationMs,
+      store.actualDislikeIconBound ?? profileDislikeUpperBound,
+      (value) => runInAction(() => (store.actualDislikeIconBound = value)),
+    );
+    const like = new ProfileScaleAnimation(
+      profileLikeLowerBound,
+      profileLikeUpperBound,
+      profileToolbarAnimationMs,
+      store.actualLikeIconBound ?? profileLikeLowerBound,
+      (value) => runInAction(() => (store.actualLikeIconBound = value)),
+    );
+    return { dislike, like };
+  });
+  useEffect(
+    () => () => {
+      animations.dislike.dispose();
+      animations.like.dispose();
+    },
+    [animations],
+  );
+  const { dislike, like } = animations;
+  return {
+    get isLikeCompleted() {
+      return like.isCompleted;
+    },
+    likeForwardFromLower: () => like.forward(like.lowerBound),
+    likeReverse: () => like.reverse(),
+    dislikeForwardFromLower: () => dislike.forward(dislike.lowerBound),
+    dislikeReverseFromUpper: () => dislike.reverse(dislike.upperBound),
+  };
+}
+
+function outlinedButton(testId: string, glyph: ReactNode, onClick: () => void, filled: boolean): ReactNode {
+  const accent = css(AppSettingsService.themeCommonAccentColor);
+  return (
+    <button
+      key={testId}
+      type="button"
+      data-testid={testId}
+      onClick={onClick}
+      style={{
+        width: '42px',
+        height: '42px',
+        margin: '0 8px',
+        padding: 0,
+        borderRadius: '50%',
+        border: `2px solid ${accent}`,
+        background: filled ? accent : 'transparent',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        flex: 'none',
+      }}
+    >
+      {glyph}
+    </button>
+  );
+}
+
+function matchButton(
+  testId: string,
+  glyphCode: number,
+  color: Color,
+  scale: number,
+  dimmed: boolean,
+  onClick: () => void,
+): ReactNode {
+  return (
+    <button
+      key={testId}
+      type="button"
+      data-testid={testId}
+      data-scale={scale.toFixed(2)}
+      onClick={onClick}
+      style={{
+        width: '52px',
+        height: '52px',
+        margin: '0 12px',
+        padding: 0,
+        borderRadius: '50%',
+        border: 'none',
+        background: css(color),
+        opacity: dimmed ? 0.5 : 1,
+        transform: `scale(${scale})`,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        flex: 'none',
+      }}
+    >
+      {veltrionFontGlyph(glyphCode, 26, 0xffffffff)}
+    </button>
+  );
+}
+
+/** The bar of actions at the foot of another member's profile. */
+export const ProfileActionToolbarWidget = observer(function ProfileActionToolbarWidget({
+  state,
+  isPrevPageMessages,
+}: {
+  state: ProfileToolbarStore;
+  isPrevPageMessages: boolean;
+}) {
+  const context = useBuildContext();
+  const animations = useMatchAnimations(state);
+  const views = profileActionViews(context);
+  const accent = AppSettingsService.themeCommonAccentColor;
+  const dislikeScale = state.actualDislikeIconBound ?? profileDislikeUpperBound;
+  const likeScale = state.actualLikeIconBound ?? profileLikeLowerBound;
+
+  const buttons = profileToolbarButtons(state, isChatAllowed(context, state)).map((button) => {
+    switch (button) {
+      case 'message':
+        return outlinedButton(
+          'profile-message',
+          veltrionFontGlyph(profileMessageGlyph, 20, accent),
+          () => profileMessageTap(state, views, isPrevPageMessages),
+          false,
+        );
+      case 'dislike':
+        return matchButton(
+          'profile-dislike',
+          profileDislikeGlyph,
+          AppSettingsService.themeCommonProfileAction2Color,
+          dislikeScale,
+          dislikeScale === profileDislikeLowerBound,
+          () => profileDislikeTap(state, views),
+        );
+      case 'like':
+        return matchButton(
+          'profile-like',
+          profileLikeGlyph,
+          AppSettingsService.themeCommonProfileAction1Color,
+          likeScale,
+          false,
+          () => profileLikeTap(state, views, animations),
+        );
+      case 'bookmark':
+        return outlinedButton(
+          'profile-bookmark',
+          veltrionFontGlyph(profileBookmarkGlyph, 20, accent),
+          () => profileBookmarkTap(state, views),
+          false,
+        );
+      case 'unbookmark':
+        return outlinedButton(
+          'profile-unbookmark',
+          veltrionFontGlyph(profileBookmarkGlyph, 20, 0xffffffff),
+          () => profileUnbookmarkTap(state, views),
+          true,
+        );
+    }
+  });
+
+  return (
+    <div
+      data-testid="profile-toolbar"
+      style={{
+        flex: 'none',
+        display: 'flex',
+        justifyContent: 'center',
+        alignItems: 'center',
+        padding: '12px 0',
+        paddingBottom: 'calc(12px + var(--ion-safe-area-bottom, 0px))',
+        background: css(AppSettingsService.themeCommonScaffoldBarColor),
+        boxShadow: '0 -2px 8px rgba(0, 0, 0, 0.12)',
+        position: 'relative',
+        zIndex: 1,
+      }}
+    >
+      {buttons}
+    </div>
+  );
+});
