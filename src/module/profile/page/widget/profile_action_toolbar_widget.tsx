@@ -1,4 +1,3 @@
-import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
 import {
@@ -30,15 +29,16 @@ import { ProfileScaleAnimation } from './profile_scale_animation';
 
 /** The toolbar's part of the page's store: the actions and the two scales it animates. */
 export interface ProfileToolbarStore extends ProfileActionStore {
-  actualDislikeIconBound: number | null;
-  actualLikeIconBound: number | null;
+  readonly actualDislikeIconBound: number | null;
+  readonly actualLikeIconBound: number | null;
+  readonly iconAnimationDuration: number;
+  readonly lowerDislikeIconBound: number;
+  readonly upperDislikeIconBound: number;
+  readonly lowerLikeIconBound: number;
+  readonly upperLikeIconBound: number;
+  setActualDislikeIconBound(bound: number): void;
+  setActualLikeIconBound(bound: number): void;
 }
-
-export const profileToolbarAnimationMs = 500;
-export const profileDislikeLowerBound = 0.7;
-export const profileDislikeUpperBound = 1.0;
-export const profileLikeLowerBound = 1.0;
-export const profileLikeUpperBound = 1.1;
 
 /** Whether the member may chat with the profile's user, by the conversations store when it is in. */
 function isChatAllowed(context: BuildContext, store: ProfileActionStore): boolean {
@@ -51,18 +51,18 @@ function isChatAllowed(context: BuildContext, store: ProfileActionStore): boolea
 function useMatchAnimations(store: ProfileToolbarStore): ProfileMatchAnimations {
   const [animations] = useState(() => {
     const dislike = new ProfileScaleAnimation(
-      profileDislikeLowerBound,
-      profileDislikeUpperBound,
-      profileToolbarAnimationMs,
-      store.actualDislikeIconBound ?? profileDislikeUpperBound,
-      (value) => runInAction(() => (store.actualDislikeIconBound = value)),
+      store.lowerDislikeIconBound,
+      store.upperDislikeIconBound,
+      store.iconAnimationDuration,
+      store.actualDislikeIconBound ?? store.upperDislikeIconBound,
+      (value) => store.setActualDislikeIconBound(value),
     );
     const like = new ProfileScaleAnimation(
-      profileLikeLowerBound,
-      profileLikeUpperBound,
-      profileToolbarAnimationMs,
-      store.actualLikeIconBound ?? profileLikeLowerBound,
-      (value) => runInAction(() => (store.actualLikeIconBound = value)),
+      store.lowerLikeIconBound,
+      store.upperLikeIconBound,
+      store.iconAnimationDuration,
+      store.actualLikeIconBound ?? store.lowerLikeIconBound,
+      (value) => store.setActualLikeIconBound(value),
     );
     return { dislike, like };
   });
@@ -160,8 +160,8 @@ export const ProfileActionToolbarWidget = observer(function ProfileActionToolbar
   const animations = useMatchAnimations(state);
   const views = profileActionViews(context);
   const accent = AppSettingsService.themeCommonAccentColor;
-  const dislikeScale = state.actualDislikeIconBound ?? profileDislikeUpperBound;
-  const likeScale = state.actualLikeIconBound ?? profileLikeLowerBound;
+  const dislikeScale = state.actualDislikeIconBound ?? state.upperDislikeIconBound;
+  const likeScale = state.actualLikeIconBound ?? state.lowerLikeIconBound;
 
   const buttons = profileToolbarButtons(state, isChatAllowed(context, state)).map((button) => {
     switch (button) {
@@ -178,7 +178,7 @@ export const ProfileActionToolbarWidget = observer(function ProfileActionToolbar
           profileDislikeGlyph,
           AppSettingsService.themeCommonProfileAction2Color,
           dislikeScale,
-          dislikeScale === profileDislikeLowerBound,
+          dislikeScale === state.lowerDislikeIconBound,
           () => profileDislikeTap(state, views),
         );
       case 'like':

@@ -4,7 +4,7 @@ import type { ProfileToolbarStore } from './profile_action_toolbar_widget';
 
 /** What the profile page's views read of the page's store. */
 export interface ProfilePageStore extends ProfileToolbarStore {
-  currentPhotoIndex: number;
+  readonly currentPhotoIndex: number;
   readonly isPageLoaded: boolean;
   readonly isProfileLoaded: boolean;
   readonly isProfileOwner: boolean;
@@ -18,4 +18,5 @@ export interface ProfilePageStore extends ProfileToolbarStore {
   readonly permissionViewPhoto: UserPermissionModel | null;
   getPhotos(isLimited?: boolean): ProfilePhotoUnitModel[];
   trackPhotoView(index: number, isLimited?: boolean): void;
+  setCurrentPhotoIndex(index: number): void;
 }

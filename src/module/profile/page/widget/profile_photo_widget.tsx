@@ -1,6 +1,5 @@
-import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, type PointerEvent } from 'react';
+import { Suspense, useEffect, useRef, type PointerEvent } from 'react';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import { defaultFallbackImage, ImageLoaderWidget } from '../../../base/page/widget/image_loader_widget';
@@ -96,7 +95,11 @@ const ProfilePhotoItemPage = observer(function ProfilePhotoItemPage({
 });
 
 /** The pager over the upper half of the profile: the photos, then the refusal or the more page. */
-export const ProfilePhotoWidget = observer(function ProfilePhotoWidget({ store }: { store: ProfilePageStore }) {
+export const ProfilePhotoWidget = observer(function ProfilePhotoWidget({
+  store,
+}: {
+  store: ProfilePageStore;
+}) {
   const context = useBuildContext();
   const { t } = useLocalization();
   const items = store.getPhotos();
@@ -111,10 +114,12 @@ export const ProfilePhotoWidget = observer(function ProfilePhotoWidget({ store }
     pages.push(
       <SwiperSlide key="denied">
         {profilePhotoWidgetWrapperContainer(
-          <PaymentAccessDeniedWidget
-            showBackButton={false}
-            showUpgradeButton={store.permissionViewPhoto?.isPromoted === true}
-          />,
+          <Suspense fallback={null}>
+            <PaymentAccessDeniedWidget.View
+              showBackButton={false}
+              showUpgradeButton={store.permissionViewPhoto?.isPromoted === true}
+            />
+          </Suspense>,
         )}
       </SwiperSlide>,
     );
@@ -129,7 +134,7 @@ export const ProfilePhotoWidget = observer(function ProfilePhotoWidget({ store }
 
   const onPageChanged = (index: number) => {
     store.trackPhotoView(index);
-    runInAction(() => (store.currentPhotoIndex = index));
+    store.setCurrentPhotoIndex(index);
   };
 
   return (
@@ -149,7 +154,10 @@ export const ProfilePhotoWidget = observer(function ProfilePhotoWidget({ store }
       </Swiper>
       {profilePhotoWidgetBackContainer(() => void context.navigator.pop(), isRtl)}
       {store.isProfileOwner
-        ? profilePhotoWidgetEditButtonContainer(t('edit_profile'), () => void context.navigator.pushNamed('/edit'))
+        ? profilePhotoWidgetEditButtonContainer(
+            t('edit_profile'),
+            () => void context.navigator.pushNamed('/edit'),
+          )
         : null}
       {store.isVideoImCallAllowed
         ? profilePhotoWidgetVideoChatContainer(() => profileCallTap(store, profileActionViews(context)))
