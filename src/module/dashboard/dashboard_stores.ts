@@ -16,7 +16,7 @@ import { loadMessageStores } from '../message/message_config';
 import { loadPaymentStores } from '../payment/payment_config';
 import { loadVideoImStores } from '../video_im/video_im_config';
 import { BrowserGeolocationPort, geolocationToken } from '../../app/platform/geolocation';
-import { currentUserSourceToken } from '../base/page/state/current_user_source';
+import { currentUserEditorToken, currentUserSourceToken } from '../base/page/state/current_user_source';
 import { DashboardHotListState } from './page/state/dashboard_hot_list_state';
 import { DashboardSearchState } from './page/state/dashboard_search_state';
 import { DashboardHotListService } from './service/dashboard_hot_list_service';
@@ -63,6 +63,7 @@ export async function registerDashboardStores(registry: ServiceLocator): Promise
   );
   // Other modules read the member through the token, without importing this module.
   registry.registerLazySingleton(currentUserSourceToken, () => get(DashboardUserState));
+  registry.registerLazySingleton(currentUserEditorToken, () => get(DashboardUserState));
   registry.registerLazySingleton(
     DashboardSearchService,
     () =>
