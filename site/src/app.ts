@@ -21,6 +21,7 @@ import { conversationsRoutes } from './routes/conversations';
 import { devicesRoutes } from './routes/devices';
 import { discoveryRoutes } from './routes/discovery';
 import { discoveryControlRoutes } from './routes/discovery_control';
+import { editQuestionsRoutes } from './routes/edit_questions';
 import { discoveryRecords } from './routes/discovery_records';
 import { emailVerificationRoutes } from './routes/email_verification';
 import { flagsRoutes } from './routes/flags';
@@ -38,6 +39,7 @@ import { paymentsControlRoutes } from './routes/payments_control';
 import { permissionsRoutes } from './routes/permissions';
 import { phoneVerificationRoutes } from './routes/phone_verification';
 import { photoUploadsRoutes } from './routes/photo_uploads';
+import { profileMediaControlRoutes } from './routes/profile_media_control';
 import { registrationRoutes } from './routes/registration';
 import { questionsDataRoutes } from './routes/questions_data';
 import { serverUpdatesRoutes } from './routes/server_updates';
@@ -139,6 +141,7 @@ export function buildSite(options: SiteOptions): FastifyInstance {
       usersRoutes(api, context, options);
       userGendersRoutes(api, options);
       questionsDataRoutes(api, context, options);
+      editQuestionsRoutes(api, context, options);
       matchActionsRoutes(api, context);
       bookmarksRoutes(api, context, options);
       flagsRoutes(api, context);
@@ -161,6 +164,9 @@ export function buildSite(options: SiteOptions): FastifyInstance {
     app.register(async (control) => controlRoutes(control, context), { prefix: controlBase });
     app.register(async (control) => onboardingControlRoutes(control, context), { prefix: controlBase });
     app.register(async (control) => accountActionsControlRoutes(control, context), { prefix: controlBase });
+    app.register(async (control) => profileMediaControlRoutes(control, context, options), {
+      prefix: controlBase,
+    });
     app.register(async (control) => verificationControlRoutes(control, context), { prefix: controlBase });
     app.register(async (control) => discoveryControlRoutes(control, context), { prefix: controlBase });
     app.register(async (control) => messagesControlRoutes(control, context), { prefix: controlBase });

@@ -99,7 +99,7 @@ export function demoMediaPath(memberId: number, file: string): string {
   return `demo/${memberId}/${file}.png`;
 }
 
-const fileName = /^(avatar|avatar_big|photo_([1-9])|photo_([1-9])_big)\.png$/;
+const fileName = /^(avatar|avatar_big|photo_([1-9]\d?)|photo_([1-9]\d?)_big)\.png$/;
 
 export function demoMediaRoutes(app: FastifyInstance, state: SiteState, uploadsBase: string): void {
   const drawn = new Map<string, Buffer>();
@@ -121,7 +121,12 @@ export function demoMediaRoutes(app: FastifyInstance, state: SiteState, uploadsB
         png =
           photo === 0
             ? portrait(hue, ...sizes[kind === 'big' ? 'avatar_big' : 'avatar'])
-            : landscape(hue, photo, ...sizes[kind === 'big' ? 'photo_big' : 'photo']);
+            : // Photos of one member differ in hue and hills, so a pager shows each change.
+              landscape(
+                (hue + photo * 29) % 360,
+                photo % 4,
+                ...sizes[kind === 'big' ? 'photo_big' : 'photo'],
+              );
         drawn.set(key, png);
       }
       return reply.type('image/png').header('cache-control', 'public, max-age=86400').send(png);

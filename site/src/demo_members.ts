@@ -8,6 +8,7 @@ import type { Member, Permission } from './state';
 export const demoIdBase = 1000;
 export const defaultDemoMemberCount = 60;
 export const maxDemoMemberCount = 5000;
+export const maxDemoPhotoCount = 20;
 
 export interface DemoSeed {
   place: string;
@@ -147,9 +148,9 @@ export function createDemoMembers(count: number, permissions: readonly Permissio
       place,
       location: near(placeCoordinates.get(place) as Coordinates, index),
       isOnline: index % 3 === 0,
-      // Every eleventh has no picture at all.
+      // Every eleventh has no avatar. Each has 1 to 20 photos, spread so that neighbours differ.
       hasAvatar: index % 11 !== 10,
-      photoCount: index % 11 === 10 ? 0 : 1 + (index % 2),
+      photoCount: 1 + ((index * 7) % maxDemoPhotoCount),
       answers,
       viewQuestions: [
         {

@@ -89,6 +89,7 @@ export class AccountActionRecords {
   flags: FlagRecord[] = [];
   uploads: UploadRecord[] = [];
   nextPhotoId = 1000;
+  nextAvatarId = 5000;
 }
 
 // Keyed by the member list, which a reset replaces, so the records start afresh with it.

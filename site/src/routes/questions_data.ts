@@ -3,7 +3,14 @@ import type { FastifyInstance } from 'fastify';
 import { replyError, signedInMember } from '../access';
 import { claimsOf, issueToken } from '../jwt';
 import type { SiteContext } from './context';
-import { changeIdentity, memberProfiles, type ProfileSeed, refuseUnless } from './user_records';
+import { shownAnswer } from './edit_questions';
+import {
+  changeIdentity,
+  type MemberProfile,
+  memberProfiles,
+  type ProfileSeed,
+  refuseUnless,
+} from './user_records';
 
 interface Answer {
   name: string;
@@ -20,6 +27,32 @@ function displayText(value: unknown): string {
   if (Array.isArray(value)) return value.map(displayText).join(', ');
   if (typeof value === 'object' && 'location' in value) return displayText(value.location);
   return typeof value === 'object' ? JSON.stringify(value) : String(value);
+}
+
+// The profile's shown questions follow the answers: a shown one takes the new text, a question
+// of the edit form answered for the first time joins the first section, and an emptied one of
+// those leaves it.
+function showAnswer(
+  profile: MemberProfile,
+  name: string,
+  value: unknown,
+  shown: { label: string; value: string } | null,
+): void {
+  const text = shown?.value ?? displayText(value);
+  let isShown = false;
+  for (const section of profile.viewQuestions) {
+    for (const item of section.items) {
+      if (item.name !== name) continue;
+      item.value = text;
+      isShown = true;
+    }
+    if (shown && text === '') section.items = section.items.filter((item) => item.name !== name);
+  }
+  if (isShown || !shown || text === '') return;
+  if (profile.viewQuestions.length === 0) {
+    profile.viewQuestions.push({ order: 1, section: 'Basic information', items: [] });
+  }
+  profile.viewQuestions[0].items.push({ name, label: shown.label, value: text });
 }
 
 export function questionsDataRoutes(
@@ -67,9 +100,7 @@ export function questionsDataRoutes(
       for (const { name, value, type } of answers) {
         profile.answers.set(name, { value, type });
         if (name === 'aboutMe' && (typeof value === 'string' || value === null)) member.aboutMe = value;
-        for (const section of profile.viewQuestions) {
-          for (const item of section.items) if (item.name === name) item.value = displayText(value);
-        }
+        showAnswer(profile, name, value, shownAnswer(state, name, value));
       }
       if (completeMode && state.memberState(member.id).state === 'profileNotCompleted') {
         state.setMemberState(member.id, { state: 'active', description: null });

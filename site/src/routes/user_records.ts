@@ -115,7 +115,8 @@ function readSeedProfile(entry: Record<string, unknown>): MemberProfile {
 
 function demoProfile(member: Member, seed: DemoSeed): MemberProfile {
   const photos = Array.from({ length: seed.photoCount }, (_, index) => ({
-    id: member.id * 10 + index + 1,
+    // Room for 99 photos per member, so no two members' ids meet.
+    id: member.id * 100 + index + 1,
     approved: true,
     url: demoMediaPath(member.id, `photo_${index + 1}`),
     bigUrl: demoMediaPath(member.id, `photo_${index + 1}_big`),
@@ -124,7 +125,7 @@ function demoProfile(member: Member, seed: DemoSeed): MemberProfile {
     isOnline: seed.isOnline,
     avatar: seed.hasAvatar
       ? {
-          id: member.id * 10,
+          id: member.id * 100,
           active: true,
           url: demoMediaPath(member.id, 'avatar'),
           bigUrl: demoMediaPath(member.id, 'avatar_big'),
@@ -226,13 +227,7 @@ export function userRecord(
     // Others see approved photos only.
     record.photos = profile.photos
       .filter((photo) => isOwn || photo.approved)
-      .map((photo) => ({
-        id: photo.id,
-        userId: member.id,
-        approved: photo.approved,
-        bigUrl: profiles.mediaUrl(photo.bigUrl),
-        url: profiles.mediaUrl(photo.url),
-      }));
+      .map((photo) => photoRecord(profiles, member, photo));
   }
   return record;
 }
@@ -244,15 +239,42 @@ function avatarRecord(
   isOwn: boolean,
 ): Record<string, unknown> | null {
   const avatar = profile.avatar;
-  // An avatar awaiting approval is shown to its owner only.
-  if (!avatar || (!avatar.active && !isOwn)) return null;
+  if (!avatar) return null;
+  if (isOwn) return ownAvatarRecord(profiles, member, avatar);
+  // Others see the approved image only: none while the first avatar awaits approval, the former
+  // one while a new one does.
+  if (avatar.url === null && avatar.bigUrl === null) return null;
+  return {
+    id: avatar.id,
+    userId: member.id,
+    active: true,
+    bigUrl: profiles.mediaUrl(avatar.bigUrl),
+    pendingBigUrl: null,
+    pendingUrl: null,
+    url: profiles.mediaUrl(avatar.url),
+  };
+}
+
+export function photoRecord(profiles: MemberProfiles, member: Member, photo: SeedPhoto) {
+  return {
+    id: photo.id,
+    userId: member.id,
+    approved: photo.approved,
+    bigUrl: profiles.mediaUrl(photo.bigUrl),
+    url: profiles.mediaUrl(photo.url),
+  };
+}
+
+// The own avatar as its owner sees it: the pending images are the newest ones, so an approved
+// avatar with nothing new waiting gives its approved images there too.
+export function ownAvatarRecord(profiles: MemberProfiles, member: Member, avatar: SeedAvatar) {
   return {
     id: avatar.id,
     userId: member.id,
     active: avatar.active,
     bigUrl: profiles.mediaUrl(avatar.bigUrl),
-    pendingBigUrl: isOwn ? profiles.mediaUrl(avatar.pendingBigUrl) : null,
-    pendingUrl: isOwn ? profiles.mediaUrl(avatar.pendingUrl) : null,
+    pendingBigUrl: profiles.mediaUrl(avatar.pendingBigUrl ?? avatar.bigUrl),
+    pendingUrl: profiles.mediaUrl(avatar.pendingUrl ?? avatar.url),
     url: profiles.mediaUrl(avatar.url),
   };
 }

@@ -65,8 +65,9 @@ describe('GET users/<id>/', () => {
       userId: 1,
       active: true,
       bigUrl: 'http://10.0.2.2:5180/veltrionapp/uploads/members/1/avatar_big.png',
-      pendingBigUrl: null,
-      pendingUrl: null,
+      // Nothing new waits: the owner's pending images are the approved ones.
+      pendingBigUrl: 'http://10.0.2.2:5180/veltrionapp/uploads/members/1/avatar_big.png',
+      pendingUrl: 'http://10.0.2.2:5180/veltrionapp/uploads/members/1/avatar.png',
       url: 'http://10.0.2.2:5180/veltrionapp/uploads/members/1/avatar.png',
     });
     // The owner sees the photo awaiting approval too.

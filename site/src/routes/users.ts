@@ -4,9 +4,11 @@ import { replyError, signedInMember } from '../access';
 import { claimsOf, issueToken } from '../jwt';
 import type { Member } from '../state';
 import type { SiteContext } from './context';
+import { isBlockedEitherWay, listedUser } from './discovery_records';
 import { readGenders } from './user_genders';
 import {
   changeIdentity,
+  type MemberProfiles,
   memberProfiles,
   type ProfileSeed,
   refuseUnless,
@@ -45,6 +47,18 @@ function applyUserFields(member: Member, body: Record<string, unknown>): string 
   return null;
 }
 
+// The site's own texts, which the app shows as they are.
+function callPermission(profiles: MemberProfiles, viewer: Member, member: Member) {
+  const refusal = (errorMessage: string) => ({ isPermitted: false, errorMessage });
+  const allows = (someone: Member, name: string) =>
+    someone.permissions.some((permission) => permission.permission === name && permission.isAllowed);
+  if (isBlockedEitherWay(profiles, viewer, member)) return refusal('This member cannot be called.');
+  if (!allows(member, 'videoim_video_im_receive')) {
+    return refusal(`${member.userName} does not take video calls.`);
+  }
+  return { isPermitted: true, errorMessage: null };
+}
+
 export function usersRoutes(
   api: FastifyInstance,
   { state, jwtSecret }: SiteContext,
@@ -72,7 +86,12 @@ export function usersRoutes(
       const id = idOf(request.params.id);
       const member = id === null ? undefined : state.findMember(id);
       if (!member) return replyError(reply, 404, 'Not Found', 'No such user.');
-      return userRecord(profiles, viewer, member, relationsOf(request.url));
+      const relations = relationsOf(request.url);
+      if (member.id === viewer.id) return userRecord(profiles, viewer, member, relations);
+      // Another member's profile: as the lists show it, and whether the viewer may call.
+      const record = listedUser(state, profiles, viewer, member, relations);
+      record.videoImCallPermission = callPermission(profiles, viewer, member);
+      return record;
     },
   );
 
