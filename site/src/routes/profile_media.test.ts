@@ -194,7 +194,7 @@ describe('edit-questions', () => {
     ];
     expect((await send('PUT', 'questions-data/me/', bob, answers)).status).toBe(200);
     const after = await send('GET', 'edit-questions/', bob);
-    expect(outline(after.body).flatMap(([, items]) => items)).toEqual(
+    expect(outline(after.body).flatMap(([, items]) => items as unknown[])).toEqual(
       answers.map((answer) => [answer.name, answer.value]),
     );
 
