@@ -286,3 +286,22 @@ export async function changeSiteSettings(page: Page, settings: Record<string, un
   const reply = await page.request.post('/__control/configs', { data: { settings } });
   expect(reply.ok()).toBe(true);
 }
+
+export interface ApprovedMedia {
+  avatar: boolean;
+  photoIds: number[];
+}
+
+/**
+ * The site's moderator approves the member's waiting avatar (`avatar` true) and the photos of the
+ * given ids; with neither named, everything of the member that waits for approval.
+ */
+export async function approveProfileMedia(
+  page: Page,
+  memberId: number,
+  which: { avatar?: boolean; photoIds?: number[] } = {},
+): Promise<ApprovedMedia> {
+  const reply = await page.request.post('/__control/profile-media/approve', { data: { memberId, ...which } });
+  expect(reply.ok()).toBe(true);
+  return (await reply.json()) as ApprovedMedia;
+}
