@@ -1,0 +1,43 @@
+/** What a slot of the photo grid holds. */
+export enum EditPhotoUnitType {
+  avatar = 'avatar',
+  photo = 'photo',
+}
+
+/** The content of one slot of the member's photo grid; a record of the client only. */
+export class EditPhotoUnitModel {
+  /** The site's id; a temporary text key while a photo uploads; null for the default avatar and an avatar upload. */
+  readonly id: number | string | null;
+  readonly url: string | null;
+  readonly bigUrl: string | null;
+  /** A request for this unit is running. */
+  readonly isPending: boolean;
+  /** The picked image while it uploads. */
+  readonly bytes: Uint8Array | null;
+  readonly type: EditPhotoUnitType;
+  /** False puts the approval veil over the slot. */
+  readonly approved: boolean;
+
+  constructor(fields: {
+    id?: number | string | null;
+    url?: string | null;
+    bigUrl?: string | null;
+    isPending?: boolean;
+    bytes?: Uint8Array | null;
+    type: EditPhotoUnitType;
+    approved?: boolean;
+  }) {
+    this.id = fields.id ?? null;
+    this.url = fields.url ?? null;
+    this.bigUrl = fields.bigUrl ?? null;
+    this.isPending = fields.isPending ?? false;
+    this.bytes = fields.bytes ?? null;
+    this.type = fields.type;
+    this.approved = fields.approved ?? true;
+  }
+
+  /** The same unit with a running request, or with none. */
+  withPending(isPending: boolean): EditPhotoUnitModel {
+    return new EditPhotoUnitModel({ ...this, isPending });
+  }
+}
