@@ -99,6 +99,30 @@ describe('POST avatars/me/', () => {
   it('is for members only', async () => {
     expect((await upload('avatars/me/', {})).status).toBe(401);
   });
+
+  it("makes the sign-up picture the new member's avatar, waiting for approval", async () => {
+    const { key, url } = (await upload('avatars/', {})).body;
+    const joined = await send(
+      'POST',
+      'users/',
+      {},
+      {
+        userName: 'dana',
+        sex: 1,
+        password: 'dana-secret-1',
+        email: 'dana@example.test',
+        lookingFor: [2],
+        avatarKey: key,
+      },
+    );
+    const dana = bearer(joined.body.token);
+    expect((await profileOf(joined.body.id, dana)).avatar).toMatchObject({
+      active: false,
+      pendingUrl: url,
+      url: null,
+    });
+    expect((await profileOf(joined.body.id, alice)).avatar).toBeNull();
+  });
 });
 
 describe('photos and avatar of the own profile', () => {

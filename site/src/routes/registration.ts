@@ -8,6 +8,7 @@ import type { Member, SiteState } from '../state';
 import { isEmailAccepted, passwordProblem } from './account_rules';
 import type { SiteContext } from './context';
 import { joinQuestions } from './join_questions';
+import { accountActionRecords } from './member_relations';
 import type { QuestionElement } from './profile_questions';
 import { readGenders } from './user_genders';
 import { memberProfiles } from './user_records';
@@ -179,7 +180,19 @@ export function registrationRoutes(
       body.password,
     );
     const avatarKey = body.avatarKey ?? null;
-    if (avatarKey !== null) state.onboarding.findAvatar(avatarKey)!.memberId = member.id;
+    if (avatarKey !== null) {
+      const upload = state.onboarding.findAvatar(avatarKey)!;
+      upload.memberId = member.id;
+      // The sign-up picture becomes the avatar, waiting for approval like every new one.
+      profiles.of(member).avatar = {
+        id: accountActionRecords(state).nextAvatarId++,
+        active: false,
+        url: null,
+        bigUrl: null,
+        pendingUrl: upload.storedName,
+        pendingBigUrl: upload.storedName,
+      };
+    }
     state.onboarding.registrations.push({
       memberId: member.id,
       method: 'password',
