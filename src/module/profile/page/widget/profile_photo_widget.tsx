@@ -87,7 +87,14 @@ const ProfilePhotoItemPage = observer(function ProfilePhotoItemPage({
       }}
     >
       {profilePhotoWidgetPhotoContainer(
-        <ImageLoaderWidget url={item.url} fallbackImage={defaultFallbackImage} fit="cover" showLoading />,
+        <ImageLoaderWidget
+          url={item.url}
+          width={Infinity}
+          height={Infinity}
+          fallbackImage={defaultFallbackImage}
+          fit="cover"
+          showLoading
+        />,
         store.isProfileOwner && item.approved === false,
       )}
     </div>
