@@ -37,7 +37,9 @@ export const ProfilePage = observer(function ProfilePage(props: AbstractPageProp
   useEffect(() => {
     AnalyticWidgetMixin.logViewItem(context, String(id));
     return () => state.dispose();
-  }, [context, id, state]);
+    // Once for the page: the build context is made anew on every drawing.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [state]);
 
   const isLoading = !state.isPageLoaded || !state.isProfileLoaded;
   let body;
