@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from './support/fixtures';
 import {
   animationsDone,
+  changePermission,
   logIn,
   overlayShown,
   pageShown,
@@ -292,7 +293,43 @@ test.describe('the profile page', () => {
       'user-distance',
     ])
       await expect(profilePage(page).getByTestId(absent)).toHaveCount(0);
+    // Alice's second photo waits for approval: veiled for her alone. Her pager ends with the
+    // photo management page.
+    const photos = profilePage(page).getByTestId('profile-photo-page');
+    await expect(photos).toHaveCount(3);
+    await expect(photos.nth(1).getByTestId('profile-photo-veil')).toHaveCount(0);
+    await expect(photos.nth(2).getByTestId('profile-photo-veil')).toHaveCount(1);
+    await expect(profilePage(page).getByTestId('profile-more-photos')).toHaveText('Manage photos');
+    for (let index = 1; index <= 2; index++) await swipePager(page, 'left');
+    await expect(photos.nth(2).locator('[data-state="loaded"]')).toBeVisible();
     await shotsInBothPalettes(page, testInfo, 'profile-own');
+    // The owner's views are not reported.
+    expect(await trackedPhotoViews(page)).toBe(0);
+  });
+
+  test('a member who may not view profiles sees the refusal and the profile is not asked for', async ({
+    page,
+  }, testInfo) => {
+    await changePermission(page, 1, 'base_view_profile', { isAllowed: false, isPromoted: true });
+    await signIn(page);
+    await page.goto(`/profiles/${liam}`);
+    const refusal = profilePage(page).getByTestId('payment-access-denied');
+    await expect(refusal).toBeVisible({ timeout: 15_000 });
+    await expect(refusal.getByText('Upgrade').first()).toBeVisible();
+    expect(await requestCount(page, 'GET', `users/${liam}/`)).toBe(0);
+    await shotsInBothPalettes(page, testInfo, 'profile-refused');
+  });
+
+  test('a member who may not view photos pages from the avatar to the refusal', async ({ page }) => {
+    await changePermission(page, 1, 'photo_view', { isAllowed: false, isPromoted: false });
+    await signIn(page);
+    await openProfile(page, liam);
+    await expect(dots(page)).toHaveCount(2);
+    await expect(profilePage(page).getByTestId('profile-photo-page')).toHaveCount(1);
+    await swipePager(page, 'left');
+    await expect.poll(() => activeDot(page)).toBe(1);
+    await expect(profilePage(page).getByTestId('payment-access-denied')).toBeVisible();
+    expect(await trackedPhotoViews(page)).toBe(0);
   });
 });
 
