@@ -47,6 +47,14 @@
  *    camera and microphone; the callee accepts as soon as the incoming-call dialog shows. The figure
  *    is the time from the call to both remote videos playing (a size, and time that has advanced),
  *    on the loopback (no ICE servers), with the time until the callee's dialog showed beside it.
+ * 8. A profile, once, on this tree's build, with the CPU slowed down CPU_SLOWDOWN times: logs in as
+ *    PROFILE_MEMBER, finds PROFILE_USER in the browse search and taps the tile. The first figure is the
+ *    time from the tap (pointerdown) to the first photo of the pager shown (its image loaded). Then
+ *    back, and the same tile once more, PROFILE_QUIET_MS after which the figure is the bytes that the
+ *    second opening downloaded (Playwright's request sizes, headers included, of the page and its
+ *    workers), split into images (the site's uploads) and the rest; the goal is no image bytes, as
+ *    the image cache keeps the photos the first opening showed. The first opening's bytes are kept
+ *    beside them, so a count that misses the images shows as none the first time too.
  * Prints a table (medians, with min and max) and writes .reports/bench.json. Fails when the login page
  * loads more than JAVASCRIPT_BUDGET_BYTES of JavaScript.
  */
@@ -98,6 +106,12 @@ const CHAT_ARRIVAL_TIMEOUT_MS = 60_000;
 const CALL_RUNS = 3;
 const CALL_CALLER = { id: 1, name: 'alice' };
 const CALL_CALLEE = { id: 2, name: 'bob' };
+// The profile figures: alice opens liam's profile (eight photos) from the browse search, twice.
+const PROFILE_MEMBER = 'alice';
+const PROFILE_USER = 'liam';
+const PROFILE_QUIET_MS = 2000;
+const PROFILE_FIRST_PHOTO =
+  '[data-testid="profile-photo-page"] [data-testid="image-loader"][data-state="loaded"]';
 
 function freePort() {
   return new Promise((resolve, reject) => {
@@ -477,6 +491,76 @@ async function measureCall(browser, url) {
     };
   } finally {
     for (const context of contexts) await context.close();
+// In the page: from the next pointerdown on, the moment the profile's first photo has loaded.
+function watchFirstProfilePhoto(selector) {
+  window.__profilePhoto = { tapAt: null, shownAt: null };
+  document.addEventListener(
+    'pointerdown',
+    () => {
+      window.__profilePhoto.tapAt = performance.now();
+      const check = () => {
+        if (document.querySelector(selector)) window.__profilePhoto.shownAt = performance.now();
+        else requestAnimationFrame(check);
+      };
+      requestAnimationFrame(check);
+    },
+    { capture: true, once: true },
+  );
+}
+
+// The time from a tap on a search tile to the profile's first photo, and the bytes that opening the
+// same profile a second time downloads.
+async function measureProfile(browser, url) {
+  const reset = await fetch(new URL('__control/reset', url), { method: 'POST' });
+  if (!reset.ok) throw new Error(`The local site did not reset: ${reset.status}`);
+  const context = await browser.newContext({ ...devices[DEVICE] });
+  try {
+    const page = await context.newPage();
+    const finished = [];
+    context.on('requestfinished', (request) => finished.push(request));
+    await page.goto(url, { timeout: PAGE_TIMEOUT_MS });
+    await logIn(page, PROFILE_MEMBER);
+    await page.getByTestId('dashboard-menu-browse').click({ timeout: PAGE_TIMEOUT_MS });
+    await page.getByTestId('dashboard-search-field').locator('input').pressSequentially(PROFILE_USER);
+    const tile = page.locator(BROWSE_TILE).filter({ hasText: PROFILE_USER }).first();
+    await tile.waitFor({ timeout: PAGE_TIMEOUT_MS });
+    await page.waitForTimeout(PROFILE_QUIET_MS);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+
+    const open = async () => {
+      await page.evaluate(watchFirstProfilePhoto, PROFILE_FIRST_PHOTO);
+      const from = finished.length;
+      await tile.click({ timeout: PAGE_TIMEOUT_MS });
+      await page.waitForFunction(() => window.__profilePhoto.shownAt !== null, null, {
+        timeout: PAGE_TIMEOUT_MS,
+      });
+      const { tapAt, shownAt } = await page.evaluate(() => window.__profilePhoto);
+      await page.waitForTimeout(PROFILE_QUIET_MS);
+      const bytes = { images: 0, other: 0, imageRequests: 0 };
+      for (const request of finished.slice(from)) {
+        const sizes = await request.sizes();
+        const size = sizes.responseBodySize + sizes.responseHeadersSize;
+        if (new URL(request.url()).pathname.startsWith('/veltrionapp/uploads/')) {
+          bytes.images += size;
+          bytes.imageRequests += 1;
+        } else bytes.other += size;
+      }
+      return { tapToFirstPhotoMs: Math.round(shownAt - tapAt), bytes };
+    };
+    const first = await open();
+    await page.getByTestId('profile-back').click({ timeout: PAGE_TIMEOUT_MS });
+    await page.getByTestId('profile-page').waitFor({ state: 'detached', timeout: PAGE_TIMEOUT_MS });
+    const second = await open();
+    return {
+      user: PROFILE_USER,
+      tapToFirstPhotoMs: first.tapToFirstPhotoMs,
+      secondTapToFirstPhotoMs: second.tapToFirstPhotoMs,
+      firstOpenBytes: first.bytes,
+      secondOpenBytes: second.bytes,
+    };
+  } finally {
+    await context.close();
   }
 }
 
@@ -683,6 +767,7 @@ async function main() {
   let swipeCards;
   let chat;
   let videoCall;
+  let profile;
   try {
     if (revision) {
       const tree = checkOut(revision, scratch);
@@ -738,6 +823,10 @@ async function main() {
     console.log(
       `video call on the loopback, ${videoCall.runs} times: both videos play ${videoCall.callToBothVideosPlayingMs.median} ms after the call (${videoCall.callToBothVideosPlayingMs.min} to ${videoCall.callToBothVideosPlayingMs.max}); the callee's phone rings after ${videoCall.callToRingingMs.median} ms`,
     );
+    profile = await measureProfile(browser, builds[0].url);
+    console.log(
+      `profile of ${profile.user} at CPU ${CPU_SLOWDOWN}x slower: first photo ${profile.tapToFirstPhotoMs} ms after the tap (${profile.secondTapToFirstPhotoMs} ms the second time); the second opening downloaded ${profile.secondOpenBytes.images} B of images in ${profile.secondOpenBytes.imageRequests} requests and ${profile.secondOpenBytes.other} B else (the first: ${profile.firstOpenBytes.images} B of images in ${profile.firstOpenBytes.imageRequests} requests)`,
+    );
   } finally {
     await browser?.close();
     for (const site of sites) await site.stop();
@@ -759,6 +848,7 @@ async function main() {
     swipeCards,
     chat,
     videoCall,
+    profile,
     totalMs: Date.now() - started,
   };
   mkdirSync(path.dirname(REPORT_FILE), { recursive: true });
