@@ -1,4 +1,4 @@
-import { useEffect, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
+import { useEffect, useRef, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import {
   AppSettingsService,
   colorToCss as css,
@@ -93,7 +93,14 @@ export function editPhotoPreviewImageContainer(unit: EditPhotoUnitModel): ReactE
   return editPhotoSlotFrame(
     <>
       <div style={fill}>
-        <ImageLoaderWidget url={unit.url ?? ''} fallbackImage={noImage} fit="cover" showLoading />
+        <ImageLoaderWidget
+          url={unit.url ?? ''}
+          width={Infinity}
+          height={Infinity}
+          fallbackImage={noImage}
+          fit="cover"
+          showLoading
+        />
       </div>
       {!unit.approved && (
         <div
@@ -108,26 +115,34 @@ export function editPhotoPreviewImageContainer(unit: EditPhotoUnitModel): ReactE
         </div>
       )}
     </>,
+    AppSettingsService.themeCommonEditPhotoSlotBackgroundColor,
   );
 }
 
 /** The picked bytes as an image, for exactly as long as it shows them. */
 function BytesImage({ bytes }: { bytes: Uint8Array }) {
-  const [url, setUrl] = useState<string | null>(null);
+  const image = useRef<HTMLImageElement>(null);
   useEffect(() => {
     const address = URL.createObjectURL(new Blob([bytes as BlobPart]));
-    setUrl(address);
+    if (image.current) image.current.src = address;
     return () => URL.revokeObjectURL(address);
   }, [bytes]);
-  return url === null ? null : (
-    <img alt="" src={url} style={{ ...fill, width: '100%', height: '100%', objectFit: 'cover' }} />
-  );
+  return <img ref={image} alt="" style={{ ...fill, width: '100%', height: '100%', objectFit: 'cover' }} />;
 }
 
 /** A unit whose request runs: its image dimmed, from its address when it has one, else from its bytes. */
 export function editPhotoPreviewPendingImageContainer(unit: EditPhotoUnitModel): ReactElement {
   let image: ReactNode = null;
-  if (unit.url) image = <ImageLoaderWidget url={unit.url} fallbackImage={noImage} fit="cover" />;
+  if (unit.url)
+    image = (
+      <ImageLoaderWidget
+        url={unit.url}
+        width={Infinity}
+        height={Infinity}
+        fallbackImage={noImage}
+        fit="cover"
+      />
+    );
   else if (unit.bytes) image = <BytesImage bytes={unit.bytes} />;
   return editPhotoSlotFrame(
     <>
