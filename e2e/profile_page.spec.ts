@@ -333,6 +333,29 @@ test.describe('the profile page', () => {
   });
 });
 
+test.describe('the profile page’s call button', () => {
+  test('offers the upgrade when the call needs one', async ({ page }, testInfo) => {
+    await changePermission(page, 1, 'videoim_video_im_call', { isAllowed: false, isPromoted: true });
+    await signIn(page);
+    await openProfile(page, liam);
+    await profilePage(page).getByTestId('profile-call').click();
+    const alert = page.locator('ion-alert');
+    await overlayShown(alert);
+    await expect(alert).toContainText('Upgrade needed');
+    await shotsInBothPalettes(page, testInfo, 'profile-call-upgrade');
+    await alert.locator('button', { hasText: 'Cancel' }).click();
+    await expect(alert).toHaveCount(0);
+    expect(await requestCount(page, 'POST', 'video-im/notifications/')).toBe(0);
+  });
+
+  test('is not there without the call permission', async ({ page }) => {
+    await changePermission(page, 1, 'videoim_video_im_call', { isAllowed: false, isPromoted: false });
+    await signIn(page);
+    await openProfile(page, liam);
+    await expect(profilePage(page).getByTestId('profile-call')).toHaveCount(0);
+  });
+});
+
 test.describe('the profile page in a right-to-left language', () => {
   test.use({ locale: 'he-IL' });
 
