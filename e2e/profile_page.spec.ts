@@ -368,6 +368,9 @@ test.describe('the profile page in a right-to-left language', () => {
     const call = (await profilePage(page).getByTestId('profile-call').boundingBox())!;
     expect(back.x).toBeGreaterThan(width / 2);
     expect(call.x + call.width).toBeLessThan(width / 2);
+    // The next photo comes in from the left.
+    await swipePager(page, 'right');
+    await expect.poll(() => activeDot(page)).toBe(1);
     await shotsInBothPalettes(page, testInfo, 'profile-rtl');
   });
 });
