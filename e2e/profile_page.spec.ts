@@ -305,6 +305,13 @@ test.describe('the profile page', () => {
     await shotsInBothPalettes(page, testInfo, 'profile-own');
     // The owner's views are not reported.
     expect(await trackedPhotoViews(page)).toBe(0);
+
+    await profilePage(page).getByTestId('profile-more-photos').click();
+    await expect(page).toHaveURL(/\/edit\/photos$/);
+    await page.goBack();
+    await profileShown(page);
+    await profilePage(page).getByTestId('profile-edit').click();
+    await expect(page).toHaveURL(/\/edit$/);
   });
 
   test('a member who may not view profiles sees the refusal and the profile is not asked for', async ({
