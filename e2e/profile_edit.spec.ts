@@ -128,7 +128,7 @@ test('the own profile tab opens the editing page; the questions are checked, sav
   expect(await requestCount(page, 'GET', 'edit-questions/')).toBe(2);
 });
 
-test('a photo and an avatar upload shows pending, then waits for approval under a veil that the approval lifts', async ({
+test('an uploaded photo shows pending in front, then it and a new avatar wait for approval under veils that the approval lifts', async ({
   page,
 }, testInfo) => {
   await openPhotosPage(page);
@@ -136,12 +136,22 @@ test('a photo and an avatar upload shows pending, then waits for approval under 
   await expect(slots(full)).toHaveCount(15);
   await expect(full.getByTestId('edit-photo-approval')).toContainText('1 photo(s) are waiting for approval');
 
+  // The site answers the photo upload only once the pending slot has been seen.
+  let answer: () => void = () => undefined;
+  const answered = new Promise<void>((resolve) => (answer = resolve));
+  await page.route('**/photos/', async (route) => {
+    await answered;
+    await route.continue();
+  });
   await slot(full, 5).click();
   await pickFile(
     page,
     () => chooseEntry(page, 'Choose from the gallery', ['Take a photo', 'Choose from the gallery', 'Cancel']),
     png(5000),
   );
+  await expect(slot(full, 1)).toHaveAttribute('data-kind', 'pending');
+  await expect(slot(full, 2)).toHaveAttribute('data-unit-id', '101');
+  answer();
   await expect(toast(page)).toContainText('The photo has been uploaded');
   expect(await requestCount(page, 'POST', 'photos/')).toBe(1);
   await expect(slot(full, 1)).toHaveAttribute('data-kind', 'unapproved');
