@@ -10,6 +10,7 @@ import {
   scaffoldContainer,
   scaffoldHeaderActionLoading,
 } from '../../base/page/style/scaffold_style';
+import { SubmittableForm } from '../../base/page/widget/form/form_submit_scope';
 import { usePageForm } from '../../base/page/widget/form/page_form';
 import { FlushbarWidgetMixin } from '../../base/page/widget/mixin/flushbar_widget_mixin';
 import { useLocalization } from '../../base/service/localization_scope';
@@ -69,7 +70,9 @@ export const EditPage = observer(function EditPage(props: AbstractPageProps) {
     formBasedPageContainer(
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
         <EditPhotoWidget isPreviewMode />
-        {formBasedPageFormContainer(_formBuilderWidget.render())}
+        <SubmittableForm onSubmit={() => void _save()}>
+          {formBasedPageFormContainer(_formBuilderWidget.render())}
+        </SubmittableForm>
       </div>,
     )
   );

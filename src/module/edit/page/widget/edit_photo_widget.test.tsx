@@ -9,6 +9,7 @@ import { ServiceLocator } from '../../../../app/service/service_locator';
 import { ImageUtility } from '../../../../app/utility/image_utility';
 import { ActionSheetWidgetMixin } from '../../../base/page/widget/mixin/action_sheet_widget_mixin';
 import { BuildContextProvider } from '../../../base/page/widget/mixin/build_context';
+import { FlushbarWidgetMixin } from '../../../base/page/widget/mixin/flushbar_widget_mixin';
 import { PreviewPhotoWidgetMixin } from '../../../base/page/widget/mixin/preview_photo_widget_mixin';
 import { imageCacheToken, uncachedImageCache } from '../../../base/service/image_cache/image_cache';
 import { LocalizationProvider } from '../../../base/service/localization_scope';
@@ -23,6 +24,8 @@ import { EditPhotoState } from '../state/edit_photo_state';
 import { EditPhotoWidget, type EditPhotoWidgetHandle } from './edit_photo_widget';
 
 type Access = 'allowed' | 'promoted' | 'none';
+
+const png = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0x0d]);
 
 let root: Root | null = null;
 let container: HTMLDivElement | null = null;
@@ -53,6 +56,7 @@ async function render({
   access = 'allowed' as Access,
   isPreviewMode = true,
   settings = {} as Record<string, unknown>,
+  upload = async () => ({}) as unknown,
 } = {}) {
   const user = new UserModel({
     id: 1,
@@ -102,8 +106,8 @@ async function render({
       makePhotoAsAvatar,
     },
     fileUploaderService: {
-      showPhotoUploaderDialog: vi.fn(async () => null),
-      uploadBytes: async () => ({}),
+      showPhotoUploaderDialog: vi.fn(async () => ({ path: 'a.jpg', readAsBytes: async () => png })),
+      uploadBytes: upload,
       getFailedUploadingErrorMessage: () => '',
     },
     localizationService: { t: (key: string) => key },
@@ -154,7 +158,11 @@ async function render({
   };
   const labels = () => sheets.map((entries) => entries.map((entry) => entry.label));
   const slotCount = () => container!.querySelectorAll('[data-testid^="edit-photo-slot-"]').length;
+  const toasts = vi.spyOn(FlushbarWidgetMixin, 'showMessage').mockImplementation(() => undefined);
+  const unmount = () => act(() => root?.unmount());
   return {
+    toasts,
+    unmount,
     store,
     tap,
     longPress,
@@ -246,4 +254,28 @@ describe('EditPhotoWidget', () => {
     expect(denied).toHaveBeenCalledTimes(1);
     expect(store.photos).toHaveLength(10);
   });
+
+  it.each([
+    ['on screen', false, [['photo_has_been_uploaded']]],
+    ['left', true, []],
+  ])(
+    'an upload that ends with the grid %s tells the member only while it is shown',
+    async (_, leave, told) => {
+      let finish: (reply: unknown) => void = () => undefined;
+      const photo = { id: 77, userId: 1, approved: false, url: '/p77.jpg', bigUrl: '/p77-big.jpg' };
+      const { tap, sheets, store, toasts, unmount } = await render({
+        photos: 2,
+        isPreviewMode: false,
+        upload: () => new Promise((resolve) => (finish = resolve)),
+      });
+      tap(5);
+      act(() => void sheets[0][1].callback());
+      await vi.waitFor(() => expect(store.photos[0]?.isPending).toBe(true));
+      if (leave) unmount();
+      finish(photo);
+      await vi.waitFor(() => expect(store.photos[0]?.id).toBe(77));
+      await Promise.resolve();
+      expect(toasts.mock.calls.map((call) => call.slice(1))).toEqual(told);
+    },
+  );
 });
