@@ -491,6 +491,9 @@ async function measureCall(browser, url) {
     };
   } finally {
     for (const context of contexts) await context.close();
+  }
+}
+
 // In the page: from the next pointerdown on, the moment the profile's first photo has loaded.
 function watchFirstProfilePhoto(selector) {
   window.__profilePhoto = { tapAt: null, shownAt: null };
