@@ -1,4 +1,3 @@
-import { when } from 'mobx';
 import { createElement, type ComponentType } from 'react';
 import { requiredRouteParamsGuard } from '../../app/route_guard/route_guards';
 import { RouteModel, RouteVisibility } from '../../app/service/model/route_model';
@@ -7,7 +6,6 @@ import { serviceLocator } from '../../app/service/service_locator';
 import { lazyPage, LoadingView } from '../../app/utility/lazy_page';
 import { loadOnce } from '../../app/utility/load_once';
 import type { AbstractPageProps } from '../base/page/abstract_page';
-import { currentUserSourceToken } from '../base/page/state/current_user_source';
 import { memberStoresLoaderToken } from '../base/page/state/member_stores_loader';
 import { loadVideoImStores } from '../video_im/video_im_config';
 import { ProfileService } from './service/profile_service';
@@ -39,9 +37,6 @@ const profilePageModules = import.meta.glob<Record<string, unknown>>('./page/pro
 
 const ProfilePage = lazyPage<AbstractPageProps>(async () => {
   await loadProfileStores();
-  // A profile opened straight from a link waits for the member's record and first updates, which
-  // the page's store reads when it starts.
-  await when(() => serviceLocator.get(currentUserSourceToken).isUserLoaded);
   const load = profilePageModules['./page/profile_page.tsx'];
   return load ? load() : { ProfilePage: LoadingView as ComponentType<AbstractPageProps> };
 }, 'ProfilePage');

@@ -154,6 +154,16 @@ describe('ProfileState loading', () => {
     expect(loadProfile).toHaveBeenCalledTimes(1);
   });
 
+  it('starts when the member record, already in, gets its first server updates', async () => {
+    const { state, source, loadProfile } = build({ userLoaded: false });
+    runInAction(() => (source.user = member(allowed())));
+    await state.init(otherId);
+    expect(state.isPageLoaded).toBe(false);
+    runInAction(() => (source.isUserLoaded = true));
+    await vi.waitFor(() => expect(state.profile?.userName).toBe('ann'));
+    expect(loadProfile).toHaveBeenCalledTimes(1);
+  });
+
   it('the owner page reloads on every new member record', async () => {
     const { source, loadProfile } = await loaded({ reply: { ...profileJson(), id: ownId } }, ownId);
     runInAction(() => (source.user = member([])));

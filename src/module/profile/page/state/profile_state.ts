@@ -1,11 +1,11 @@
 import {
   action,
   computed,
-  type IReactionDisposer,
   makeObservable,
   observable,
   observableRef,
   reaction,
+  type IReactionDisposer,
 } from 'mobx';
 import type { AuthService } from '../../../../app/service/auth_service';
 import type { RandomService } from '../../../../app/service/random_service';
@@ -129,9 +129,12 @@ export class ProfileState {
       if (this.isViewProfileAllowed) void this._loadProfile();
       else this.isProfileLoaded = true;
     }
+    // The member's record may be in before its first server updates: the page also starts when
+    // the record becomes complete without being replaced.
     this.userUpdatesWatcherCancellation = reaction(
-      () => this.deps.dashboardUserState.user,
+      () => [this.deps.dashboardUserState.user, this.deps.dashboardUserState.isUserLoaded],
       () => this._initUserUpdatesWatcher(),
+      { equals: (before, after) => before[0] === after[0] && before[1] === after[1] },
     );
     this.lastChangedProfileWatcherCancellation = reaction(
       () => this.deps.dashboardUserState.lastChangedProfile,
