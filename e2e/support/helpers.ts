@@ -305,3 +305,24 @@ export async function approveProfileMedia(
   expect(reply.ok()).toBe(true);
   return (await reply.json()) as ApprovedMedia;
 }
+
+/** Switches a site plugin on or off; the poll's configs channel brings the change. */
+export async function setPlugin(page: Page, plugin: string, active: boolean) {
+  const reply = await page.request.post('/__control/plugins', { data: { plugin, active } });
+  expect(reply.ok()).toBe(true);
+}
+
+export interface SettingsRecords {
+  passwordChanges: { memberId: number }[];
+  contactMessages: { memberId: number; to: string; from: string; subject: string; message: string }[];
+  gdprRequests: { memberId: number; kind: 'download' | 'deletion' | 'message'; message: string | null }[];
+  emailNotifications: { memberId: number; values: Record<string, unknown> }[];
+  preferences: { memberId: number; values: Record<string, unknown> }[];
+}
+
+/** What members changed or sent in their settings since the site's last reset. */
+export async function settingsRecords(page: Page): Promise<SettingsRecords> {
+  const reply = await page.request.get('/__control/settings-records');
+  expect(reply.ok()).toBe(true);
+  return (await reply.json()) as SettingsRecords;
+}

@@ -43,6 +43,8 @@ import { profileMediaControlRoutes } from './routes/profile_media_control';
 import { registrationRoutes } from './routes/registration';
 import { questionsDataRoutes } from './routes/questions_data';
 import { serverUpdatesRoutes } from './routes/server_updates';
+import { settingsRoutes } from './routes/settings';
+import { settingsControlRoutes } from './routes/settings_control';
 import { socialLoginRoutes } from './routes/social_login';
 import { userGendersRoutes } from './routes/user_genders';
 import { usersRoutes } from './routes/users';
@@ -156,6 +158,7 @@ export function buildSite(options: SiteOptions): FastifyInstance {
       billingGatewaysRoutes(api, context);
       bannersRoutes(api, context);
       videoImRoutes(api, context, options);
+      settingsRoutes(api, context);
     },
     { prefix: apiBase },
   );
@@ -172,6 +175,7 @@ export function buildSite(options: SiteOptions): FastifyInstance {
     app.register(async (control) => messagesControlRoutes(control, context), { prefix: controlBase });
     app.register(async (control) => paymentsControlRoutes(control, context), { prefix: controlBase });
     app.register(async (control) => videoImControlRoutes(control, context, options), { prefix: controlBase });
+    app.register(async (control) => settingsControlRoutes(control, context), { prefix: controlBase });
   }
 
   // Pictures of the generated members, then uploaded files, then the seeded media (default
