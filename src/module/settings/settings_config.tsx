@@ -1,7 +1,32 @@
+import type { ComponentType } from 'react';
+import { requiredPluginGuard, siteSettingGuard } from '../../app/route_guard/route_guards';
 import { RouteModel, RouteVisibility } from '../../app/service/model/route_model';
-import { lazyPage } from '../../app/utility/lazy_page';
+import { serviceLocator } from '../../app/service/service_locator';
+import { lazyPage, LoadingView } from '../../app/utility/lazy_page';
+import { loadOnce } from '../../app/utility/load_once';
 import type { AbstractPageProps } from '../base/page/abstract_page';
 import type { SimpleHtmlPageProps } from '../base/page/simple_html_page';
+
+/**
+ * The module's services and stores, registered when the first settings page loads: the login
+ * page never carries them.
+ */
+export const loadSettingsStores = loadOnce(async () => {
+  const stores = await import('./settings_stores');
+  stores.registerSettingsStores(serviceLocator);
+  return stores;
+});
+
+// Each page is a chunk of its own; a page not in the tree yet shows the loading view.
+const settingsPageModules = import.meta.glob<Record<string, unknown>>('./page/*_page.tsx');
+
+function settingsPage<P extends object>(file: string, exportName: string): ComponentType<P> {
+  return lazyPage<P>(async () => {
+    await loadSettingsStores();
+    const load = settingsPageModules[`./page/${file}.tsx`];
+    return load ? load() : { [exportName]: LoadingView };
+  }, exportName);
+}
 
 // The page and its HTML sanitiser load when one of these routes is first opened.
 const SimpleHtmlPage = lazyPage<SimpleHtmlPageProps>(
@@ -9,15 +34,40 @@ const SimpleHtmlPage = lazyPage<SimpleHtmlPageProps>(
   'SimpleHtmlPage',
 );
 
-const SettingsPage = lazyPage<AbstractPageProps>(() => import('./page/settings_page'), 'SettingsPage');
+export interface PreferencesPageProps extends AbstractPageProps {
+  /** The preference section whose questions the page shows. */
+  readonly section: string;
+  readonly titleKey: string;
+}
 
+const SettingsPage = settingsPage<AbstractPageProps>('settings_page', 'SettingsPage');
+const ContactUsPage = settingsPage<AbstractPageProps>('contact_us_page', 'ContactUsPage');
+const ChangePasswordPage = settingsPage<AbstractPageProps>('change_password_page', 'ChangePasswordPage');
+const EmailNotificationsSettingsPage = settingsPage<AbstractPageProps>(
+  'email_notifications_settings_page',
+  'EmailNotificationsSettingsPage',
+);
+const PreferencesPage = settingsPage<PreferencesPageProps>('preferences_page', 'PreferencesPage');
+const GdprSettingsPage = settingsPage<AbstractPageProps>('gdpr_settings_page', 'GdprSettingsPage');
+const GdprThirdPartySettingsPage = settingsPage<AbstractPageProps>(
+  'gdpr_third_party_settings_page',
+  'GdprThirdPartySettingsPage',
+);
+
+/** Nothing at start-up: `loadSettingsStores` registers the module when its first page loads. */
 export function initSettingsServiceLocator(): void {}
 
 export function getSettingsRoutes(): RouteModel[] {
+  const page =
+    (Page: ComponentType<AbstractPageProps>) =>
+    (
+      routeParams: AbstractPageProps['routeParams'],
+      widgetMapParams: AbstractPageProps['widgetMapParams'],
+    ) => <Page routeParams={routeParams} widgetMapParams={widgetMapParams} />;
   return [
-    new RouteModel('/settings', RouteVisibility.member, (routeParams, widgetMapParams) => (
-      <SettingsPage routeParams={routeParams} widgetMapParams={widgetMapParams} />
-    )),
+    new RouteModel('/settings', RouteVisibility.member, page(SettingsPage)),
+    new RouteModel('/settings/contact-us', RouteVisibility.member, page(ContactUsPage)),
+    new RouteModel('/settings/change-password', RouteVisibility.member, page(ChangePasswordPage)),
     new RouteModel('/privacy-policy', RouteVisibility.all, (routeParams, widgetMapParams) => (
       <SimpleHtmlPage
         titleKey="privacy_policy_page_header"
@@ -34,5 +84,26 @@ export function getSettingsRoutes(): RouteModel[] {
         widgetMapParams={widgetMapParams}
       />
     )),
+    new RouteModel(
+      '/settings/email-notifications',
+      RouteVisibility.member,
+      page(EmailNotificationsSettingsPage),
+      [requiredPluginGuard('notifications')],
+    ),
+    new RouteModel('/settings/push-notifications', RouteVisibility.member, () => (
+      <PreferencesPage
+        section="veltrionapp_pushes"
+        titleKey="preferences_pushes_page_title"
+        routeParams={{}}
+        widgetMapParams={{}}
+      />
+    )),
+    new RouteModel('/settings/user-data', RouteVisibility.member, page(GdprSettingsPage), [
+      requiredPluginGuard('gdpr'),
+    ]),
+    new RouteModel('/settings/third-party', RouteVisibility.member, page(GdprThirdPartySettingsPage), [
+      requiredPluginGuard('gdpr'),
+      siteSettingGuard('number'),
+    ]),
   ];
 }

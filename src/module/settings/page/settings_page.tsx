@@ -1,48 +1,115 @@
 import { observer } from 'mobx-react-lite';
+import { Fragment, useRef, useState } from 'react';
 import { usePage, type AbstractPageProps } from '../../base/page/abstract_page';
 import { infoItemContainer } from '../../base/page/style/info_item_style';
-import { scaffoldContainer } from '../../base/page/style/scaffold_style';
+import { scaffoldContainer, scaffoldHeaderActionLoading } from '../../base/page/style/scaffold_style';
+import { FlushbarWidgetMixin } from '../../base/page/widget/mixin/flushbar_widget_mixin';
+import { ModalWidgetMixin } from '../../base/page/widget/mixin/modal_widget_mixin';
 import { NavigationWidgetMixin } from '../../base/page/widget/mixin/navigation_widget_mixin';
 import { useLocalization } from '../../base/service/localization_scope';
+import { GenericResponseModel } from '../../base/service/model/generic_response_model';
+import { deleteAccountTarget, settingsMenuRows } from './settings_menu_rows';
+import { SettingsState } from './state/settings_state';
 import {
   settingsPageButtonContainer,
   settingsPageButtonWrapperContainer,
   settingsPageItemContainer,
 } from './style/settings_page_style';
 
-/** The settings menu: the site's basic information and signing out. */
+/** What the site answered to the deletion: deleted, or refused with its message if it gave one. */
+export async function deleteAccountOutcome(
+  deleteCurrentUser: () => Promise<unknown>,
+): Promise<{ deleted: boolean; message: string | null }> {
+  try {
+    const reply = GenericResponseModel.fromJson(await deleteCurrentUser());
+    return { deleted: reply.success, message: reply.success ? null : reply.message };
+  } catch {
+    // A failed, hung or unreadable reply: the account may still be there, so the member stays in.
+    return { deleted: false, message: null };
+  }
+}
+
+/** The settings menu: the entries of the active plugins, and the account's own actions. */
 export const SettingsPage = observer(function SettingsPage(props: AbstractPageProps) {
   const { context } = usePage(props);
   const { t } = useLocalization();
-  const _pushPrivacyPolicyPage = () => void context.navigator.pushNamed('/privacy-policy');
-  const _pushTermsOfUsePage = () => void context.navigator.pushNamed('/terms-of-use');
+  const [_state] = useState(() => context.registry.get(SettingsState));
+  const [isDeleting, setDeleting] = useState(false);
+  const deleting = useRef(false);
+
+  const _push = (route: string) => void context.navigator.pushNamed(route);
+
   const _logout = () =>
     void NavigationWidgetMixin.redirectToMainPage(context, {
       cleanAuthCredentials: true,
       unregisterDevice: true,
     });
 
+  // Signs out only once the site has deleted the account; the request carries the token, which
+  // is dropped only afterwards.
+  const _deleteAccount = async () => {
+    if (deleting.current) return;
+    deleting.current = true;
+    setDeleting(true);
+    const { deleted, message } = await deleteAccountOutcome(() => _state.deleteCurrentUser());
+    deleting.current = false;
+    setDeleting(false);
+    if (!deleted) {
+      ModalWidgetMixin.showAlert(context, message ?? t('app_settings_delete_account_failed'), {
+        title: t('error_occurred'),
+        translate: false,
+      });
+      return;
+    }
+    void NavigationWidgetMixin.redirectToMainPage(context, {
+      cleanAuthCredentials: true,
+      unregisterDevice: false,
+    });
+    // The stack replacement closes every toast: the message waits until the move has run.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await context.navigator.settled();
+    FlushbarWidgetMixin.showMessage(context, 'app_settings_delete_account_deleted');
+  };
+
+  const _confirmDeleteAccount = () =>
+    ModalWidgetMixin.showConfirmation(
+      context,
+      'app_settings_delete_account_confirmation',
+      () => void _deleteAccount(),
+      {
+        title: 'app_settings_delete_account_confirmation_title',
+        yesLabel: 'app_settings_delete_account_confirm_button',
+        noLabel: 'cancel',
+      },
+    );
+
+  // Read at every build, not watched: a plugin switched while the menu is open shows at the next one.
+  const rows = settingsMenuRows(_state);
+
   return scaffoldContainer(
     context,
     <>
-      {infoItemContainer(
-        settingsPageItemContainer(t('app_settings_privacy_policy_label'), 'settings-privacy-policy'),
-        context,
-        {
-          header: 'app_settings_basic_information_label',
-          backgroundColor: true,
-          clickCallback: _pushPrivacyPolicyPage,
-        },
-      )}
-      {infoItemContainer(
-        settingsPageItemContainer(t('app_settings_terms_of_use_label'), 'settings-terms-of-use'),
-        context,
-        { backgroundColor: true, displayBorder: false, clickCallback: _pushTermsOfUsePage },
-      )}
+      {rows.map((row) => (
+        <Fragment key={row.testId}>
+          {infoItemContainer(settingsPageItemContainer(t(row.labelKey), row.testId), context, {
+            ...(row.headerKey === null ? {} : { header: row.headerKey }),
+            backgroundColor: true,
+            displayBorder: row.divider,
+            clickCallback:
+              row.target === deleteAccountTarget ? _confirmDeleteAccount : () => _push(row.target),
+          })}
+        </Fragment>
+      ))}
       {settingsPageButtonWrapperContainer(
         settingsPageButtonContainer(t('logout'), _logout, { testId: 'logout-button' }),
       )}
     </>,
-    { header: t('profile_app_settings'), scrollable: true, testId: 'settings-page' },
+    {
+      header: t('profile_app_settings'),
+      headerActions: isDeleting ? [<div key="loading">{scaffoldHeaderActionLoading()}</div>] : [],
+      disableContent: isDeleting,
+      scrollable: true,
+      testId: 'settings-page',
+    },
   );
 });
