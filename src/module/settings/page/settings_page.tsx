@@ -7,7 +7,7 @@ import { FlushbarWidgetMixin } from '../../base/page/widget/mixin/flushbar_widge
 import { ModalWidgetMixin } from '../../base/page/widget/mixin/modal_widget_mixin';
 import { NavigationWidgetMixin } from '../../base/page/widget/mixin/navigation_widget_mixin';
 import { useLocalization } from '../../base/service/localization_scope';
-import { GenericResponseModel } from '../../base/service/model/generic_response_model';
+import { deleteAccountOutcome } from './delete_account_outcome';
 import { deleteAccountTarget, settingsMenuRows } from './settings_menu_rows';
 import { SettingsState } from './state/settings_state';
 import {
@@ -15,19 +15,6 @@ import {
   settingsPageButtonWrapperContainer,
   settingsPageItemContainer,
 } from './style/settings_page_style';
-
-/** What the site answered to the deletion: deleted, or refused with its message if it gave one. */
-export async function deleteAccountOutcome(
-  deleteCurrentUser: () => Promise<unknown>,
-): Promise<{ deleted: boolean; message: string | null }> {
-  try {
-    const reply = GenericResponseModel.fromJson(await deleteCurrentUser());
-    return { deleted: reply.success, message: reply.success ? null : reply.message };
-  } catch {
-    // A failed, hung or unreadable reply: the account may still be there, so the member stays in.
-    return { deleted: false, message: null };
-  }
-}
 
 /** The settings menu: the entries of the active plugins, and the account's own actions. */
 export const SettingsPage = observer(function SettingsPage(props: AbstractPageProps) {
