@@ -1,10 +1,23 @@
+import { RandomService } from '../../app/service/random_service';
 import type { ServiceLocator } from '../../app/service/service_locator';
 import { currentUserSourceToken } from '../base/page/state/current_user_source';
+import { RootState } from '../base/page/state/root_state';
 import { GuestState } from './page/state/guest_state';
+import { GuestService } from './service/guest_service';
 
 export { GuestState };
 
 export function registerGuestStores(registry: ServiceLocator): void {
   if (registry.isRegistered(GuestState)) return;
-  registry.registerLazySingleton(GuestState, () => new GuestState(registry.get(currentUserSourceToken)));
+  const get = registry.get.bind(registry);
+  registry.registerLazySingleton(
+    GuestState,
+    () =>
+      new GuestState({
+        dashboardUserState: get(currentUserSourceToken),
+        guestService: get(GuestService),
+        randomService: get(RandomService),
+        rootState: get(RootState),
+      }),
+  );
 }
