@@ -29,6 +29,7 @@ import { i18nRoutes } from './routes/i18n';
 import { locationRoutes } from './routes/location';
 import { logsRoutes } from './routes/logs';
 import { matchActionsRoutes } from './routes/match_actions';
+import { memberListsControlRoutes, memberListsRoutes } from './routes/member_lists';
 import { messageRecords } from './routes/message_records';
 import { messagesRoutes } from './routes/messages';
 import { messagesControlRoutes } from './routes/messages_control';
@@ -146,6 +147,7 @@ export function buildSite(options: SiteOptions): FastifyInstance {
       editQuestionsRoutes(api, context, options);
       matchActionsRoutes(api, context);
       bookmarksRoutes(api, context, options);
+      memberListsRoutes(api, context, options);
       flagsRoutes(api, context);
       photoUploadsRoutes(api, context, options);
       completeProfileQuestionsRoutes(api, context, options);
@@ -176,6 +178,7 @@ export function buildSite(options: SiteOptions): FastifyInstance {
     app.register(async (control) => paymentsControlRoutes(control, context), { prefix: controlBase });
     app.register(async (control) => videoImControlRoutes(control, context, options), { prefix: controlBase });
     app.register(async (control) => settingsControlRoutes(control, context), { prefix: controlBase });
+    app.register(async (control) => memberListsControlRoutes(control, context), { prefix: controlBase });
   }
 
   // Pictures of the generated members, then uploaded files, then the seeded media (default

@@ -18,7 +18,7 @@ const withAvatar = new Set(['avatar']);
 const withAvatarAndMatch = new Set(['avatar', 'matchAction']);
 
 // Members the viewer can see in a list: there, active, and not blocked either way.
-function visibleMember(
+export function visibleMember(
   state: SiteState,
   profiles: MemberProfiles,
   viewer: Member,
