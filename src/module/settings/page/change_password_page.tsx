@@ -17,6 +17,7 @@ import { useFormSubmit, usePageForm } from '../../base/page/widget/form/page_for
 import { FlushbarWidgetMixin } from '../../base/page/widget/mixin/flushbar_widget_mixin';
 import { useLocalization } from '../../base/service/localization_scope';
 import { newPasswordKey, oldPasswordKey, repeatPasswordKey } from '../service/change_password_service';
+import { runPendingSiteChecks } from './pending_site_checks';
 import { ChangePasswordState } from './state/change_password_state';
 
 /** The member's new password: the old one, checked by the site as it is typed, and the new one twice. */
@@ -32,9 +33,16 @@ export const ChangePasswordPage = observer(function ChangePasswordPage(props: Ab
     _formBuilderWidget.registerFormTheme(defaultFormTheme());
   }, [_formBuilderWidget, isDarkMode]);
 
+  // The old password's check at the site may still wait out its delay when "change" is pressed.
+  const validation = {
+    isFormValid: async () => {
+      await runPendingSiteChecks(_formBuilderWidget.state);
+      return _formBuilderWidget.isFormValid();
+    },
+  };
   const _changePassword = useFormSubmit(
     context,
-    _formBuilderWidget,
+    validation,
     () => {
       const values = _formBuilderWidget.getFormValues();
       const text = (key: string) => String(values.get(key) ?? '');
