@@ -1,7 +1,35 @@
-import type { RouteModel } from '../../app/service/model/route_model';
+import { createElement } from 'react';
+import { HttpService } from '../../app/service/http_service';
+import { RouteModel, RouteVisibility } from '../../app/service/model/route_model';
+import { serviceLocator } from '../../app/service/service_locator';
+import { lazyPage } from '../../app/utility/lazy_page';
+import type { AbstractPageProps } from '../base/page/abstract_page';
+import { memberStoresLoaderToken } from '../base/page/state/member_stores_loader';
+import { CompatibleUserService } from './service/compatible_user_service';
 
-export function initCompatibleUsersServiceLocator(): void {}
+// The page's store reads the member's stores, so those come first, also for a link opened directly.
+const CompatibleUserPage = lazyPage<AbstractPageProps>(async () => {
+  await serviceLocator.get(memberStoresLoaderToken)();
+  const [stores, page] = await Promise.all([
+    import('./compatible_user_stores'),
+    import('./page/compatible_user_page'),
+  ]);
+  stores.registerCompatibleUserStores(serviceLocator);
+  return page;
+}, 'CompatibleUserPage');
+
+/** The service only: the store is registered when the page's code loads. */
+export function initCompatibleUsersServiceLocator(): void {
+  serviceLocator.registerLazySingleton(
+    CompatibleUserService,
+    () => new CompatibleUserService(serviceLocator.get(HttpService)),
+  );
+}
 
 export function getCompatibleUsersRoutes(): RouteModel[] {
-  return [];
+  return [
+    new RouteModel('/compatible-users', RouteVisibility.member, (routeParams, widgetMapParams) =>
+      createElement(CompatibleUserPage, { routeParams, widgetMapParams }),
+    ),
+  ];
 }

@@ -1,7 +1,11 @@
-import type { RouteModel } from '../../app/service/model/route_model';
+import { createElement } from 'react';
 import { HttpService } from '../../app/service/http_service';
+import { RouteModel, RouteVisibility } from '../../app/service/model/route_model';
 import { serviceLocator } from '../../app/service/service_locator';
+import { lazyPage } from '../../app/utility/lazy_page';
 import { loadOnce } from '../../app/utility/load_once';
+import type { AbstractPageProps } from '../base/page/abstract_page';
+import { memberStoresLoaderToken } from '../base/page/state/member_stores_loader';
 import { GuestService } from './service/guest_service';
 
 export type { GuestState } from './guest_stores';
@@ -10,10 +14,20 @@ export { GuestModel } from './service/model/guest_model';
 /** The guests store, loaded and registered with the first page that needs it, not with the start. */
 export const loadGuestStores = loadOnce(() => import('./guest_stores'));
 
+// The guests store is the dashboard's to register: a page opened straight from a link waits for it.
+const GuestPage = lazyPage<AbstractPageProps>(async () => {
+  await serviceLocator.get(memberStoresLoaderToken)();
+  return import('./page/guest_page');
+}, 'GuestPage');
+
 export function initGuestsServiceLocator(): void {
   serviceLocator.registerLazySingleton(GuestService, () => new GuestService(serviceLocator.get(HttpService)));
 }
 
 export function getGuestsRoutes(): RouteModel[] {
-  return [];
+  return [
+    new RouteModel('/guests', RouteVisibility.member, (routeParams, widgetMapParams) =>
+      createElement(GuestPage, { routeParams, widgetMapParams }),
+    ),
+  ];
 }

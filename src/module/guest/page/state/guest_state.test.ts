@@ -99,50 +99,58 @@ describe('GuestState changes', () => {
       'marks one guest seen',
       (state: GuestState) => state.markGuestsAsRead({ id: 1 }),
       'read 1',
-      [[1, true], [2, false], [3, true]],
+      [
+        [1, true],
+        [2, false],
+        [3, true],
+      ],
       '[guest_state+mark_guests_as_read] restart server updates',
     ],
     [
       'marks every guest seen',
       (state: GuestState) => state.markGuestsAsRead(),
       'all',
-      [[1, true], [2, true], [3, true]],
+      [
+        [1, true],
+        [2, true],
+        [3, true],
+      ],
       '[guest_state+mark_guests_as_read] restart server updates',
     ],
     [
       'removes one guest',
       (state: GuestState) => state.deleteGuest(state.guests[1]),
       'delete 2',
-      [[1, false], [3, true]],
+      [
+        [1, false],
+        [3, true],
+      ],
       '[guest_state+delete_guest] restart server updates',
     ],
-  ])('%s at once, drops poll lists until the site answered, then restarts the poll', async (
-    _name,
-    change,
-    request,
-    expected,
-    logLine,
-  ) => {
-    const { state, sent, pending, rootState } = fixture();
-    state.updateGuests([guest(1, 10, false), guest(2, 11, false), guest(3, 12, true)]);
-    const done = change(state);
-    expect(viewedOf(state)).toEqual(expected);
-    expect(sent).toEqual([request]);
-    expect(rootState.log).toHaveBeenCalledWith(logLine);
+  ])(
+    '%s at once, drops poll lists until the site answered, then restarts the poll',
+    async (_name, change, request, expected, logLine) => {
+      const { state, sent, pending, rootState } = fixture();
+      state.updateGuests([guest(1, 10, false), guest(2, 11, false), guest(3, 12, true)]);
+      const done = change(state);
+      expect(viewedOf(state)).toEqual(expected);
+      expect(sent).toEqual([request]);
+      expect(rootState.log).toHaveBeenCalledWith(logLine);
 
-    state.updateGuests([guest(9, 19, false)]);
-    expect(viewedOf(state)).toEqual(expected);
+      state.updateGuests([guest(9, 19, false)]);
+      expect(viewedOf(state)).toEqual(expected);
 
-    // The poll restarts while the lock still holds, so no list from before the change slips in.
-    rootState.restartServerUpdates.mockImplementation(() => expect(state.updateLock).toBe(1));
-    pending[0].resolve();
-    await done;
-    expect(rootState.restartServerUpdates).toHaveBeenCalledOnce();
-    expect(rootState.restartServerUpdates).toHaveBeenCalledWith();
-    expect(state.updateLock).toBe(0);
-    state.updateGuests([guest(9, 19, false)]);
-    expect(viewedOf(state)).toEqual([[9, false]]);
-  });
+      // The poll restarts while the lock still holds, so no list from before the change slips in.
+      rootState.restartServerUpdates.mockImplementation(() => expect(state.updateLock).toBe(1));
+      pending[0].resolve();
+      await done;
+      expect(rootState.restartServerUpdates).toHaveBeenCalledOnce();
+      expect(rootState.restartServerUpdates).toHaveBeenCalledWith();
+      expect(state.updateLock).toBe(0);
+      state.updateGuests([guest(9, 19, false)]);
+      expect(viewedOf(state)).toEqual([[9, false]]);
+    },
+  );
 
   it('keeps the change on a refused request, passes the failure on and takes lists again', async () => {
     const { state, pending, rootState } = fixture();

@@ -1,11 +1,4 @@
-import {
-  action,
-  makeObservable,
-  observable,
-  observableRef,
-  reaction,
-  type IReactionDisposer,
-} from 'mobx';
+import { action, makeObservable, observable, observableRef, reaction, type IReactionDisposer } from 'mobx';
 import type { RandomService } from '../../../../app/service/random_service';
 import type { CurrentUserSource } from '../../../base/page/state/current_user_source';
 import type { RootState } from '../../../base/page/state/root_state';
