@@ -17,8 +17,9 @@ import { GdprSettingsService } from './service/gdpr_settings_service';
 import { PreferencesService } from './service/preferences_service';
 
 // The settings module's services and stores, in the chunk of its pages.
-export { ChangePasswordService, ChangePasswordState, SettingsState };
 export {
+  ChangePasswordService,
+  ChangePasswordState,
   ContactUsService,
   ContactUsState,
   EmailNotificationsSettingsService,
@@ -27,6 +28,7 @@ export {
   GdprSettingsState,
   PreferencesService,
   PreferencesState,
+  SettingsState,
 };
 
 /** Services as lazy singletons, then the page stores as factories: a new store for every page. */
