@@ -1,0 +1,121 @@
+import { expect, test, type Locator, type Page } from './support/fixtures';
+import {
+  logIn,
+  overlayShown,
+  pageShown,
+  requestCount,
+  shotsInBothPalettes,
+  siteRequests,
+} from './support/helpers';
+
+const demoPassword = process.env.SITE_DEMO_PASSWORD || 'demo-password-1';
+const alice = 1;
+const demoIdBase = 1000;
+
+async function openDashboard(page: Page): Promise<void> {
+  await page.goto('/');
+  await logIn(page, 'alice', demoPassword);
+  await expect(page.getByTestId('dashboard-profile')).toBeVisible({ timeout: 15_000 });
+}
+
+async function apiToken(page: Page): Promise<string> {
+  const reply = await page.request.post('/veltrionapp/api/login/', {
+    data: { username: 'alice', password: demoPassword },
+  });
+  return ((await reply.json()) as { token: string }).token;
+}
+
+/** Alice bookmarks these members through the site's API. */
+async function bookmark(page: Page, userIds: number[]): Promise<void> {
+  const jwt = `Bearer ${await apiToken(page)}`;
+  for (const userId of userIds) {
+    const reply = await page.request.post('/veltrionapp/api/bookmarks/', { data: { userId }, headers: { jwt } });
+    expect(reply.ok()).toBe(true);
+  }
+}
+
+async function addVisit(page: Page, userId: number): Promise<number> {
+  const reply = await page.request.post('/__control/guest-visit', { data: { memberId: alice, userId } });
+  expect(reply.ok()).toBe(true);
+  return ((await reply.json()) as { id: number }).id;
+}
+
+const rows = (list: Locator) => list.getByTestId('member-list-row');
+
+/** Slides the row open and waits until its actions stand still. */
+async function openRow(row: Locator): Promise<Locator> {
+  await row.evaluate((element) => (element as HTMLIonItemSlidingElement).open('end'));
+  await expect
+    .poll(() => row.evaluate((element) => (element as HTMLIonItemSlidingElement).getOpenAmount()))
+    .not.toBe(0);
+  return row.locator('ion-item-option');
+}
+
+async function confirm(page: Page, text: RegExp | string, button: string): Promise<void> {
+  const alert = page.locator('ion-alert.modal-window');
+  await overlayShown(alert);
+  await expect(alert).toContainText(text);
+  await alert.locator('button', { hasText: button }).click();
+  await expect(alert).toHaveCount(0);
+}
+
+test.describe('the guests list', () => {
+  test('follows the poll, marks a tapped guest seen and all on leaving, and removes one', async ({
+    page,
+  }, testInfo) => {
+    await openDashboard(page);
+    const badge = page.getByTestId('dashboard-profile-guests-badge');
+    await expect(badge).toHaveText('2', { timeout: 10_000 });
+    await page.getByTestId('dashboard-profile-guests-link').click();
+    const list = page.getByTestId('guest-list');
+    await expect(rows(list)).toHaveCount(3);
+    await pageShown(page);
+    const highlighted = (row: Locator) =>
+      row.getByTestId('user-list-item-row').evaluate((node) => getComputedStyle(node).backgroundColor);
+    const plain = await highlighted(rows(list).nth(2));
+    expect(await highlighted(rows(list).nth(0))).not.toBe(plain);
+    await shotsInBothPalettes(page, testInfo, 'guests-list');
+
+    // A new visit comes with the poll, first and new.
+    const visitor = demoIdBase + 20;
+    const visitId = await addVisit(page, visitor);
+    await expect(rows(list)).toHaveCount(4, { timeout: 10_000 });
+    await expect(rows(list).first()).toContainText(/\d{4}-\d{2}-\d{2}/);
+    expect(await highlighted(rows(list).first())).not.toBe(plain);
+
+    // Removing asks first; "nope" keeps the row, "yes" removes it once the site took it.
+    const options = await openRow(rows(list).nth(3));
+    await expect(options.last()).toHaveText('Remove');
+    await options.filter({ hasText: 'Remove' }).click();
+    await confirm(page, 'Remove this guest from the list?', 'Nope');
+    await expect(rows(list)).toHaveCount(4);
+    await (await openRow(rows(list).nth(3))).filter({ hasText: 'Remove' }).click();
+    await confirm(page, 'Remove this guest from the list?', 'Yes');
+    await expect(rows(list)).toHaveCount(3);
+    await expect(page.locator('ion-toast')).toContainText('The guest was removed');
+    expect((await siteRequests(page)).filter((request) => request.method === 'DELETE' && /^guests\/\d+\/$/.test(request.path))).toHaveLength(1);
+
+    // Tapping the new visitor marks that one seen at once (and opens the profile).
+    await rows(list).first().getByTestId('user-list-item-row').click();
+    await expect.poll(() => requestCount(page, 'PUT', `guests/${visitId}/`)).toBe(1);
+    await expect.poll(() => highlighted(rows(list).first())).toBe(plain);
+    expect(await highlighted(rows(list).nth(1))).not.toBe(plain);
+    await expect(badge).toHaveText('2');
+    // An already seen guest sends nothing.
+    await rows(list).first().getByTestId('user-list-item-row').click();
+    expect((await siteRequests(page)).filter((request) => request.method === 'PUT')).toHaveLength(1);
+
+    // Leaving with two new guests marks all seen at once.
+    await page.getByTestId('scaffold-back-button').click();
+    await expect(page.getByTestId('dashboard-profile')).toBeVisible();
+    await expect(badge).toHaveCount(0);
+    expect(await requestCount(page, 'PUT', 'guests/me/mark-all-as-read/')).toBeLessThanOrEqual(1);
+    await expect.poll(() => requestCount(page, 'PUT', 'guests/me/mark-all-as-read/')).toBe(1);
+    // None new: leaving again sends nothing.
+    await page.getByTestId('dashboard-profile-guests-link').click();
+    await expect(rows(list)).toHaveCount(3);
+    await page.getByTestId('scaffold-back-button').click();
+    await expect(page.getByTestId('dashboard-profile')).toBeVisible();
+    expect(await requestCount(page, 'PUT', 'guests/me/mark-all-as-read/')).toBe(1);
+  });
+});
