@@ -121,6 +121,9 @@ test('a contact message reaches the chosen department', async ({ page }, testInf
   await formInput(contact, 'from').fill('alice@example.test');
   await formInput(contact, 'subject').fill('A double charge');
   await formInput(contact, 'message').fill('I was charged twice\nfor one plan.');
+  // Ionic shows a stand-in of a focused text area while it scrolls it into view.
+  await formElement(contact, 'message').locator('textarea:not(.cloned-input)').blur();
+  await expect(formElement(contact, 'message').locator('textarea.cloned-input')).toHaveCount(0);
   await shotsInBothPalettes(page, testInfo, 'settings-contact-us');
   await headerAction(page, 'contact-us-page').click();
   await expect(contact).toHaveCount(0);
@@ -179,9 +182,23 @@ test.describe('notification settings', () => {
 
   test('push choices are saved and shown again after a reload', async ({ page }, testInfo) => {
     await openSettings(page);
+    // The questions are held back a while: the page shows its skeleton and offers no "done" meanwhile.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/veltrionapp/api/preferences/questions/**', async (route) => {
+      await held;
+      await route.continue();
+    });
     await menu(page).getByTestId('settings-push-notifications').click();
     const pageId = 'preferences-page';
+    await expect(page.getByTestId(pageId).getByTestId('settings-page-skeleton')).toBeVisible();
+    await pageShown(page);
+    await expect(page.getByTestId(pageId).getByTestId('app-bar-text-button')).toHaveCount(0);
+    await shotsInBothPalettes(page, testInfo, 'settings-push-notifications-loading');
+    release();
     await expect(toggle(page, pageId, 'push_video_calls')).toHaveJSProperty('checked', true);
+    await expect(page.getByTestId(pageId).getByTestId('settings-page-skeleton')).toHaveCount(0);
+    await page.unroute('**/veltrionapp/api/preferences/questions/**');
     // The whole section stands under one header.
     await expect(page.getByTestId(pageId)).toContainText('NOTIFY ME OF');
     await pageShown(page);
@@ -265,6 +282,10 @@ test.describe('privacy data', () => {
     await expect(toast(page)).toContainText('Please check the form');
     await formInput(dialog, 'manual_deletion_message').fill(
       'Please delete my data at the analytics service.',
+    );
+    await formElement(dialog, 'manual_deletion_message').locator('textarea:not(.cloned-input)').blur();
+    await expect(formElement(dialog, 'manual_deletion_message').locator('textarea.cloned-input')).toHaveCount(
+      0,
     );
     await shotsInBothPalettes(page, testInfo, 'settings-third-party-message');
     await send.click();
