@@ -1,5 +1,7 @@
 import { expect, test, type Locator, type Page } from './support/fixtures';
+import { swipeAcross } from './support/gestures';
 import {
+  animationsDone,
   logIn,
   overlayShown,
   pageShown,
@@ -29,7 +31,10 @@ async function apiToken(page: Page): Promise<string> {
 async function bookmark(page: Page, userIds: number[]): Promise<void> {
   const jwt = `Bearer ${await apiToken(page)}`;
   for (const userId of userIds) {
-    const reply = await page.request.post('/veltrionapp/api/bookmarks/', { data: { userId }, headers: { jwt } });
+    const reply = await page.request.post('/veltrionapp/api/bookmarks/', {
+      data: { userId },
+      headers: { jwt },
+    });
     expect(reply.ok()).toBe(true);
   }
 }
@@ -42,12 +47,17 @@ async function addVisit(page: Page, userId: number): Promise<number> {
 
 const rows = (list: Locator) => list.getByTestId('member-list-row');
 
-/** Slides the row open and waits until its actions stand still. */
-async function openRow(row: Locator): Promise<Locator> {
-  await row.evaluate((element) => (element as HTMLIonItemSlidingElement).open('end'));
-  await expect
-    .poll(() => row.evaluate((element) => (element as HTMLIonItemSlidingElement).getOpenAmount()))
-    .not.toBe(0);
+/** Drags the row towards its start, as a finger does, until its actions stand open. */
+async function openRow(page: Page, row: Locator, rtl = false): Promise<Locator> {
+  // Else Chromium takes a swipe to the right for its own history navigation.
+  await page.addStyleTag({ content: 'html, body { overscroll-behavior: none; }' });
+  await expect(async () => {
+    await swipeAcross(page, row, rtl ? 0.2 : 0.8, rtl ? 0.8 : 0.2);
+    expect(await row.evaluate((element) => (element as HTMLIonItemSlidingElement).getOpenAmount())).not.toBe(
+      0,
+    );
+  }).toPass({ timeout: 10_000 });
+  await animationsDone(page);
   return row.locator('ion-item-option');
 }
 
@@ -84,16 +94,20 @@ test.describe('the guests list', () => {
     expect(await highlighted(rows(list).first())).not.toBe(plain);
 
     // Removing asks first; "nope" keeps the row, "yes" removes it once the site took it.
-    const options = await openRow(rows(list).nth(3));
+    const options = await openRow(page, rows(list).nth(3));
     await expect(options.last()).toHaveText('Remove');
     await options.filter({ hasText: 'Remove' }).click();
     await confirm(page, 'Remove this guest from the list?', 'Nope');
     await expect(rows(list)).toHaveCount(4);
-    await (await openRow(rows(list).nth(3))).filter({ hasText: 'Remove' }).click();
+    await (await openRow(page, rows(list).nth(3))).filter({ hasText: 'Remove' }).click();
     await confirm(page, 'Remove this guest from the list?', 'Yes');
     await expect(rows(list)).toHaveCount(3);
     await expect(page.locator('ion-toast')).toContainText('The guest was removed');
-    expect((await siteRequests(page)).filter((request) => request.method === 'DELETE' && /^guests\/\d+\/$/.test(request.path))).toHaveLength(1);
+    expect(
+      (await siteRequests(page)).filter(
+        (request) => request.method === 'DELETE' && /^guests\/\d+\/$/.test(request.path),
+      ),
+    ).toHaveLength(1);
 
     // Tapping the new visitor marks that one seen at once (and opens the profile).
     await rows(list).first().getByTestId('user-list-item-row').click();
@@ -117,5 +131,80 @@ test.describe('the guests list', () => {
     await page.getByTestId('scaffold-back-button').click();
     await expect(page.getByTestId('dashboard-profile')).toBeVisible();
     expect(await requestCount(page, 'PUT', 'guests/me/mark-all-as-read/')).toBe(1);
+  });
+});
+
+test.describe('the bookmarks and compatible-users lists', () => {
+  test('list the bookmarked members; a like and an unmark act on them', async ({ page }, testInfo) => {
+    const [kept, unmarked] = [demoIdBase + 11, demoIdBase + 12];
+    await bookmark(page, [kept, unmarked]);
+    await openDashboard(page);
+    await page.getByTestId('dashboard-profile-bookmarks-link').click();
+    const list = page.getByTestId('bookmark-list');
+    await expect(rows(list)).toHaveCount(2);
+    await pageShown(page);
+    expect(await requestCount(page, 'GET', 'bookmarks/')).toBe(1);
+    await shotsInBothPalettes(page, testInfo, 'bookmarks-list');
+
+    // The first like asks; the row then offers no like any more.
+    const options = await openRow(page, rows(list).first());
+    await expect(options).toHaveText(['Like', 'Send a message', 'Unmark']);
+    await shotsInBothPalettes(page, testInfo, 'bookmarks-row-open');
+    await options.filter({ hasText: 'Like' }).click();
+    await confirm(page, /Do you like/, 'OK');
+    await expect.poll(() => requestCount(page, 'POST', 'math-actions/user/')).toBe(1);
+    await expect(rows(list).first().locator('ion-item-option')).toHaveText(['Send a message', 'Unmark']);
+
+    // An unmark asks, removes the row at once and sends the member's id.
+    await (await openRow(page, rows(list).nth(1))).filter({ hasText: 'Unmark' }).click();
+    await confirm(page, 'Remove this bookmark?', 'Yes');
+    await expect(rows(list)).toHaveCount(1);
+    await expect(page.locator('ion-toast')).toContainText('The bookmark was removed');
+    expect(await requestCount(page, 'DELETE', `bookmarks/users/${unmarked}/`)).toBe(1);
+  });
+
+  test('an empty bookmarks list says so', async ({ page }, testInfo) => {
+    await openDashboard(page);
+    await page.getByTestId('dashboard-profile-bookmarks-link').click();
+    const empty = page.getByTestId('bookmark-nothing-found');
+    await expect(empty).toContainText('Nobody here yet');
+    await shotsInBothPalettes(page, testInfo, 'bookmarks-empty');
+  });
+
+  test('list the compatible members with their compatibility; a row opens the chat', async ({
+    page,
+  }, testInfo) => {
+    const jwt = `Bearer ${await apiToken(page)}`;
+    const reply = await page.request.get('/veltrionapp/api/compatible-users/', { headers: { jwt } });
+    const expected = (await reply.json()) as { user: { id: number; compatibility: number } }[];
+    await openDashboard(page);
+    await page.getByTestId('dashboard-profile-compatible-users-link').click();
+    const list = page.getByTestId('compatible-user-list');
+    await expect(rows(list).first()).toContainText(`Compatibility: ${expected[0].user.compatibility}%`);
+    await pageShown(page);
+    await shotsInBothPalettes(page, testInfo, 'compatible-users-list');
+
+    const options = await openRow(page, rows(list).first());
+    await expect(options).toHaveText(['Like', 'Send a message']);
+    await options.filter({ hasText: 'Send a message' }).click();
+    await expect(page).toHaveURL(new RegExp(`/messages/${expected[0].user.id}$`));
+    await expect(page.getByTestId('chat-list')).toBeVisible({ timeout: 15_000 });
+  });
+});
+
+test.describe('the member lists in a right-to-left language', () => {
+  test.use({ locale: 'he-IL' });
+
+  test('reveal the row actions at the left edge', async ({ page }, testInfo) => {
+    await bookmark(page, [demoIdBase + 11]);
+    await openDashboard(page);
+    await page.getByTestId('dashboard-profile-bookmarks-link').click();
+    const row = rows(page.getByTestId('bookmark-list')).first();
+    await expect(row).toBeVisible();
+    await pageShown(page);
+    const options = await openRow(page, row, true);
+    const box = (await options.last().boundingBox())!;
+    expect(box.x + box.width).toBeLessThan(page.viewportSize()!.width / 2);
+    await shotsInBothPalettes(page, testInfo, 'bookmarks-row-open-rtl');
   });
 });

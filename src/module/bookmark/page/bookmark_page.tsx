@@ -42,7 +42,9 @@ export const BookmarkPage = observer(function BookmarkPage(props: AbstractPagePr
     void _state.init();
     AnalyticWidgetMixin.logViewList(context, 'bookmark-list');
     return () => _state.dispose();
-  }, [_state, context]);
+    // The page loads once, when it opens; its context is the same for its whole life.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   const _likeProfile = (entry: BookmarkModel) =>
     MatchActionWidgetMixin.likeUser(context, entry.user.id ?? 0, entry.user.userName ?? '', () =>

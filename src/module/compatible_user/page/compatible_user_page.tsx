@@ -47,7 +47,9 @@ export const CompatibleUserPage = observer(function CompatibleUserPage(props: Ab
     void _state.init();
     AnalyticWidgetMixin.logViewList(context, 'compatible-user-list');
     return () => _state.dispose();
-  }, [_state, context]);
+    // The page loads once, when it opens; its context is the same for its whole life.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   const _likeProfile = (entry: CompatibleUserModel) =>
     MatchActionWidgetMixin.likeUser(context, entry.user.id ?? 0, entry.user.userName ?? '', () =>

@@ -40,7 +40,9 @@ export const GuestPage = observer(function GuestPage(props: AbstractPageProps) {
   const [_state] = useState(() => context.registry.get(GuestState));
   const [isChatAllowed] = useState(() => chatPermission(context));
 
-  useEffect(() => AnalyticWidgetMixin.logViewList(context, 'guest-list'), [context]);
+  // Once, when the page opens.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  useEffect(() => AnalyticWidgetMixin.logViewList(context, 'guest-list'), []);
 
   // Leaving the page: whoever was new has been seen.
   const _markGuestsAsRead = () => {
