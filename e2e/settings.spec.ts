@@ -140,6 +140,36 @@ test('a contact message reaches the chosen department', async ({ page }, testInf
   ]);
 });
 
+test('a member who leaves while the contact message is on its way stays where they went', async ({
+  page,
+}) => {
+  await openSettings(page);
+  await menu(page).getByTestId('settings-contact-us').click();
+  const contact = page.getByTestId('contact-us-page');
+  await expect(formElement(contact, 'to')).toBeVisible();
+  await choose(page, formElement(contact, 'to'), ['support']);
+  await formInput(contact, 'from').fill('alice@example.test');
+  await formInput(contact, 'subject').fill('Hello');
+  await formInput(contact, 'message').fill('Just saying hello.');
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/veltrionapp/api/contact-us/', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await headerAction(page, 'contact-us-page').click();
+  // While it is sent the page has no back button, but the system back still leaves.
+  await expect(contact.getByTestId('app-bar-text-button')).toHaveCount(0);
+  await page.goBack();
+  await expect(contact).toHaveCount(0);
+  await expect(menu(page)).toBeVisible();
+  release();
+  await expect(toast(page)).toContainText('Your message was sent.');
+  await pageShown(page);
+  await expect(menu(page)).toBeVisible();
+  expect((await settingsRecords(page)).contactMessages).toHaveLength(1);
+});
+
 test.describe('notification settings', () => {
   const toggle = (page: Page, pageId: string, key: string) =>
     formElement(page.getByTestId(pageId), key).locator('ion-toggle');

@@ -1,4 +1,6 @@
 import { observer } from 'mobx-react-lite';
+import { useContext } from 'react';
+import { NavigationEntryScope } from '../../../app/service/app_navigator';
 import { usePage, type AbstractPageProps } from '../../base/page/abstract_page';
 import {
   formBasedPageContainer,
@@ -26,6 +28,7 @@ import { SettingsPageSkeletonWidget } from './widget/settings_page_skeleton_widg
 export const ContactUsPage = observer(function ContactUsPage(props: AbstractPageProps) {
   const { context } = usePage(props);
   const { t } = useLocalization();
+  const entry = useContext(NavigationEntryScope);
   const { _state, _formBuilderWidget } = usePageForm(
     context,
     ContactUsState,
@@ -44,7 +47,8 @@ export const ContactUsPage = observer(function ContactUsPage(props: AbstractPage
       return _state.sendMessage(to, text(contactFromKey), text(contactSubjectKey), text(contactMessageKey));
     },
     async () => {
-      await context.navigator.pop();
+      // The member may have gone back while the message was on its way: nothing else is closed.
+      if (entry === null || context.navigator.top?.id === entry.id) await context.navigator.pop();
       FlushbarWidgetMixin.showMessage(context, 'contact_us_message_sent');
     },
   );
