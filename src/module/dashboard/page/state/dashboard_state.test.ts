@@ -236,6 +236,15 @@ function fixture({
 }
 
 describe('DashboardState channels', () => {
+  it('hands on the lists that the poll brought before the dashboard started', () => {
+    const f = fixture();
+    f.reply({ matchedUsers: [matchJson(1, true)], guests: [] });
+    f.state.init();
+    expect(f.updateMatchedUsers).toHaveBeenCalledExactlyOnceWith([matchJson(1, true)]);
+    expect(f.guestState.updateGuests).toHaveBeenCalledExactlyOnceWith([]);
+    expect(f.dashboardUserState.isUserLoaded).toBe(true);
+  });
+
   it('passes the earlier lists again after a reply that carries only guests', () => {
     const f = fixture();
     f.state.init();

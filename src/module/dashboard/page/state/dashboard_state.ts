@@ -288,27 +288,28 @@ export class DashboardState {
 
   private _initServerUpdatesWatcher(): void {
     const { rootState, dashboardUserState, conversationState, guestState } = this.deps;
-    this._serverUpdatesWatcherCancellation = reaction(
-      () => rootState.serverUpdates,
-      () => {
-        // Each step on its own: a payload of one channel that cannot be read must not keep the
-        // other channels, or the member's loaded flag, from being handled.
-        if (dashboardUserState.user !== null) {
-          this.runChannelStep('permissions', () => this._processUserPermissions());
-        }
-        this.runChannelStep('matchedUsers', () =>
-          conversationState.updateMatchedUsers(this.channel('matchedUsers')),
-        );
-        this.runChannelStep('conversations', () =>
-          conversationState.updateConversations(this.channel('conversations')),
-        );
-        this.runChannelStep('guests', () => guestState.updateGuests(this.channel('guests')));
-        if (dashboardUserState.user !== null) {
-          dashboardUserState.setIsUserLoaded(true);
-          this._notifyAboutNewMatch();
-        }
-      },
-    );
+    const onServerUpdates = () => {
+      // Each step on its own: a payload of one channel that cannot be read must not keep the
+      // other channels, or the member's loaded flag, from being handled.
+      if (dashboardUserState.user !== null) {
+        this.runChannelStep('permissions', () => this._processUserPermissions());
+      }
+      this.runChannelStep('matchedUsers', () =>
+        conversationState.updateMatchedUsers(this.channel('matchedUsers')),
+      );
+      this.runChannelStep('conversations', () =>
+        conversationState.updateConversations(this.channel('conversations')),
+      );
+      this.runChannelStep('guests', () => guestState.updateGuests(this.channel('guests')));
+      if (dashboardUserState.user !== null) {
+        dashboardUserState.setIsUserLoaded(true);
+        this._notifyAboutNewMatch();
+      }
+    };
+    this._serverUpdatesWatcherCancellation = reaction(() => rootState.serverUpdates, onServerUpdates);
+    // Lists the poll brought before the dashboard started are handed on now: the next replies
+    // carry only what changed since.
+    if (rootState.serverUpdates.size > 0) onServerUpdates();
   }
 
   private _processUserPermissions(): void {
