@@ -2,6 +2,7 @@ import { expect, test, type Locator, type Page } from './support/fixtures';
 import { swipeAcross } from './support/gestures';
 import {
   animationsDone,
+  failNext,
   logIn,
   overlayShown,
   pageShown,
@@ -131,6 +132,34 @@ test.describe('the guests list', () => {
     await page.getByTestId('scaffold-back-button').click();
     await expect(page.getByTestId('dashboard-profile')).toBeVisible();
     expect(await requestCount(page, 'PUT', 'guests/me/mark-all-as-read/')).toBe(1);
+  });
+});
+
+test.describe('a guest removal the site refuses', () => {
+  test('is not reported as done', async ({ page }) => {
+    await openDashboard(page);
+    await page.getByTestId('dashboard-profile-guests-link').click();
+    const list = page.getByTestId('guest-list');
+    await expect(rows(list)).toHaveCount(3);
+    await pageShown(page);
+    await failNext(page, { method: 'DELETE', path: 'guests/*', status: 500 });
+    await (await openRow(page, rows(list).first())).filter({ hasText: 'Remove' }).click();
+    // The error page closes every toast: watch for one that comes and goes before it.
+    await page.evaluate(() => {
+      const seen = window as unknown as { toastSeen: boolean };
+      seen.toastSeen = false;
+      new MutationObserver(() => {
+        if (document.querySelector('ion-toast')) seen.toastSeen = true;
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+    await confirm(page, 'Remove this guest from the list?', 'Yes');
+    await expect
+      .poll(async () =>
+        (await siteRequests(page)).some((request) => request.method === 'DELETE' && request.status === 500),
+      )
+      .toBe(true);
+    await expect(page.getByTestId('error-page')).toBeVisible({ timeout: 10_000 });
+    expect(await page.evaluate(() => (window as unknown as { toastSeen: boolean }).toastSeen)).toBe(false);
   });
 });
 
