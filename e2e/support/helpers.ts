@@ -326,9 +326,3 @@ export async function settingsRecords(page: Page): Promise<SettingsRecords> {
   expect(reply.ok()).toBe(true);
   return (await reply.json()) as SettingsRecords;
 }
-
-/** Merges into the local site's settings (null removes one); the poll's configs channel brings them. */
-export async function changeSiteSettings(page: Page, settings: Record<string, unknown>) {
-  const reply = await page.request.post('/__control/configs', { data: { settings } });
-  expect(reply.ok()).toBe(true);
-}
