@@ -110,14 +110,17 @@ test.describe('the guests list', () => {
       ),
     ).toHaveLength(1);
 
-    // Tapping the new visitor marks that one seen at once (and opens the profile).
+    // Tapping the new visitor marks that one seen at once and opens the profile.
+    const openedProfile = () => page.getByTestId('profile-back');
     await rows(list).first().getByTestId('user-list-item-row').click();
     await expect.poll(() => requestCount(page, 'PUT', `guests/${visitId}/`)).toBe(1);
+    await openedProfile().click();
     await expect.poll(() => highlighted(rows(list).first())).toBe(plain);
     expect(await highlighted(rows(list).nth(1))).not.toBe(plain);
     await expect(badge).toHaveText('2');
     // An already seen guest sends nothing.
     await rows(list).first().getByTestId('user-list-item-row').click();
+    await openedProfile().click();
     expect((await siteRequests(page)).filter((request) => request.method === 'PUT')).toHaveLength(1);
 
     // Leaving with two new guests marks all seen at once.
@@ -188,7 +191,7 @@ test.describe('the bookmarks and compatible-users lists', () => {
     await (await openRow(page, rows(list).nth(1))).filter({ hasText: 'Unmark' }).click();
     await confirm(page, 'Remove this bookmark?', 'Yes');
     await expect(rows(list)).toHaveCount(1);
-    await expect(page.locator('ion-toast')).toContainText('The bookmark was removed');
+    await expect(page.locator('ion-toast')).toContainText('The profile has been removed from your bookmarks');
     expect(await requestCount(page, 'DELETE', `bookmarks/users/${unmarked}/`)).toBe(1);
   });
 
