@@ -29,6 +29,14 @@ describe('every language of the site', () => {
     expect(languages).toEqual(expect.arrayContaining(['en', 'he']));
   });
 
+  // JSON.parse keeps the last of two equal keys, so a key written twice loses a text unseen.
+  it.each(languages)('%s names each key once', (language) => {
+    const raw = readFileSync(path.join(i18nDir, `${language}.json`), 'utf8');
+    const keys = [...raw.matchAll(/^\s*"((?:[^"\\]|\\.)*)"\s*:/gm)].map((match) => match[1]);
+    expect(keys.filter((key, index) => keys.indexOf(key) !== index)).toEqual([]);
+    expect(keys).toHaveLength(Object.keys(readTable(language)).length);
+  });
+
   it.each(languages)(
     '%s has exactly the keys of English, each with its placeholders and markup',
     (language) => {
