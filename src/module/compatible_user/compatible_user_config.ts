@@ -1,11 +1,9 @@
 import { createElement } from 'react';
-import { HttpService } from '../../app/service/http_service';
 import { RouteModel, RouteVisibility } from '../../app/service/model/route_model';
 import { serviceLocator } from '../../app/service/service_locator';
 import { lazyPage } from '../../app/utility/lazy_page';
 import type { AbstractPageProps } from '../base/page/abstract_page';
 import { memberStoresLoaderToken } from '../base/page/state/member_stores_loader';
-import { CompatibleUserService } from './service/compatible_user_service';
 
 // The page's store reads the member's stores, so those come first, also for a link opened directly.
 const CompatibleUserPage = lazyPage<AbstractPageProps>(async () => {
@@ -18,13 +16,8 @@ const CompatibleUserPage = lazyPage<AbstractPageProps>(async () => {
   return page;
 }, 'CompatibleUserPage');
 
-/** The service only: the store is registered when the page's code loads. */
-export function initCompatibleUsersServiceLocator(): void {
-  serviceLocator.registerLazySingleton(
-    CompatibleUserService,
-    () => new CompatibleUserService(serviceLocator.get(HttpService)),
-  );
-}
+/** Nothing at the start: the service and the store are registered when the page's code loads. */
+export function initCompatibleUsersServiceLocator(): void {}
 
 export function getCompatibleUsersRoutes(): RouteModel[] {
   return [

@@ -1,3 +1,4 @@
+import { HttpService } from '../../app/service/http_service';
 import { RandomService } from '../../app/service/random_service';
 import type { ServiceLocator } from '../../app/service/service_locator';
 import { currentUserSourceToken } from '../base/page/state/current_user_source';
@@ -8,6 +9,7 @@ import { CompatibleUserService } from './service/compatible_user_service';
 export function registerCompatibleUserStores(registry: ServiceLocator): void {
   if (registry.isRegistered(CompatibleUserState)) return;
   const get = registry.get.bind(registry);
+  registry.registerLazySingleton(CompatibleUserService, () => new CompatibleUserService(get(HttpService)));
   registry.registerFactory(
     CompatibleUserState,
     () =>

@@ -1,12 +1,10 @@
 import { createElement } from 'react';
-import { HttpService } from '../../app/service/http_service';
 import { RouteModel, RouteVisibility } from '../../app/service/model/route_model';
 import { serviceLocator } from '../../app/service/service_locator';
 import { lazyPage } from '../../app/utility/lazy_page';
 import { loadOnce } from '../../app/utility/load_once';
 import type { AbstractPageProps } from '../base/page/abstract_page';
 import { memberStoresLoaderToken } from '../base/page/state/member_stores_loader';
-import { GuestService } from './service/guest_service';
 
 export type { GuestState } from './guest_stores';
 export { GuestModel } from './service/model/guest_model';
@@ -20,9 +18,8 @@ const GuestPage = lazyPage<AbstractPageProps>(async () => {
   return import('./page/guest_page');
 }, 'GuestPage');
 
-export function initGuestsServiceLocator(): void {
-  serviceLocator.registerLazySingleton(GuestService, () => new GuestService(serviceLocator.get(HttpService)));
-}
+/** Nothing at the start: the guests service and store come with the dashboard's stores. */
+export function initGuestsServiceLocator(): void {}
 
 export function getGuestsRoutes(): RouteModel[] {
   return [

@@ -1,3 +1,4 @@
+import { HttpService } from '../../app/service/http_service';
 import { RandomService } from '../../app/service/random_service';
 import type { ServiceLocator } from '../../app/service/service_locator';
 import { currentUserSourceToken } from '../base/page/state/current_user_source';
@@ -10,6 +11,7 @@ export { GuestState };
 export function registerGuestStores(registry: ServiceLocator): void {
   if (registry.isRegistered(GuestState)) return;
   const get = registry.get.bind(registry);
+  registry.registerLazySingleton(GuestService, () => new GuestService(get(HttpService)));
   registry.registerLazySingleton(
     GuestState,
     () =>

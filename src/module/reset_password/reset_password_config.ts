@@ -1,41 +1,38 @@
 import { createElement } from 'react';
 import { requiredWidgetMapParamsGuard } from '../../app/route_guard/route_guards';
-import { HttpService } from '../../app/service/http_service';
 import { RouteModel, RouteVisibility } from '../../app/service/model/route_model';
 import { serviceLocator } from '../../app/service/service_locator';
-import { RootState } from '../base/page/state/root_state';
-import { LocalizationService } from '../base/service/localization_service';
-import { ResetPasswordState } from './page/state/reset_password_state';
-import { ResetPasswordService } from './service/reset_password_service';
 import { lazyPage } from '../../app/utility/lazy_page';
+import { loadOnce } from '../../app/utility/load_once';
 import type { AbstractPageProps } from '../base/page/abstract_page';
 import { newPasswordRoute, resetPasswordRoute, verifyCodeRoute } from './reset_password_routes';
 
 export { newPasswordRoute, resetPasswordRoute, verifyCodeRoute };
 
-const EmailVerificationPage = lazyPage<AbstractPageProps>(
+const loadResetPasswordStores = loadOnce(async () =>
+  (await import('./reset_password_stores')).registerResetPasswordStores(serviceLocator),
+);
+
+// Each page waits for the module's store as well as its own code.
+function resetPasswordPage(load: () => Promise<Record<string, unknown>>, name: string) {
+  return lazyPage<AbstractPageProps>(async () => {
+    const [page] = await Promise.all([load(), loadResetPasswordStores()]);
+    return page;
+  }, name);
+}
+
+const EmailVerificationPage = resetPasswordPage(
   () => import('./page/email_verification_page'),
   'EmailVerificationPage',
 );
-const ResetPasswordPage = lazyPage<AbstractPageProps>(
-  () => import('./page/reset_password_page'),
-  'ResetPasswordPage',
-);
-const VerificationCodePage = lazyPage<AbstractPageProps>(
+const ResetPasswordPage = resetPasswordPage(() => import('./page/reset_password_page'), 'ResetPasswordPage');
+const VerificationCodePage = resetPasswordPage(
   () => import('./page/verification_code_page'),
   'VerificationCodePage',
 );
 
-export function initResetPasswordServiceLocator(): void {
-  serviceLocator.registerLazySingleton(
-    ResetPasswordService,
-    () => new ResetPasswordService(serviceLocator.get(HttpService), serviceLocator.get(LocalizationService)),
-  );
-  serviceLocator.registerFactory(
-    ResetPasswordState,
-    () => new ResetPasswordState(serviceLocator.get(ResetPasswordService), serviceLocator.get(RootState)),
-  );
-}
+/** Nothing at the start: the service and store come with the first page of the reset. */
+export function initResetPasswordServiceLocator(): void {}
 
 export function getResetPasswordRoutes(): RouteModel[] {
   return [

@@ -4,18 +4,11 @@ import { FormValidatorModel } from '../../base/service/model/form_validator_mode
 import type { FormElementsMap } from '../../base/service/form_validation_service';
 import type { LocalizationService } from '../../base/service/localization_service';
 import type { UserService } from '../../base/service/user_service';
+import { joinGuardFormElementsKeys } from './join_form_keys';
 
 const baseInputSection = 'base_input_section';
 
 /** The keys that the second step cannot do without; "repeatPassword" is not one of them. */
-const guardFormElementsKeys: readonly string[] = Object.freeze([
-  'userName',
-  'password',
-  'email',
-  'sex',
-  'lookingFor',
-  'avatarKey',
-]);
 
 /** Builds the form of the first registration step. */
 export class JoinInitialService {
@@ -25,7 +18,7 @@ export class JoinInitialService {
   ) {}
 
   get guardFormElementsKeys(): readonly string[] {
-    return guardFormElementsKeys;
+    return joinGuardFormElementsKeys;
   }
 
   /** A limit of 0 or less (the site sent none) sets no rule. */
