@@ -5,6 +5,7 @@ import {
   colorToCss as css,
   type Color,
 } from '../../../../app/service/app_settings_service';
+import { paletteColor } from '../../../../app/service/app_palette';
 import type { UserModel } from '../../service/model/user_model';
 import type { BuildContext } from '../widget/mixin/build_context';
 import { UserAvatarWidget } from '../widget/user_avatar_widget';
@@ -25,6 +26,13 @@ export function userListItemRow(
   { additionalInfo, avatarWidth = 70, avatarHeight = 70, isHighlighted = false }: UserListItemRowOptions = {},
 ): ReactElement {
   const divider = css(AppSettingsService.themeCommonDividerColor);
+  // The highlight is light in both palettes, so its texts keep the light palette's colours.
+  const textColor = isHighlighted
+    ? paletteColor('themeCommonTextColor', false)
+    : AppSettingsService.themeCommonTextColor;
+  const infoColor = isHighlighted
+    ? paletteColor('themeCommonFormPlaceholderColor', false)
+    : AppSettingsService.themeCommonFormPlaceholderColor;
   return (
     <div
       onClick={onTap}
@@ -53,16 +61,14 @@ export function userListItemRow(
           <div
             style={{
               fontSize: '17px',
-              color: css(AppSettingsService.themeCommonTextColor),
+              color: css(textColor),
               overflowWrap: 'anywhere',
             }}
           >
             {user.userName ?? ''}
           </div>
           {additionalInfo === undefined ? null : (
-            <div style={{ fontSize: '14px', color: css(AppSettingsService.themeCommonFormPlaceholderColor) }}>
-              {additionalInfo}
-            </div>
+            <div style={{ fontSize: '14px', color: css(infoColor) }}>{additionalInfo}</div>
           )}
         </div>
       </div>
