@@ -1,6 +1,7 @@
+import { useLongPress } from '../../../base/page/widget/long_press';
 import { checkmark, checkmarkDone } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent, type ReactElement } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
 import { colorToCss } from '../../../../app/service/app_settings_service';
 import { IonIcon } from '../../../../app/utility/ionic/ionic';
 import {
@@ -51,9 +52,6 @@ import {
   showConversationActions,
   type ConversationActionViews,
 } from './dashboard_conversation_actions';
-
-const longPressDelay = 500;
-const longPressSlop = 10;
 
 /** The dashboard registers the conversations store before it draws its pages. */
 function conversationStore(context: BuildContext): DashboardConversationState {
@@ -119,42 +117,6 @@ function useWindowedScroll(axis: 'x' | 'y', initialOffset: () => number, onOffse
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   return { ref, viewport };
-}
-
-/** A press held still for a moment; the click that ends it is not a tap. */
-function useLongPress(onLongPress: () => void) {
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const start = useRef<{ x: number; y: number } | null>(null);
-  const fired = useRef(false);
-  const cancel = () => {
-    if (timer.current !== null) clearTimeout(timer.current);
-    timer.current = null;
-  };
-  useEffect(() => cancel, []);
-  return {
-    onPointerDown: (event: PointerEvent) => {
-      fired.current = false;
-      start.current = { x: event.clientX, y: event.clientY };
-      cancel();
-      timer.current = setTimeout(() => {
-        fired.current = true;
-        onLongPress();
-      }, longPressDelay);
-    },
-    onPointerMove: (event: PointerEvent) => {
-      const from = start.current;
-      if (from && Math.hypot(event.clientX - from.x, event.clientY - from.y) > longPressSlop) cancel();
-    },
-    onPointerUp: cancel,
-    onPointerCancel: cancel,
-    onContextMenu: (event: { preventDefault(): void }) => event.preventDefault(),
-    /** True once for the click that ends a long press. */
-    consumeLongPress: () => {
-      const was = fired.current;
-      fired.current = false;
-      return was;
-    },
-  };
 }
 
 export function DashboardConversationSkeletonWidget() {

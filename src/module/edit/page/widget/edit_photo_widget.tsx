@@ -1,3 +1,4 @@
+import { useLongPressTracker } from '../../../base/page/widget/long_press';
 import { observer } from 'mobx-react-lite';
 import {
   createRef,
@@ -5,7 +6,6 @@ import {
   useImperativeHandle,
   useRef,
   useState,
-  type PointerEvent,
   type ReactElement,
   type RefObject,
 } from 'react';
@@ -36,8 +36,6 @@ addVeltrionFontGlyphs(editGlyphs);
 
 export const previewSlotsCount = 9;
 const extraSlotIndex = previewSlotsCount - 1;
-const longPressDelay = 500;
-const longPressSlop = 10;
 
 /** What the photos page's header reaches of its grid. */
 export interface EditPhotoWidgetHandle {
@@ -57,41 +55,6 @@ function isAccountFailure(error: unknown): boolean {
     error.constructor !== ServerException &&
     !(error instanceof NotFoundException)
   );
-}
-
-/** A press held still for a moment; the click that ends it is not a tap. */
-function useLongPress() {
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const start = useRef<{ x: number; y: number } | null>(null);
-  const fired = useRef(false);
-  const cancel = () => {
-    if (timer.current !== null) clearTimeout(timer.current);
-    timer.current = null;
-  };
-  useEffect(() => cancel, []);
-  return (onLongPress: () => void) => ({
-    onPointerDown: (event: PointerEvent) => {
-      fired.current = false;
-      start.current = { x: event.clientX, y: event.clientY };
-      cancel();
-      timer.current = setTimeout(() => {
-        fired.current = true;
-        onLongPress();
-      }, longPressDelay);
-    },
-    onPointerMove: (event: PointerEvent) => {
-      const from = start.current;
-      if (from && Math.hypot(event.clientX - from.x, event.clientY - from.y) > longPressSlop) cancel();
-    },
-    onPointerUp: cancel,
-    onPointerCancel: cancel,
-    onContextMenu: (event: { preventDefault(): void }) => event.preventDefault(),
-    consumeLongPress: () => {
-      const was = fired.current;
-      fired.current = false;
-      return was;
-    },
-  });
 }
 
 export interface EditPhotoWidgetProps {
@@ -114,7 +77,7 @@ export const EditPhotoWidget = observer(function EditPhotoWidget({
       mounted.current = false;
     };
   }, []);
-  const longPress = useLongPress();
+  const longPress = useLongPressTracker();
 
   const toast = (message: string) => {
     if (mounted.current) FlushbarWidgetMixin.showMessage(context, message);

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { Suspense, useEffect, useRef, type PointerEvent } from 'react';
+import { Suspense } from 'react';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import { defaultFallbackImage, ImageLoaderWidget } from '../../../base/page/widget/image_loader_widget';
@@ -21,46 +21,7 @@ import { profileCallTap } from './profile_actions';
 import type { ProfilePageStore } from './profile_page_store';
 import { ProfilePhotoMoreWidget } from './profile_photo_more_widget';
 import { showItemActions, showProfilePhotoViewer } from './profile_photo_viewer';
-
-const longPressDelay = 500;
-const longPressSlop = 10;
-
-/** A press held still for a moment; the click that ends it is no tap. */
-function useLongPress(onLongPress: () => void) {
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const start = useRef<{ x: number; y: number } | null>(null);
-  const fired = useRef(false);
-  const cancel = () => {
-    if (timer.current !== null) clearTimeout(timer.current);
-    timer.current = null;
-  };
-  useEffect(() => cancel, []);
-  return {
-    handlers: {
-      onPointerDown: (event: PointerEvent) => {
-        fired.current = false;
-        start.current = { x: event.clientX, y: event.clientY };
-        cancel();
-        timer.current = setTimeout(() => {
-          fired.current = true;
-          onLongPress();
-        }, longPressDelay);
-      },
-      onPointerMove: (event: PointerEvent) => {
-        const from = start.current;
-        if (from && Math.hypot(event.clientX - from.x, event.clientY - from.y) > longPressSlop) cancel();
-      },
-      onPointerUp: cancel,
-      onPointerCancel: cancel,
-      onContextMenu: (event: { preventDefault(): void }) => event.preventDefault(),
-    },
-    consumeLongPress: () => {
-      const was = fired.current;
-      fired.current = false;
-      return was;
-    },
-  };
-}
+import { useLongPress } from '../../../base/page/widget/long_press';
 
 const ProfilePhotoItemPage = observer(function ProfilePhotoItemPage({
   store,
@@ -80,7 +41,11 @@ const ProfilePhotoItemPage = observer(function ProfilePhotoItemPage({
       data-testid="profile-photo-page"
       data-kind={item.type}
       style={{ width: '100%', height: '100%', cursor: 'pointer', touchAction: 'pan-y' }}
-      {...longPress.handlers}
+      onPointerDown={longPress.onPointerDown}
+      onPointerMove={longPress.onPointerMove}
+      onPointerUp={longPress.onPointerUp}
+      onPointerCancel={longPress.onPointerCancel}
+      onContextMenu={longPress.onContextMenu}
       onClick={() => {
         if (longPress.consumeLongPress()) return;
         showProfilePhotoViewer(context, store, index, true);
