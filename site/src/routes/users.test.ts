@@ -156,6 +156,14 @@ describe('GET users/<id>/', () => {
     ]);
   });
 
+  it("gives the site's own account, which writes payment references into a chat", async () => {
+    app = createTestSite();
+    const token = await loginAs(app, 'alice');
+    const reply = await send('GET', 'users/18375/?with[]=avatar&with[]=matchAction', token);
+    expect(reply.status).toBe(200);
+    expect(reply.body).toMatchObject({ id: 18375, avatar: null, matchAction: null });
+  });
+
   it.each([
     ['an unknown id', 'users/99/', 'alice', 404],
     ['an id that is not a number', 'users/abc/', 'alice', 404],

@@ -6,6 +6,20 @@ import type { Member } from '../state';
 import type { SiteContext } from './context';
 import { isBlockedEitherWay, listedUser } from './discovery_records';
 import { readGenders } from './user_genders';
+
+// The site's own account, which writes to members (a web payment's reference, for one) and takes
+// no answer: its profile is there for the chat, though it is nobody's match and in no search.
+const siteAccount: Member = {
+  id: 18375,
+  userName: 'Veltrion',
+  email: 'support@veltrion.test',
+  sex: 1,
+  lookingFor: [],
+  age: 0,
+  aboutMe: null,
+  isAdmin: false,
+  permissions: [],
+};
 import {
   changeIdentity,
   type MemberProfiles,
@@ -84,7 +98,8 @@ export function usersRoutes(
     async (request, reply) => {
       const viewer = signedInMember(request);
       const id = idOf(request.params.id);
-      const member = id === null ? undefined : state.findMember(id);
+      const member =
+        id === null ? undefined : (state.findMember(id) ?? (id === siteAccount.id ? siteAccount : undefined));
       if (!member) return replyError(reply, 404, 'Not Found', 'No such user.');
       const relations = relationsOf(request.url);
       if (member.id === viewer.id) return userRecord(profiles, viewer, member, relations);
