@@ -1,4 +1,5 @@
 import { createElement, type ComponentType } from 'react';
+import { NavigationWidgetMixin } from '../base/page/widget/mixin/navigation_widget_mixin';
 import { requiredRouteParamsGuard } from '../../app/route_guard/route_guards';
 import { RouteModel, RouteVisibility } from '../../app/service/model/route_model';
 import { serviceLocator } from '../../app/service/service_locator';
@@ -43,12 +44,19 @@ const MessagePage = lazyPage<AbstractPageProps>(async () => {
   return load ? load() : { MessagePage: LoadingView as ComponentType<AbstractPageProps> };
 }, 'MessagePage');
 
+const chatRoutePattern = '/messages/:userId';
+
+/** The address of the chat with one member. */
+export function chatRoute(userId: unknown): string {
+  return NavigationWidgetMixin.processUrlArguments(chatRoutePattern, ['userId'], [userId]);
+}
+
 export function initMessagesServiceLocator(): void {}
 
 export function getMessagesRoutes(): RouteModel[] {
   return [
     new RouteModel(
-      '/messages/:userId',
+      chatRoutePattern,
       RouteVisibility.member,
       (routeParams, widgetMapParams) => createElement(MessagePage, { routeParams, widgetMapParams }),
       [requiredRouteParamsGuard(['userId'])],

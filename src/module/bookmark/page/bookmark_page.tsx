@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { chatRoute } from '../../message/message_config';
 import { useEffect, useState } from 'react';
 import { usePage, type AbstractPageProps } from '../../base/page/abstract_page';
 import { scaffoldContainer } from '../../base/page/style/scaffold_style';
@@ -51,10 +52,7 @@ export const BookmarkPage = observer(function BookmarkPage(props: AbstractPagePr
       _state.likeProfile(entry),
     );
 
-  const _openChat = (user: UserModel) =>
-    void context.navigator.pushNamed(
-      NavigationWidgetMixin.processUrlArguments('/messages/:userId', ['userId'], [user.id]),
-    );
+  const _openChat = (user: UserModel) => void context.navigator.pushNamed(chatRoute(user.id));
 
   // The toast waits for the site: a refused unmark is not reported as done.
   const _unmarkProfile = (entry: BookmarkModel) =>

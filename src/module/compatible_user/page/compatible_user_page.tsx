@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { chatRoute } from '../../message/message_config';
 import { useEffect, useState } from 'react';
 import { usePage, type AbstractPageProps } from '../../base/page/abstract_page';
 import { scaffoldContainer } from '../../base/page/style/scaffold_style';
@@ -56,10 +57,7 @@ export const CompatibleUserPage = observer(function CompatibleUserPage(props: Ab
       _state.likeProfile(entry),
     );
 
-  const _openChat = (user: UserModel) =>
-    void context.navigator.pushNamed(
-      NavigationWidgetMixin.processUrlArguments('/messages/:userId', ['userId'], [user.id]),
-    );
+  const _openChat = (user: UserModel) => void context.navigator.pushNamed(chatRoute(user.id));
 
   const _getAllActions = (entry: CompatibleUserModel): MemberListSlideAction[] => [
     ...(entry.user.matchAction === null ? [likeSlideAction(() => _likeProfile(entry))] : []),

@@ -1,4 +1,4 @@
-import { NavigationWidgetMixin } from '../../base/page/widget/mixin/navigation_widget_mixin';
+import { chatRoute } from '../../message/message_config';
 
 /** Where a push message that opened the app leads. */
 export type PushNotificationTarget =
@@ -18,7 +18,7 @@ export function pushNotificationTarget(
   if (typeof senderId !== 'string' || !memberIdPattern.test(senderId)) return null;
   return {
     kind: 'chat',
-    route: NavigationWidgetMixin.processUrlArguments('/messages/:userId', ['userId'], [senderId]),
+    route: chatRoute(senderId),
   };
 }
 

@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { chatRoute } from '../../message/message_config';
 import { useEffect, useState } from 'react';
 import { usePage, type AbstractPageProps } from '../../base/page/abstract_page';
 import { scaffoldContainer } from '../../base/page/style/scaffold_style';
@@ -59,10 +60,7 @@ export const GuestPage = observer(function GuestPage(props: AbstractPageProps) {
       _state.likeProfile(guest),
     );
 
-  const _openChat = (user: UserModel) =>
-    void context.navigator.pushNamed(
-      NavigationWidgetMixin.processUrlArguments('/messages/:userId', ['userId'], [user.id]),
-    );
+  const _openChat = (user: UserModel) => void context.navigator.pushNamed(chatRoute(user.id));
 
   // The toast waits for the site: a refused removal is not reported as done.
   const _removeProfile = (guest: GuestModel) =>

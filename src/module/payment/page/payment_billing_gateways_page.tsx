@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { chatRoute } from '../../message/message_config';
 import { useEffect, useState } from 'react';
 import { AppSettingsService, colorToCss as css } from '../../../app/service/app_settings_service';
 import { usePage, type AbstractPageProps } from '../../base/page/abstract_page';
@@ -51,13 +52,7 @@ function flowView(context: BuildContext): PaymentGatewayFlowView {
         void NavigationWidgetMixin.redirectToMainPage(context);
         await new Promise((resolve) => setTimeout(resolve, 0));
         await context.navigator.settled();
-        await context.navigator.pushNamed(
-          NavigationWidgetMixin.processUrlArguments(
-            '/messages/:userId',
-            ['userId'],
-            [paymentSupportAccountId],
-          ),
-        );
+        await context.navigator.pushNamed(chatRoute(paymentSupportAccountId));
       })(),
   };
 }

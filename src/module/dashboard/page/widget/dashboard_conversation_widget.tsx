@@ -1,4 +1,5 @@
 import { useLongPress } from '../../../base/page/widget/long_press';
+import { chatRoute } from '../../../message/message_config';
 import { checkmark, checkmarkDone } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
@@ -17,7 +18,6 @@ import { AnalyticWidgetMixin } from '../../../base/page/widget/mixin/analytic_wi
 import { useBuildContext, type BuildContext } from '../../../base/page/widget/mixin/build_context';
 import { FlushbarWidgetMixin } from '../../../base/page/widget/mixin/flushbar_widget_mixin';
 import { ModalWidgetMixin } from '../../../base/page/widget/mixin/modal_widget_mixin';
-import { NavigationWidgetMixin } from '../../../base/page/widget/mixin/navigation_widget_mixin';
 import { SearchFieldWidget } from '../../../base/page/widget/search_field_widget';
 import { BarSkeletonElementWidget } from '../../../base/page/widget/skeleton/bar_skeleton_element_widget';
 import { CircleListSkeletonWidget } from '../../../base/page/widget/skeleton/circle_list_skeleton_widget';
@@ -61,7 +61,7 @@ function conversationStore(context: BuildContext): DashboardConversationState {
 }
 
 function openChat(context: BuildContext, user: UserModel): void {
-  const route = NavigationWidgetMixin.processUrlArguments('/messages/:userId', ['userId'], [user.id]);
+  const route = chatRoute(user.id);
   void context.navigator.pushNamed(route);
 }
 

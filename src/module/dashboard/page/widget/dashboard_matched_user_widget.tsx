@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
+import { chatRoute } from '../../../message/message_config';
 import { RootState } from '../../../base/page/state/root_state';
 import { useBuildContext } from '../../../base/page/widget/mixin/build_context';
-import { NavigationWidgetMixin } from '../../../base/page/widget/mixin/navigation_widget_mixin';
 import type { UserModel } from '../../../base/service/model/user_model';
 import { useLocalization } from '../../../base/service/localization_scope';
 import { DashboardUserState } from '../state/dashboard_user_state';
@@ -33,7 +33,7 @@ export const DashboardMatchedUserWidget = observer(function DashboardMatchedUser
   // This page leaves the stack before the chat comes, so back from the chat lands on the dashboard.
   const _showChatPage = async () => {
     await context.navigator.pop();
-    const route = NavigationWidgetMixin.processUrlArguments('/messages/:userId', ['userId'], [match?.id]);
+    const route = chatRoute(match?.id);
     // Inside its dialog the page's navigator only closes the dialog; the chat goes on the app's stack.
     await context.registry.get(RootState).navigatorKey.pushNamed(route);
   };

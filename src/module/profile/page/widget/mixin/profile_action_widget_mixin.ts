@@ -1,10 +1,10 @@
 import { ActionSheetWidgetMixin } from '../../../../base/page/widget/mixin/action_sheet_widget_mixin';
+import { chatRoute } from '../../../../message/message_config';
 import type { BuildContext } from '../../../../base/page/widget/mixin/build_context';
 import { FlagContentWidgetMixin } from '../../../../base/page/widget/mixin/flag_content_widget_mixin';
 import { FlushbarWidgetMixin } from '../../../../base/page/widget/mixin/flushbar_widget_mixin';
 import { MatchActionWidgetMixin } from '../../../../base/page/widget/mixin/match_action_widget_mixin';
 import { ModalWidgetMixin } from '../../../../base/page/widget/mixin/modal_widget_mixin';
-import { NavigationWidgetMixin } from '../../../../base/page/widget/mixin/navigation_widget_mixin';
 import { ActionSheetModel } from '../../../../base/service/model/action_sheet_model';
 import { PaymentPermissionWidgetMixin } from '../../../../payment/payment_config';
 import {
@@ -34,10 +34,7 @@ export function profileActionViews(context: BuildContext): ProfileActionViews {
       MatchActionWidgetMixin.dislikeUser(context, userId, userName, onDone),
     deleteMatch: (userId) => MatchActionWidgetMixin.deleteMatch(context, userId),
     openChat: (userId) =>
-      void context.navigator.pushNamed(
-        NavigationWidgetMixin.processUrlArguments('/messages/:userId', ['userId'], [userId]),
-        { arguments: { isPrevPageProfile: true } },
-      ),
+      void context.navigator.pushNamed(chatRoute(userId), { arguments: { isPrevPageProfile: true } }),
     closePage: () => void context.navigator.pop(),
   };
 }
