@@ -68,6 +68,38 @@ function ioniconsPerIcon(): Plugin {
   };
 }
 
+/**
+ * Chromium's compile hint on the first line of the start chunk: V8 then compiles all its
+ * functions up front, on a background thread while the file streams in, instead of one by one on
+ * the main thread as the first page calls them. Other engines read a comment. It must be the
+ * file's first line, above the dependency map that Vite writes into the chunk at the end, so it
+ * is added last, with the source map shifted down one line.
+ */
+function compileStartChunkEagerly(): Plugin {
+  const hint = '//# allFunctionsCalledOnLoad\n';
+  return {
+    name: 'compile-start-chunk-eagerly',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle: {
+      order: 'post',
+      handler(_, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk' || !chunk.isEntry) continue;
+          chunk.code = hint + chunk.code;
+          // The map is already an asset of its own by now.
+          const map = bundle[`${chunk.fileName}.map`];
+          if (map?.type === 'asset') {
+            const json = JSON.parse(map.source.toString()) as { mappings: string };
+            json.mappings = `;${json.mappings}`;
+            map.source = JSON.stringify(json);
+          }
+        }
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), '');
   const sitePort = env.SITE_PORT || '5180';
@@ -76,6 +108,7 @@ export default defineConfig(({ mode }) => {
     // edit in the dev server reloads the page.
     plugins: [
       ioniconsPerIcon(),
+      compileStartChunkEagerly(),
       // Gzip and brotli files beside the build's files, which a host (and the local site) sends
       // to browsers that accept them; a file that would not shrink gets none.
       compression({
