@@ -16,6 +16,7 @@ import {
 } from 'ionicons/icons';
 import type { ReactElement } from 'react';
 import { colorToCss, type Color } from '../../../../app/service/app_settings_service';
+import './veltrion_font.css';
 
 // The application's icon font is drawn with ionicons' SVGs: one glyph per code point the screens
 // use, so no font file has to be made and kept in step with the screens. A module's own glyphs
@@ -41,33 +42,24 @@ export function addVeltrionFontGlyphs(entries: Iterable<readonly [number, string
   for (const [codePoint, svg] of entries) glyphs.set(codePoint, svg);
 }
 
-/** The SVG as a CSS image: quotes and "#" would end the url() or its data early. */
-function cssImage(svg: string): string {
-  return `url("${svg.replace(/"/g, '%22').replace(/#/g, '%23')}")`;
-}
+const svgPrefix = 'data:image/svg+xml;utf8,';
 
 /**
- * A glyph of the application's icon font `VeltrionFont`, `size` pixels high.
- * The SVG is a mask over the text colour, as a glyph of a font would be: `ion-icon` would parse
- * and sanitise each SVG on the first page, and bring ionicons' element along with it.
+ * A glyph of the application's icon font `VeltrionFont`, `size` pixels high, in the text colour
+ * as a glyph of a font would be. Drawn as inline SVG: as a CSS image each SVG would be parsed
+ * into a document of its own, which costs the first page more than the rest of its icons, and
+ * `ion-icon` would parse and sanitise each one and bring ionicons' element along with it. The
+ * markup is ionicons' and our modules' own, bundled with the code; nothing from outside.
  */
 export function veltrionFontGlyph(codePoint: number, size: number, color: Color): ReactElement {
-  const image = cssImage(glyphs.get(codePoint) ?? helpCircle);
+  const svg = glyphs.get(codePoint) ?? helpCircle;
   return (
     <span
       aria-hidden="true"
       className="veltrion-glyph"
       data-code-point={codePoint.toString(16)}
-      style={{
-        display: 'block',
-        width: '1em',
-        height: '1em',
-        fontSize: `${size}px`,
-        color: colorToCss(color),
-        backgroundColor: 'currentColor',
-        WebkitMask: `${image} center / contain no-repeat`,
-        mask: `${image} center / contain no-repeat`,
-      }}
+      style={{ fontSize: `${size}px`, color: colorToCss(color) }}
+      dangerouslySetInnerHTML={{ __html: svg.startsWith(svgPrefix) ? svg.slice(svgPrefix.length) : svg }}
     />
   );
 }
