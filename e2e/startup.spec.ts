@@ -16,6 +16,27 @@ test('the built app starts against the local site without console errors', async
   expect(problems).toEqual([]);
 });
 
+test('the first page’s texts are asked for behind the settings, before their reply', async ({ page }) => {
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    const { pathname } = new URL(request.url());
+    if (pathname.startsWith('/veltrionapp/api/')) asked.push(pathname.replace('/veltrionapp/api/', ''));
+  });
+  // The settings reply is held until the texts have been asked for.
+  let releaseSettings!: () => void;
+  const settingsHeld = new Promise<void>((resolve) => (releaseSettings = resolve));
+  await page.route('**/veltrionapp/api/configs/', async (route) => {
+    await settingsHeld;
+    await route.continue();
+  });
+  const texts = page.waitForRequest((request) => request.url().includes('/veltrionapp/api/i18n/'));
+  await page.goto('/');
+  await texts;
+  releaseSettings();
+  await expect(page.getByTestId('login-button')).toHaveText('Log in');
+  expect(asked.slice(0, 2)).toEqual(['configs/', 'i18n/en/']);
+});
+
 /** Every text the screen shows: its visible text nodes and the hints of its empty fields. */
 async function shownTexts(screen: Locator): Promise<string[]> {
   await expect(screen).toBeVisible();

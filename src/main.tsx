@@ -17,11 +17,9 @@ import { loggerServiceToken } from './app/service/logger_service';
 import type { RouteModel } from './app/service/model/route_model';
 import { serviceLocator } from './app/service/service_locator';
 import { getRoutes, initMainServiceLocator } from './main_config';
-import { deviceLanguageTag, resolveLocale } from './module/base/delegate/localization_delegate';
 import { ErrorPage } from './module/base/page/error_page';
 import { RootPage } from './module/base/page/root_page';
 import { RootState } from './module/base/page/state/root_state';
-import { LocalizationService } from './module/base/service/localization_service';
 
 const root = createRoot(document.getElementById('root')!);
 
@@ -51,8 +49,6 @@ async function start(): Promise<void> {
   setupIonic({ mode: detectLook(), hardwareBackButton: false });
   AppSettingsService.isDarkMode = isDarkMode();
   await initMainServiceLocator();
-  // The first page waits for its texts: they are on their way while the root is drawn.
-  serviceLocator.get(LocalizationService).requestTranslationsEarly(resolveLocale(deviceLanguageTag()));
   const routes: RouteModel[] = [];
   routes.push(...getRoutes());
   root.render(

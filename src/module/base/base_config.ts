@@ -17,7 +17,7 @@ import { NavigationHistoryObserver } from '../../app/service/navigation_history_
 import { RandomService } from '../../app/service/random_service';
 import { serviceLocator } from '../../app/service/service_locator';
 import { ImageUtility } from '../../app/utility/image_utility';
-import { LocalizationDelegate } from './delegate/localization_delegate';
+import { deviceLanguageTag, LocalizationDelegate, resolveLocale } from './delegate/localization_delegate';
 import { AccessDeniedPage } from './page/access_denied_page';
 import { ErrorPage } from './page/error_page';
 import { ErrorScreens } from './page/error_screens';
@@ -72,7 +72,12 @@ export function initBaseServiceLocator(): void {
   );
   serviceLocator.registerLazySingleton(
     LocalizationService,
-    () => new LocalizationService(get(HttpService), get(RootState)),
+    // The root state only when a load fails: the first page's texts are asked for while the root
+    // state still waits for the site settings.
+    () =>
+      new LocalizationService(get(HttpService), {
+        setError: (error, stackTrace) => get(RootState).setError(error, stackTrace),
+      }),
   );
   serviceLocator.registerLazySingleton(
     GoogleLocationService,
@@ -170,7 +175,11 @@ export function initBaseServiceLocator(): void {
         },
         { connectivity: createConnectivityPort(), deepLinks: createDeepLinkPort() },
       );
-      await state.loadResources();
+      const loading = state.loadResources();
+      // The texts of the first page go out right behind the settings request, so that both replies
+      // are on their way together instead of one after the other.
+      get(LocalizationService).requestTranslationsEarly(resolveLocale(deviceLanguageTag()));
+      await loading;
       return state;
     },
     { dependsOn: [HttpService, FirebaseState, loggerServiceToken] },
