@@ -97,18 +97,14 @@ function backgroundOf(page: Page) {
 }
 
 test.describe('a moment offline', () => {
-  // The typing field of a text field (Ionic keeps a clone beside it).
+  // The typing field of a one-line text field.
   const loginField = (page: Page, index: number) =>
-    page
-      .getByTestId('login-page')
-      .locator('ion-input')
-      .nth(index)
-      .locator('input.native-input:not(.cloned-input)');
+    page.getByTestId('login-page').locator('input.text-form-element-field').nth(index);
   const joinField = (page: Page, key: string) =>
     page
       .getByTestId('join-initial-page')
       .getByTestId(`form-element-${key}`)
-      .locator('input.native-input:not(.cloned-input)');
+      .locator('input.text-form-element-field');
 
   const cases = [
     {

@@ -171,9 +171,7 @@ test.describe('on a small touch phone', () => {
     await expect(password).toHaveAttribute('autocomplete', 'current-password');
     await expect(password).toHaveAttribute('enterkeyhint', 'go');
     // Password managers pair the fields of one form.
-    await expect(
-      page.getByTestId('login-page').locator('form input.native-input:not(.cloned-input)'),
-    ).toHaveCount(2);
+    await expect(page.getByTestId('login-page').locator('form input.text-form-element-field')).toHaveCount(2);
 
     await tapAndType(password, 'not-her-password');
     // A tap outside the fields still closes the keyboard.

@@ -284,11 +284,10 @@ function tilesAt({ grid, tile, fraction }) {
   );
 }
 
-// Signs a demo member in through the login page; Ionic keeps a clone beside each typing field.
+// Signs a demo member in through the login page.
 async function logIn(page, userName) {
   const login = page.getByTestId('login-page');
-  const input = (index) =>
-    login.locator('ion-input').nth(index).locator('input.native-input:not(.cloned-input)');
+  const input = (index) => login.locator('input.text-form-element-field').nth(index);
   await input(0).fill(userName);
   await input(1).fill(process.env.SITE_DEMO_PASSWORD || 'demo-password-1');
   await page.getByTestId('login-button').click();

@@ -136,9 +136,9 @@ export const formElement = (scope: Page | Locator, key: string): Locator =>
 export const formInput = (scope: Page | Locator, key: string): Locator =>
   formElement(scope, key).locator('input, textarea').first();
 
-/** The typing field of the page's text field at this position (Ionic keeps a clone beside it). */
+/** The typing field of the page's one-line text field at this position. */
 export const field = (page: Page, pageId: string, index: number): Locator =>
-  page.getByTestId(pageId).locator('ion-input').nth(index).locator('input.native-input:not(.cloned-input)');
+  page.getByTestId(pageId).locator('input.text-form-element-field').nth(index);
 
 /** Opens a choice element's dialog, ticks the options in this order and presses "ok". */
 export async function choose(page: Page, element: Locator, values: string[]) {

@@ -45,7 +45,7 @@ function renderForm(elements: FormElementModel[], onSubmit: (() => void) | null)
     ),
   );
   const field = (key: string) =>
-    container!.querySelector<HTMLElement>(`[data-testid="form-element-${key}"] ion-input`)!;
+    container!.querySelector<HTMLElement>(`[data-testid="form-element-${key}"] input`)!;
   return { field };
 }
 

@@ -1,6 +1,4 @@
-import { IonInput } from '../../../../../app/utility/ionic/ionic';
 import { observer } from 'mobx-react-lite';
-import type { AutocompleteTypes } from '@ionic/core';
 import { Suspense, useContext, useRef, type CSSProperties, type KeyboardEvent } from 'react';
 import { useLocalization } from '../../../service/localization_scope';
 import type { FormOnFocusedCallback } from '../../state/form/form_builder_state';
@@ -97,40 +95,52 @@ export const TextFormElementWidget = observer(function TextFormElementWidget({
     (event.target as HTMLElement).blur();
     if (isSubmittable) rootRef.current?.closest('form')?.requestSubmit();
   };
-  const fieldProps = {
-    className: 'text-form-element-field',
-    value: textOfValue(formElement.value),
-    placeholder,
-    'aria-label': label ?? placeholder ?? key,
-    autocapitalize: 'off',
-    spellcheck: isAutocorrect,
-    name: key,
-    enterkeyhint: textEnterKeyHint(isLastElement, isSubmittable),
-    autofocus: false,
-    onIonFocus: () => onFocusedCallback(key, true),
-    onIonBlur: () => onFocusedCallback(key, false),
-    onKeyDown,
-    style,
-  };
+  const onFocus = () => onFocusedCallback(key, true);
+  const onBlur = () => onFocusedCallback(key, false);
   const field =
     type === 'textarea' ? (
       <Suspense fallback={<div style={{ minHeight: textareaPlaceholderHeight(look, lines.minLines) }} />}>
         <TextareaFieldView
-          {...fieldProps}
+          className="text-form-element-field"
+          value={textOfValue(formElement.value)}
+          placeholder={placeholder}
+          aria-label={label ?? placeholder ?? key}
+          autocapitalize="off"
+          spellcheck={isAutocorrect}
+          name={key}
+          enterkeyhint={textEnterKeyHint(isLastElement, isSubmittable)}
+          autofocus={false}
+          onIonFocus={onFocus}
+          onIonBlur={onBlur}
+          onKeyDown={onKeyDown}
+          style={style}
           rows={lines.minLines}
           autoGrow
           onIonInput={(event) => onChangedCallback(key, event.detail.value ?? '')}
         />
       </Suspense>
     ) : (
-      <IonInput
-        {...fieldProps}
-        autocorrect={isAutocorrect}
-        // Any fill hint the browser knows may come from the params; Ionic's list is a subset.
-        autocomplete={textAutocomplete(params) as AutocompleteTypes}
+      // A plain field: Ionic's input element costs every form's first drawing more than the rest
+      // of the form, and the field is styled here anyway (text-form-element-field).
+      <input
+        className="text-form-element-field"
+        value={textOfValue(formElement.value)}
+        placeholder={placeholder}
+        aria-label={label ?? placeholder ?? key}
+        autoCapitalize="off"
+        autoCorrect={isAutocorrect ? 'on' : 'off'}
+        spellCheck={isAutocorrect}
+        // Any fill hint the browser knows may come from the params.
+        autoComplete={textAutocomplete(params)}
+        name={key}
         type={keyboard.type}
-        inputmode={keyboard.inputMode}
-        onIonInput={(event) => onChangedCallback(key, String(event.detail.value ?? ''))}
+        inputMode={keyboard.inputMode}
+        enterKeyHint={textEnterKeyHint(isLastElement, isSubmittable)}
+        onFocus={onFocus}
+        onBlur={onBlur}
+        onKeyDown={onKeyDown}
+        onInput={(event) => onChangedCallback(key, event.currentTarget.value)}
+        style={valueStyle === undefined ? style : { ...style, color: valueStyle.color }}
       />
     );
 
