@@ -97,22 +97,25 @@ export const TextFormElementWidget = observer(function TextFormElementWidget({
   };
   const onFocus = () => onFocusedCallback(key, true);
   const onBlur = () => onFocusedCallback(key, false);
+  const common = {
+    className: 'text-form-element-field',
+    value: textOfValue(formElement.value),
+    placeholder,
+    'aria-label': label ?? placeholder ?? key,
+    name: key,
+    onKeyDown,
+  };
   const field =
     type === 'textarea' ? (
       <Suspense fallback={<div style={{ minHeight: textareaPlaceholderHeight(look, lines.minLines) }} />}>
         <TextareaFieldView
-          className="text-form-element-field"
-          value={textOfValue(formElement.value)}
-          placeholder={placeholder}
-          aria-label={label ?? placeholder ?? key}
+          {...common}
           autocapitalize="off"
           spellcheck={isAutocorrect}
-          name={key}
           enterkeyhint={textEnterKeyHint(isLastElement, isSubmittable)}
           autofocus={false}
           onIonFocus={onFocus}
           onIonBlur={onBlur}
-          onKeyDown={onKeyDown}
           style={style}
           rows={lines.minLines}
           autoGrow
@@ -123,22 +126,17 @@ export const TextFormElementWidget = observer(function TextFormElementWidget({
       // A plain field: Ionic's input element costs every form's first drawing more than the rest
       // of the form, and the field is styled here anyway (text-form-element-field).
       <input
-        className="text-form-element-field"
-        value={textOfValue(formElement.value)}
-        placeholder={placeholder}
-        aria-label={label ?? placeholder ?? key}
+        {...common}
         autoCapitalize="off"
         autoCorrect={isAutocorrect ? 'on' : 'off'}
         spellCheck={isAutocorrect}
         // Any fill hint the browser knows may come from the params.
         autoComplete={textAutocomplete(params)}
-        name={key}
         type={keyboard.type}
         inputMode={keyboard.inputMode}
         enterKeyHint={textEnterKeyHint(isLastElement, isSubmittable)}
         onFocus={onFocus}
         onBlur={onBlur}
-        onKeyDown={onKeyDown}
         onInput={(event) => onChangedCallback(key, event.currentTarget.value)}
         style={valueStyle === undefined ? style : { ...style, color: valueStyle.color }}
       />
