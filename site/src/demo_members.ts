@@ -2,7 +2,7 @@
 // ages and account types, with pictures drawn by demo_media.ts. The same count always gives the
 // same members.
 import { type Coordinates, placeCoordinates, seededPlaces } from './routes/location';
-import type { Member, Permission } from './state';
+import type { Member, Permission } from './member';
 
 // Generated members take ids from here on; sign-ups keep counting from the seeded accounts.
 export const demoIdBase = 1000;

@@ -3,28 +3,10 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { createDemoMembers, defaultDemoMemberCount, demoIdBase } from './demo_members';
+import type { Member, Permission } from './member';
 import { OnboardingRecords } from './onboarding_records';
 
-export interface Permission {
-  permission: string;
-  isAllowedAfterTracking: boolean;
-  isAllowed: boolean;
-  isPromoted: boolean;
-  authorizedByCredits: boolean;
-  creditsCost: number;
-}
-
-export interface Member {
-  id: number;
-  userName: string;
-  email: string;
-  sex: number;
-  lookingFor: number[];
-  age: number;
-  aboutMe: string | null;
-  isAdmin: boolean;
-  permissions: Permission[];
-}
+export type { Member, Permission } from './member';
 
 export const refusalTypes = [
   'maintenance',

@@ -1,5 +1,5 @@
 import { AdMob, BannerAdPosition, BannerAdSize } from '@capacitor-community/admob';
-import type { AdBannerPort, AdBannerRequest } from './ad_banner';
+import type { AdBannerPort, AdBannerRequest } from './ad_banner_port';
 
 /** The ad network's banner on Android and iOS, through the AdMob plugin. */
 export class NativeAdBanner implements AdBannerPort {
