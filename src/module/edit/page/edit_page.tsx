@@ -6,9 +6,9 @@ import {
   formBasedPageFormContainer,
 } from '../../base/page/style/form_based_page_style';
 import {
-  appBarTextButtonContainer,
   scaffoldContainer,
   scaffoldHeaderActionLoading,
+  scaffoldHeaderTextAction,
 } from '../../base/page/style/scaffold_style';
 import { SubmittableForm } from '../../base/page/widget/form/form_submit_scope';
 import { usePageForm } from '../../base/page/widget/form/page_form';
@@ -56,11 +56,7 @@ export const EditPage = observer(function EditPage(props: AbstractPageProps) {
   const updating = _state.isUserUpdating;
   let headerActions: ReturnType<typeof scaffoldHeaderActionLoading>[] = [];
   if (!loading) {
-    headerActions = [
-      <span key="done">
-        {updating ? scaffoldHeaderActionLoading() : appBarTextButtonContainer(() => void _save(), t('done'))}
-      </span>,
-    ];
+    headerActions = [scaffoldHeaderTextAction('done', updating, t('done'), () => void _save())];
   }
   const body = loading ? (
     <div style={{ minHeight: '100%', background: editPageLoadingBackground() }}>

@@ -11,7 +11,7 @@ import { infoItemContainer, infoItemHeaderSectionContainer } from '../../base/pa
 import {
   appBarTextButtonContainer,
   scaffoldContainer,
-  scaffoldHeaderActionLoading,
+  scaffoldHeaderTextAction,
 } from '../../base/page/style/scaffold_style';
 import { useFormSubmit, usePageForm } from '../../base/page/widget/form/page_form';
 import { showFullScreenDialog } from '../../base/page/widget/full_screen_dialog';
@@ -140,11 +140,7 @@ export const JoinFinalizePage = observer(function JoinFinalizePage(props: Abstra
   let headerActions: ReactElement[] = [];
   if (!_state.isPageLoading) {
     headerActions = [
-      <span key="done">
-        {_state.isUserCreating
-          ? scaffoldHeaderActionLoading()
-          : appBarTextButtonContainer(() => void _finalize(), t('done'))}
-      </span>,
+      scaffoldHeaderTextAction('done', _state.isUserCreating, t('done'), () => void _finalize()),
     ];
   }
 

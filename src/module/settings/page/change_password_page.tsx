@@ -7,11 +7,7 @@ import {
   formBasedPageContainer,
   formBasedPageFormContainer,
 } from '../../base/page/style/form_based_page_style';
-import {
-  appBarTextButtonContainer,
-  scaffoldContainer,
-  scaffoldHeaderActionLoading,
-} from '../../base/page/style/scaffold_style';
+import { scaffoldContainer, scaffoldHeaderTextAction } from '../../base/page/style/scaffold_style';
 import { SubmittableForm } from '../../base/page/widget/form/form_submit_scope';
 import { useFormSubmit, usePageForm } from '../../base/page/widget/form/page_form';
 import { FlushbarWidgetMixin } from '../../base/page/widget/mixin/flushbar_widget_mixin';
@@ -55,11 +51,7 @@ export const ChangePasswordPage = observer(function ChangePasswordPage(props: Ab
   );
 
   const isEditing = _state.isPasswordEditing;
-  const action = isEditing ? (
-    <div key="loading">{scaffoldHeaderActionLoading()}</div>
-  ) : (
-    <div key="change">{appBarTextButtonContainer(_changePassword, t('change'))}</div>
-  );
+  const action = scaffoldHeaderTextAction('change', isEditing, t('change'), _changePassword);
   return scaffoldContainer(
     context,
     formBasedPageContainer(

@@ -6,11 +6,7 @@ import {
   formBasedPageContainer,
   formBasedPageFormContainer,
 } from '../../base/page/style/form_based_page_style';
-import {
-  appBarTextButtonContainer,
-  scaffoldContainer,
-  scaffoldHeaderActionLoading,
-} from '../../base/page/style/scaffold_style';
+import { scaffoldContainer, scaffoldHeaderTextAction } from '../../base/page/style/scaffold_style';
 import { SubmittableForm } from '../../base/page/widget/form/form_submit_scope';
 import { useFormSubmit, usePageForm } from '../../base/page/widget/form/page_form';
 import { FlushbarWidgetMixin } from '../../base/page/widget/mixin/flushbar_widget_mixin';
@@ -56,13 +52,7 @@ export const ContactUsPage = observer(function ContactUsPage(props: AbstractPage
   const { isPageLoading, isMessageSending } = _state;
   const headerActions = isPageLoading
     ? []
-    : [
-        isMessageSending ? (
-          <div key="loading">{scaffoldHeaderActionLoading()}</div>
-        ) : (
-          <div key="send">{appBarTextButtonContainer(_sendMessage, t('send'))}</div>
-        ),
-      ];
+    : [scaffoldHeaderTextAction('send', isMessageSending, t('send'), _sendMessage)];
   return scaffoldContainer(
     context,
     isPageLoading ? (

@@ -6,11 +6,7 @@ import {
   formBasedPageFormContainer,
 } from '../../base/page/style/form_based_page_style';
 import { infoItemContainer, infoItemValueContainer } from '../../base/page/style/info_item_style';
-import {
-  appBarTextButtonContainer,
-  scaffoldContainer,
-  scaffoldHeaderActionLoading,
-} from '../../base/page/style/scaffold_style';
+import { scaffoldContainer, scaffoldHeaderTextAction } from '../../base/page/style/scaffold_style';
 import { usePageForm } from '../../base/page/widget/form/page_form';
 import { FlushbarWidgetMixin } from '../../base/page/widget/mixin/flushbar_widget_mixin';
 import { useLocalization } from '../../base/service/localization_scope';
@@ -37,13 +33,7 @@ export const EmailNotificationsSettingsPage = observer(function EmailNotificatio
   const { isFormLoaded, isSaveRequestPending } = _state;
   const headerActions = !isFormLoaded
     ? []
-    : [
-        isSaveRequestPending ? (
-          <div key="loading">{scaffoldHeaderActionLoading()}</div>
-        ) : (
-          <div key="done">{appBarTextButtonContainer(() => void _saveSettings(), t('done'))}</div>
-        ),
-      ];
+    : [scaffoldHeaderTextAction('done', isSaveRequestPending, t('done'), () => void _saveSettings())];
   return scaffoldContainer(
     context,
     !isFormLoaded ? (

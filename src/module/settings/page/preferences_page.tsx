@@ -4,11 +4,7 @@ import {
   formBasedPageContainer,
   formBasedPageFormContainer,
 } from '../../base/page/style/form_based_page_style';
-import {
-  appBarTextButtonContainer,
-  scaffoldContainer,
-  scaffoldHeaderActionLoading,
-} from '../../base/page/style/scaffold_style';
+import { scaffoldContainer, scaffoldHeaderTextAction } from '../../base/page/style/scaffold_style';
 import { usePageForm } from '../../base/page/widget/form/page_form';
 import { FlushbarWidgetMixin } from '../../base/page/widget/mixin/flushbar_widget_mixin';
 import { useLocalization } from '../../base/service/localization_scope';
@@ -43,13 +39,7 @@ export const PreferencesPage = observer(function PreferencesPage({
   const { isSectionInitialized, isSaveRequestPending } = _state;
   const headerActions = !isSectionInitialized
     ? []
-    : [
-        isSaveRequestPending ? (
-          <div key="loading">{scaffoldHeaderActionLoading()}</div>
-        ) : (
-          <div key="done">{appBarTextButtonContainer(() => void _save(), t('done'))}</div>
-        ),
-      ];
+    : [scaffoldHeaderTextAction('done', isSaveRequestPending, t('done'), () => void _save())];
   return scaffoldContainer(
     context,
     !isSectionInitialized ? (

@@ -22,6 +22,23 @@ export function scaffoldHeaderActionLoading(): ReactElement {
   return <LoadingSpinnerWidget width={50} height={50} radius={12} />;
 }
 
+/**
+ * A header action slot with a text button, or the spinner while the button's request runs, so
+ * that the button cannot be pressed twice.
+ */
+export function scaffoldHeaderTextAction(
+  key: string,
+  isPending: boolean,
+  label: string,
+  callback: () => void,
+): ReactElement {
+  return (
+    <div key={key}>
+      {isPending ? scaffoldHeaderActionLoading() : appBarTextButtonContainer(callback, label)}
+    </div>
+  );
+}
+
 /** A text button for a header action slot; callers pass translated labels. */
 export function appBarTextButtonContainer(
   callback: () => void,

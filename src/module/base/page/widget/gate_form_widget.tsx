@@ -8,11 +8,7 @@ import {
   formBasedPageDescContainer,
   formBasedPageFormContainer,
 } from '../style/form_based_page_style';
-import {
-  appBarTextButtonContainer,
-  scaffoldContainer,
-  scaffoldHeaderActionLoading,
-} from '../style/scaffold_style';
+import { scaffoldContainer, scaffoldHeaderTextAction } from '../style/scaffold_style';
 import { GateLoadRetryWidget, useStartOnce } from './error/gate_widget_parts';
 import type { FormBuilderWidget } from './form/form_builder_widget';
 import { useFormSubmit, usePageForm } from './form/page_form';
@@ -66,13 +62,7 @@ export const GateFormWidget = observer(function GateFormWidget<State extends Gat
 
   let headerActions: ReactNode[] = [];
   if (!_state.isPageLoading) {
-    headerActions = [
-      <span key="done">
-        {_state.isUserUpdating
-          ? scaffoldHeaderActionLoading()
-          : appBarTextButtonContainer(_finalize, t('done'))}
-      </span>,
-    ];
+    headerActions = [scaffoldHeaderTextAction('done', _state.isUserUpdating, t('done'), _finalize)];
   }
   let body: ReactNode;
   if (_state.isPageLoadFailed) body = <GateLoadRetryWidget onRetry={load} />;

@@ -6,11 +6,7 @@ import {
   formBasedPageDescContainer,
   formBasedPageFormContainer,
 } from '../../../base/page/style/form_based_page_style';
-import {
-  appBarTextButtonContainer,
-  scaffoldContainer,
-  scaffoldHeaderActionLoading,
-} from '../../../base/page/style/scaffold_style';
+import { scaffoldContainer, scaffoldHeaderTextAction } from '../../../base/page/style/scaffold_style';
 import type { BuildContext } from '../../../base/page/widget/mixin/build_context';
 import type { FormBuilderWidget } from '../../../base/page/widget/form/form_builder_widget';
 import { SubmittableForm } from '../../../base/page/widget/form/form_submit_scope';
@@ -39,11 +35,7 @@ export function resetPasswordPageFrame({
   onSubmit,
   testId,
 }: ResetPasswordPageFrameOptions): ReactElement {
-  const action = isRequestPending ? (
-    <div key="loading">{scaffoldHeaderActionLoading()}</div>
-  ) : (
-    <div key="next">{appBarTextButtonContainer(onSubmit, t('next'))}</div>
-  );
+  const action = scaffoldHeaderTextAction('next', isRequestPending, t('next'), onSubmit);
   return scaffoldContainer(
     context,
     formBasedPageContainer(

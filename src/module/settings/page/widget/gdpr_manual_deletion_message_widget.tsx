@@ -8,7 +8,7 @@ import { infoItemHeaderSectionContainer } from '../../../base/page/style/info_it
 import {
   appBarTextButtonContainer,
   scaffoldContainer,
-  scaffoldHeaderActionLoading,
+  scaffoldHeaderTextAction,
 } from '../../../base/page/style/scaffold_style';
 import { SubmittableForm } from '../../../base/page/widget/form/form_submit_scope';
 import { usePageForm } from '../../../base/page/widget/form/page_form';
@@ -72,12 +72,11 @@ export const GdprManualDeletionMessageWidget = observer(function GdprManualDelet
       showHeaderBackButton: false,
       headerActions: [
         <div key="cancel">{appBarTextButtonContainer(_dismiss, t('cancel'))}</div>,
-        isSending ? (
-          <div key="loading">{scaffoldHeaderActionLoading()}</div>
-        ) : (
-          <div key="send">
-            {appBarTextButtonContainer(() => void _sendMessageAndDismiss(), t('gdpr_third_party_send_btn'))}
-          </div>
+        scaffoldHeaderTextAction(
+          'send',
+          isSending,
+          t('gdpr_third_party_send_btn'),
+          () => void _sendMessageAndDismiss(),
         ),
       ],
       scrollable: true,
