@@ -7,6 +7,8 @@ import { lazyPage, LoadingView } from '../../app/utility/lazy_page';
 import { loadOnce } from '../../app/utility/load_once';
 import type { AbstractPageProps } from '../base/page/abstract_page';
 import { memberStoresLoaderToken } from '../base/page/state/member_stores_loader';
+import type { BuildContext } from '../base/page/widget/mixin/build_context';
+import type { UserModel } from '../base/service/model/user_model';
 
 export type {
   ConversationAction,
@@ -23,6 +25,17 @@ export type { MessageService, MessageState } from './chat_stores';
  * than with the start of the app; the dashboard registers them, as it routes the poll's lists.
  */
 export const loadMessageStores = loadOnce(() => import('./message_stores'));
+
+/**
+ * Whether the signed-in member may chat with a member, for a page whose route loader has
+ * registered the conversations store.
+ */
+export function chatPermission(context: BuildContext): (user: UserModel) => boolean {
+  const messages = loadMessageStores.loaded;
+  if (messages === null) throw new Error('The conversations store has not loaded');
+  const conversations = context.registry.get(messages.DashboardConversationState);
+  return (user) => conversations.isChatAllowed(user);
+}
 
 /**
  * The chat's store, registered when the chat's code loads. It reads the member's and the

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { chatRoute } from '../../message/message_config';
+import { chatPermission, chatRoute } from '../../message/message_config';
 import { useEffect, useState } from 'react';
 import { usePage, type AbstractPageProps } from '../../base/page/abstract_page';
 import { scaffoldContainer } from '../../base/page/style/scaffold_style';
@@ -12,25 +12,15 @@ import {
   type MemberListSlideAction,
 } from '../../base/page/widget/member_list_widget';
 import { AnalyticWidgetMixin } from '../../base/page/widget/mixin/analytic_widget_mixin';
-import type { BuildContext } from '../../base/page/widget/mixin/build_context';
 import { FlushbarWidgetMixin } from '../../base/page/widget/mixin/flushbar_widget_mixin';
 import { MatchActionWidgetMixin } from '../../base/page/widget/mixin/match_action_widget_mixin';
 import { ModalWidgetMixin } from '../../base/page/widget/mixin/modal_widget_mixin';
 import { NavigationWidgetMixin } from '../../base/page/widget/mixin/navigation_widget_mixin';
 import type { UserModel } from '../../base/service/model/user_model';
 import { useLocalization } from '../../base/service/localization_scope';
-import { loadMessageStores } from '../../message/message_config';
 import type { BookmarkModel } from '../service/model/bookmark_model';
 import { BookmarkState } from './state/bookmark_state';
 import { BookmarkNothingFoundWidget, BookmarkSkeletonWidget } from './widget/bookmark_list_widgets';
-
-// The route's loader has the member's stores registered, the conversations among them.
-function chatPermission(context: BuildContext): (user: UserModel) => boolean {
-  const messages = loadMessageStores.loaded;
-  if (messages === null) throw new Error('The conversations store has not loaded');
-  const conversations = context.registry.get(messages.DashboardConversationState);
-  return (user) => conversations.isChatAllowed(user);
-}
 
 /** The members the signed-in member has bookmarked, loaded when the page opens. */
 export const BookmarkPage = observer(function BookmarkPage(props: AbstractPageProps) {

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { chatRoute } from '../../message/message_config';
+import { chatPermission, chatRoute } from '../../message/message_config';
 import { useEffect, useState } from 'react';
 import { usePage, type AbstractPageProps } from '../../base/page/abstract_page';
 import { scaffoldContainer } from '../../base/page/style/scaffold_style';
@@ -12,27 +12,15 @@ import {
   type MemberListSlideAction,
 } from '../../base/page/widget/member_list_widget';
 import { AnalyticWidgetMixin } from '../../base/page/widget/mixin/analytic_widget_mixin';
-import type { BuildContext } from '../../base/page/widget/mixin/build_context';
 import { FlushbarWidgetMixin } from '../../base/page/widget/mixin/flushbar_widget_mixin';
 import { MatchActionWidgetMixin } from '../../base/page/widget/mixin/match_action_widget_mixin';
 import { ModalWidgetMixin } from '../../base/page/widget/mixin/modal_widget_mixin';
 import { NavigationWidgetMixin } from '../../base/page/widget/mixin/navigation_widget_mixin';
 import type { UserModel } from '../../base/service/model/user_model';
 import { useLocalization } from '../../base/service/localization_scope';
-import { loadMessageStores } from '../../message/message_config';
 import type { GuestModel } from '../service/model/guest_model';
 import { GuestState } from './state/guest_state';
 import { GuestNothingFoundWidget, GuestSkeletonWidget } from './widget/guest_list_widgets';
-
-type ChatPermission = (user: UserModel) => boolean;
-
-// The route's loader has the member's stores registered, the conversations among them.
-function chatPermission(context: BuildContext): ChatPermission {
-  const messages = loadMessageStores.loaded;
-  if (messages === null) throw new Error('The conversations store has not loaded');
-  const conversations = context.registry.get(messages.DashboardConversationState);
-  return (user) => conversations.isChatAllowed(user);
-}
 
 /** The members who visited the signed-in member's profile, newest first as the poll brings them. */
 export const GuestPage = observer(function GuestPage(props: AbstractPageProps) {
