@@ -146,8 +146,9 @@ test.describe('the profile page', () => {
     await profilePage(page).getByTestId('profile-more-photos').click();
     const viewer = page.getByTestId('photo-viewer');
     await expect(viewer).toBeVisible();
-    // All photos, the avatar first.
+    // All photos, the avatar first. A swipe while the viewer still slides in can miss the pager.
     await expect(viewer.getByTestId('photo-viewer-page')).toHaveCount(9);
+    await pageShown(page);
     await expect(viewer.locator('[data-testid="photo-viewer-page"][data-active="true"]')).toHaveAttribute(
       'data-index',
       '0',
