@@ -3,11 +3,11 @@ import { VideoImCallDataModel, VideoImCallRole } from '../../video_im/video_im_c
 import type { DashboardState } from './state/dashboard_state';
 
 export interface VideoImCallTestHookTarget extends TestHookTarget {
-  /** Calls the member, as the profile page's call button will. */
+  /** Calls the member, as the profile page's call button does. */
   __videoImCall?: (user: { id: number; userName: string; avatarUrl?: string }) => void;
 }
 
-/** No page with a call button is built yet, so browser tests start calls through this hook. */
+/** Lets browser tests start a call without walking to the member's profile first. */
 export function videoImCallTestHook(
   state: Pick<DashboardState, 'getVideoImSessionId' | 'videoImCallUser'>,
 ): TestHookInstaller {

@@ -70,7 +70,7 @@ export const SettingsPage = observer(function SettingsPage(props: AbstractPagePr
       },
     );
 
-  // Read at every build, not watched: a plugin switched while the menu is open shows at the next one.
+  // Read while drawing, so a plugin the poll switches while the menu is open shows or goes at once.
   const rows = settingsMenuRows(_state);
 
   return scaffoldContainer(

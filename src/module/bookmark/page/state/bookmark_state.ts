@@ -31,7 +31,7 @@ export class BookmarkState extends MemberListState<BookmarkModel> {
     return this.entries.filter((entry) => entry.user.bookmark !== null);
   }
 
-  /** The row goes at once; the request is not awaited. */
+  /** The row goes at once, before the site answers; the page awaits the request to report it. */
   unmarkProfile(bookmark: BookmarkModel): Promise<void> {
     this.entries = this.entries.filter((entry) => entry.id !== bookmark.id);
     return this.bookmarkProfileService.unbookmarkProfile(bookmark.user.id);

@@ -56,21 +56,3 @@ export function settingsPageButtonWrapperContainer(column: ReactNode): ReactElem
     </div>
   );
 }
-
-/** The frame of the settings pages' loading placeholder: its blocks one under the other, at the start edge. */
-export function settingsPageSkeletonWrapperContainer(column: ReactNode): ReactElement {
-  return (
-    <div
-      data-testid="settings-page-skeleton"
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'flex-start',
-        gap: '24px',
-        padding: '16px',
-      }}
-    >
-      {column}
-    </div>
-  );
-}
