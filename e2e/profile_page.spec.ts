@@ -328,6 +328,26 @@ test.describe('the profile page', () => {
     await shotsInBothPalettes(page, testInfo, 'profile-refused');
   });
 
+  test('a link with an unreadable member id shows the not-found page, whose button leads home', async ({
+    page,
+  }, testInfo) => {
+    await signIn(page);
+    for (const path of ['/profiles/abc', '/messages/12x']) {
+      await page.goto(path);
+      const notFound = page.getByTestId('not-found-page');
+      await expect(notFound).toContainText('The page you are looking for was not found.', {
+        timeout: 15_000,
+      });
+      await expect(page.getByTestId('general-error-page')).toHaveCount(0);
+      if (path === '/profiles/abc') await shotsInBothPalettes(page, testInfo, 'profile-unreadable-id');
+      await notFound.getByTestId('blank-page-button').click();
+      await pageShown(page);
+      await expect(page.getByTestId('dashboard-page')).toHaveCount(1);
+      await expect(page.getByTestId('not-found-page')).toHaveCount(0);
+      await expect(page).toHaveURL(/\/$/);
+    }
+  });
+
   test('a member who may not view photos pages from the avatar to the refusal', async ({ page }) => {
     await changePermission(page, 1, 'photo_view', { isAllowed: false, isPromoted: false });
     await signIn(page);

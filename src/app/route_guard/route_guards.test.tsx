@@ -8,6 +8,7 @@ import {
   applicationStatusToken,
   errorPageToken,
   loginPageToken,
+  notFoundPageToken,
   type ApplicationStatus,
 } from '../service/core_pages';
 import {
@@ -18,6 +19,7 @@ import {
   requiredRouteParamsGuard,
   requiredWidgetMapParamsGuard,
   siteSettingGuard,
+  wholeNumberRouteParamsGuard,
 } from './route_guards';
 
 function registry({
@@ -43,6 +45,7 @@ function registry({
   locator.registerLazySingleton(applicationStatusToken, () => status);
   locator.registerLazySingleton(errorPageToken, () => (props) => <ErrorPage {...props} />);
   locator.registerLazySingleton(accessDeniedPageToken, () => () => <AccessDeniedPage />);
+  locator.registerLazySingleton(notFoundPageToken, () => () => <NotFoundPage />);
   locator.registerLazySingleton(loginPageToken, () => (clearCredentials) => (
     <LoginPage clearCredentials={clearCredentials} />
   ));
@@ -52,6 +55,7 @@ function registry({
 // Stand-ins of the pages the modules register.
 const ErrorPage = (_props: object) => null;
 const AccessDeniedPage = () => null;
+const NotFoundPage = () => null;
 const LoginPage = (_props: { clearCredentials: boolean }) => null;
 
 const page = () => <div />;
@@ -61,6 +65,7 @@ function kind(result: ReactElement | null | undefined): string {
   if (!result) return 'pass';
   if (result.type === ErrorPage) return 'error';
   if (result.type === AccessDeniedPage) return 'denied';
+  if (result.type === NotFoundPage) return 'not found';
   if (result.type === LoginPage)
     return `login(${(result.props as { clearCredentials: boolean }).clearCredentials})`;
   return 'other';
@@ -102,6 +107,17 @@ describe('route guards', () => {
     [[], {}, 'pass'],
   ])('requiredRouteParamsGuard %o with %o gives %s', (names, params, expected) => {
     expect(run(requiredRouteParamsGuard(names))(params)).toBe(expected);
+  });
+
+  it.each([
+    [{ id: ['42'] }, 'pass'],
+    [{ id: ['abc'] }, 'not found'],
+    [{ id: ['4a'] }, 'not found'],
+    [{ id: ['-3'] }, 'not found'],
+    [{ id: ['1.5'] }, 'not found'],
+    [{ id: [' 7'] }, 'not found'],
+  ])('wholeNumberRouteParamsGuard "id" with %o gives %s', (params, expected) => {
+    expect(run(wholeNumberRouteParamsGuard(['id']))(params)).toBe(expected);
   });
 
   it.each([

@@ -8,6 +8,7 @@ import {
   applicationStatusToken,
   errorPageToken,
   loginPageToken,
+  notFoundPageToken,
 } from '../service/core_pages';
 import type { SiteSettingType } from '../service/model/site_setting_type';
 
@@ -55,6 +56,14 @@ export const requiredRouteParamsGuard =
     });
     return present ? null : accessDenied(registry);
   };
+
+/** A member id that is no whole number names nobody: the link leads to the not-found page. */
+export const wholeNumberRouteParamsGuard =
+  (names: string[]): RouteGuard =>
+  (_route, routeParams, _widgetMapParams, registry) =>
+    names.every((name) => (routeParams[name] ?? []).every((value) => /^\d+$/.test(value)))
+      ? null
+      : registry.get(notFoundPageToken)();
 
 export const requiredWidgetMapParamsGuard =
   (keys: string[]): RouteGuard =>

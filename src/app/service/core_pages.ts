@@ -17,6 +17,8 @@ export const errorPageToken = new ServiceToken<(props: ErrorPageProps) => ReactE
 
 export const accessDeniedPageToken = new ServiceToken<() => ReactElement>('AccessDeniedPage');
 
+export const notFoundPageToken = new ServiceToken<() => ReactElement>('NotFoundPage');
+
 /** `clearCredentials`: the site refused the stored token, which the page clears. */
 export const loginPageToken = new ServiceToken<(clearCredentials: boolean) => ReactElement>('LoginPage');
 

@@ -8,7 +8,12 @@ import { PreferencesStore } from '../../app/platform/preferences_store';
 import { isNativePlatform } from '../../app/platform/platform';
 import { createPushPlatform } from '../../app/platform/push_messaging';
 import { AuthService } from '../../app/service/auth_service';
-import { accessDeniedPageToken, applicationStatusToken, errorPageToken } from '../../app/service/core_pages';
+import {
+  accessDeniedPageToken,
+  applicationStatusToken,
+  errorPageToken,
+  notFoundPageToken,
+} from '../../app/service/core_pages';
 import { DeviceInfoService } from '../../app/service/device_info_service';
 import { HttpService } from '../../app/service/http_service';
 import { loggerServiceToken } from '../../app/service/logger_service';
@@ -17,6 +22,7 @@ import { NavigationHistoryObserver } from '../../app/service/navigation_history_
 import { RandomService } from '../../app/service/random_service';
 import { serviceLocator } from '../../app/service/service_locator';
 import { ImageUtility } from '../../app/utility/image_utility';
+import { lazyPage } from '../../app/utility/lazy_page';
 import { deviceLanguageTag, LocalizationDelegate, resolveLocale } from './delegate/localization_delegate';
 import { AccessDeniedPage } from './page/access_denied_page';
 import { ErrorPage } from './page/error_page';
@@ -64,6 +70,8 @@ import { FormBuilderWidget } from './page/widget/form/form_builder_widget';
 import { DebugLoggerUtility } from './utility/debug_logger_utility';
 
 const get = serviceLocator.get.bind(serviceLocator);
+
+const NotFoundPage = lazyPage<object>(() => import('./page/widget/error/not_found_widget'), 'NotFoundWidget');
 
 export function initBaseServiceLocator(): void {
   serviceLocator.registerLazySingleton(
@@ -253,6 +261,7 @@ export function initBaseServiceLocator(): void {
   // What the core shows and reads without importing this module.
   serviceLocator.registerLazySingleton(errorPageToken, () => (props) => createElement(ErrorPage, props));
   serviceLocator.registerLazySingleton(accessDeniedPageToken, () => () => createElement(AccessDeniedPage));
+  serviceLocator.registerLazySingleton(notFoundPageToken, () => () => createElement(NotFoundPage));
   serviceLocator.registerLazySingleton(applicationStatusToken, () => get(RootState));
   serviceLocator.registerLazySingleton(ErrorScreens, () => createErrorScreens(serviceLocator));
 }

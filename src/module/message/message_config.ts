@@ -1,6 +1,6 @@
 import { createElement, type ComponentType } from 'react';
 import { NavigationWidgetMixin } from '../base/page/widget/mixin/navigation_widget_mixin';
-import { requiredRouteParamsGuard } from '../../app/route_guard/route_guards';
+import { requiredRouteParamsGuard, wholeNumberRouteParamsGuard } from '../../app/route_guard/route_guards';
 import { RouteModel, RouteVisibility } from '../../app/service/model/route_model';
 import { serviceLocator } from '../../app/service/service_locator';
 import { lazyPage, LoadingView } from '../../app/utility/lazy_page';
@@ -72,7 +72,7 @@ export function getMessagesRoutes(): RouteModel[] {
       chatRoutePattern,
       RouteVisibility.member,
       (routeParams, widgetMapParams) => createElement(MessagePage, { routeParams, widgetMapParams }),
-      [requiredRouteParamsGuard(['userId'])],
+      [requiredRouteParamsGuard(['userId']), wholeNumberRouteParamsGuard(['userId'])],
     ),
   ];
 }

@@ -1,5 +1,5 @@
 import { createElement, type ComponentType } from 'react';
-import { requiredRouteParamsGuard } from '../../app/route_guard/route_guards';
+import { requiredRouteParamsGuard, wholeNumberRouteParamsGuard } from '../../app/route_guard/route_guards';
 import { RouteModel, RouteVisibility } from '../../app/service/model/route_model';
 import { HttpService } from '../../app/service/http_service';
 import { serviceLocator } from '../../app/service/service_locator';
@@ -47,7 +47,7 @@ export function getProfileRoutes(): RouteModel[] {
       '/profiles/:id',
       RouteVisibility.member,
       (routeParams, widgetMapParams) => createElement(ProfilePage, { routeParams, widgetMapParams }),
-      [requiredRouteParamsGuard(['id'])],
+      [requiredRouteParamsGuard(['id']), wholeNumberRouteParamsGuard(['id'])],
     ),
   ];
 }
