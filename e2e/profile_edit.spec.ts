@@ -36,17 +36,17 @@ const slots = (scope: Locator) => scope.locator('[data-testid^="edit-photo-slot-
 const toast = (page: Page) => page.locator('ion-toast').last();
 const sheet = (page: Page) => page.locator('ion-action-sheet').last();
 
-async function openEditPage(page: Page): Promise<void> {
+async function openEditPage(page: Page, member = 'alice'): Promise<void> {
   await page.goto('/');
-  await logIn(page, 'alice', demoPassword);
+  await logIn(page, member, demoPassword);
   await expect(page.getByTestId('dashboard-profile')).toBeVisible({ timeout: 15_000 });
   await page.getByTestId('dashboard-profile-edit-button').click();
   await expect(editPage(page).getByTestId('edit-photo-grid')).toBeVisible({ timeout: 15_000 });
   await pageShown(page);
 }
 
-async function openPhotosPage(page: Page): Promise<void> {
-  await openEditPage(page);
+async function openPhotosPage(page: Page, member = 'alice'): Promise<void> {
+  await openEditPage(page, member);
   await slot(editPage(page), 8).click();
   await chooseEntry(page, 'View all photos', [
     'View all photos',
@@ -258,4 +258,41 @@ test('a photo becomes the avatar and another is deleted, each told once the site
   await expect(toast(page)).toContainText('An error occurred');
   await expect(slot(full, 1)).toHaveAttribute('data-unit-id', String(firstPhoto));
   await expect(slot(full, 1)).toHaveAttribute('data-kind', 'stored');
+});
+
+test('a member without an avatar reaches both editing pages, the default avatar in its first slot', async ({
+  page,
+}) => {
+  // admin has never had an avatar.
+  await openPhotosPage(page, 'admin');
+  const full = photosPage(page);
+  await expect(slot(full, 0)).toHaveAttribute('data-kind', 'stored');
+  await expect(slot(full, 0)).not.toHaveAttribute('data-unit-id');
+  await expect(slot(full, 0).getByTestId('image-loader')).toHaveAttribute('data-state', 'loaded');
+  await expect(page.getByTestId('error-page')).toHaveCount(0);
+  await back(page, full);
+  await expect(slot(editPage(page), 0)).toHaveAttribute('data-kind', 'stored');
+});
+
+test('deleting the avatar ends with the default one in its slot, told as done, and the editor opens again', async ({
+  page,
+}) => {
+  await openPhotosPage(page);
+  const full = photosPage(page);
+  await full.getByTestId('edit-photos-more').click();
+  await chooseEntry(page, 'Remove the profile photo');
+  await confirm(page, 'Do you want to remove this photo?');
+  await expect(toast(page)).toContainText('The profile photo has been removed');
+  await expect(slot(full, 0)).toHaveAttribute('data-kind', 'stored');
+  await expect(slot(full, 0)).not.toHaveAttribute('data-unit-id');
+  await expect(slot(full, 0).getByTestId('image-loader')).toHaveAttribute('data-state', 'loaded');
+  expect(await requestCount(page, 'DELETE', 'avatars/11/')).toBe(1);
+
+  await back(page, full);
+  await expect(slot(editPage(page), 0)).not.toHaveAttribute('data-unit-id');
+  await back(page, editPage(page));
+  await page.getByTestId('dashboard-profile-edit-button').click();
+  await expect(editPage(page).getByTestId('edit-photo-grid')).toBeVisible({ timeout: 15_000 });
+  await expect(slot(editPage(page), 0)).toHaveAttribute('data-kind', 'stored');
+  await expect(page.getByTestId('error-page')).toHaveCount(0);
 });

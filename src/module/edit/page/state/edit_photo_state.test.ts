@@ -61,6 +61,22 @@ function deferred<T = unknown>() {
   return { promise, resolve, reject };
 }
 
+// Methods on a class, as on the real root state, so a method taken off its object fails here too.
+class FakeRootState {
+  constructor(
+    private readonly settings: Record<string, unknown>,
+    private readonly logged: string[],
+  ) {}
+
+  getSiteSetting<T>(name: string, value: T): T {
+    return (name in this.settings ? this.settings[name] : value) as T;
+  }
+
+  log(line: string): void {
+    this.logged.push(line);
+  }
+}
+
 interface Options {
   photos?: number | ReturnType<typeof photoJson>[];
   avatar?: ReturnType<typeof avatarJson> | null;
@@ -120,10 +136,7 @@ function build(options: Options = {}) {
     ...options.settings,
   };
   const logged: string[] = [];
-  const rootState = {
-    getSiteSetting: <T>(name: string, value: T): T => (name in settings ? settings[name] : value) as T,
-    log: (line: string) => void logged.push(line),
-  };
+  const rootState = new FakeRootState(settings, logged);
   const sent: { path: string; files: MultipartFile[] | undefined }[] = [];
   const http = {
     post: async (path: string, { files }: { files?: MultipartFile[] } = {}) => {

@@ -334,10 +334,10 @@ export class EditPhotoState {
   }
 
   private defaultAvatarUnit(): EditPhotoUnitModel {
-    const { getSiteSetting } = this.deps.rootState;
+    const { rootState } = this.deps;
     return new EditPhotoUnitModel({
-      url: getSiteSetting('defaultAvatar', '', 'string'),
-      bigUrl: getSiteSetting('bigDefaultAvatar', '', 'string'),
+      url: rootState.getSiteSetting('defaultAvatar', '', 'string'),
+      bigUrl: rootState.getSiteSetting('bigDefaultAvatar', '', 'string'),
       type: EditPhotoUnitType.avatar,
     });
   }

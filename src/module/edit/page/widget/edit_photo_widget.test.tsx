@@ -51,6 +51,17 @@ function permissions(access: Access): UserPermissionModel[] {
   ];
 }
 
+// Shaped like the root state: methods on a class, never arrow functions that survive being taken off it.
+class SiteSettings {
+  constructor(private readonly settings: Record<string, unknown>) {}
+
+  getSiteSetting<T>(name: string, value: T): T {
+    return (this.settings[name] ?? value) as T;
+  }
+
+  log(): void {}
+}
+
 async function render({
   photos = 2,
   access = 'allowed' as Access,
@@ -96,10 +107,7 @@ async function render({
   const makePhotoAsAvatar = vi.fn(() => new Promise<UserAvatarModel>(() => undefined));
   const store = new EditPhotoState({
     dashboardUserState: member,
-    rootState: {
-      getSiteSetting: <T,>(name: string, value: T) => (settings[name] ?? value) as T,
-      log: () => undefined,
-    },
+    rootState: new SiteSettings(settings),
     editPhotoService: {
       deletePhoto: async () => undefined,
       deleteAvatar: async () => undefined,
