@@ -17,6 +17,7 @@ const demoPassword = process.env.SITE_DEMO_PASSWORD || 'demo-password-1';
 const alice = { id: 1, userName: 'alice' };
 const bob = { id: 2, userName: 'bob' };
 const carol = { id: 3, userName: 'carol' };
+const admin = { id: 4, userName: 'admin' };
 
 interface CallTestWindow {
   __testHooks?: boolean;
@@ -378,6 +379,44 @@ test.describe('video calls between two members', () => {
       await expect(toast(bobPage)).toContainText('the other member ran out of credits', { timeout: 15_000 });
       await expect(status(callDialog(bobPage))).toHaveText('Call ended');
       expect((await callRecords(page)).chargedMinutes).toHaveLength(1);
+    } finally {
+      await bobSide.context.close();
+    }
+  });
+
+  test("an administrator's call shows no cost, charges nothing and is not cut off for lack of credits", async ({
+    page,
+    browser,
+    baseURL,
+  }, testInfo) => {
+    await changeSiteSettings(page, { videoim_track_credits_type: 'both' });
+    // Were he charged, he could not pay a single minute.
+    await changePermission(page, admin.id, 'videoim_video_im_timed_call', {
+      creditsCost: 2,
+      isAllowed: false,
+      authorizedByCredits: true,
+    });
+    await setCredits(page, admin.id, 0);
+    await page.clock.install();
+    await signIn(page, admin.userName);
+    const bobSide = await openMember(browser, testInfo, baseURL);
+    try {
+      const bobPage = bobSide.page;
+      await signIn(bobPage, bob.userName);
+      await call(page, bob);
+      await overlayShown(incomingDialog(bobPage));
+      await incomingDialog(bobPage).getByTestId('video-im-accept').click();
+      await expect(callDialog(page).getByTestId('video-im-call-timer')).toBeVisible({ timeout: 20_000 });
+      await expect(callDialog(page).getByTestId('video-im-call-cost')).toHaveCount(0);
+
+      await page.clock.runFor(61_000);
+      await page.clock.runFor(61_000);
+      // Two minutes on, the call still runs on both sides.
+      await expect(callDialog(page).getByTestId('video-im-call-timer')).toContainText('00:02:');
+      await expect(status(callDialog(bobPage))).not.toHaveText('Call ended');
+      await expect(toast(page)).toHaveCount(0);
+      const { chargedMinutes } = await callRecords(page);
+      expect(chargedMinutes.filter((minute) => minute.memberId === admin.id)).toEqual([]);
     } finally {
       await bobSide.context.close();
     }

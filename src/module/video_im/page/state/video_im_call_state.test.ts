@@ -123,6 +123,7 @@ interface Setup {
   iceCandidates?: VideoImIceCandidate[] | null;
   settings?: Record<string, unknown>;
   plugins?: string[];
+  isAdmin?: boolean;
 }
 
 function setup({
@@ -130,6 +131,7 @@ function setup({
   iceCandidates = null,
   settings = {},
   plugins = [],
+  isAdmin = false,
 }: Setup = {}) {
   const webRtc = new FakeVideoImWebRtc();
   const signalling = new FakeSignalling();
@@ -137,6 +139,9 @@ function setup({
   const state = new VideoImCallState({
     rootState: {
       getSiteSetting: <T>(name: string, fallback: T) => (name in settings ? (settings[name] as T) : fallback),
+      get isLoggedInAsAdmin() {
+        return isAdmin;
+      },
       isPluginAvailable: (name: string) => plugins.includes(name),
       log: (message: string) => logs.push(message),
     },
@@ -595,6 +600,7 @@ describe('VideoImCallState minute charge', () => {
     tracked: VideoImCallRole[];
     permission: UserPermissionModel | null;
     plugins: string[];
+    isAdmin?: boolean;
     chargeReply?: () => Promise<unknown>;
     sends: string[];
     endsCall: boolean;
@@ -675,8 +681,26 @@ describe('VideoImCallState minute charge', () => {
       sends: ['charge'],
       endsCall: false,
     },
-  ])('$name', async ({ tracked, permission: timed, plugins, chargeReply, sends, endsCall }) => {
-    const { state, signalling, errors } = await connectedCall({ plugins });
+    {
+      name: "an administrator's call that he could not pay",
+      tracked: [VideoImCallRole.initiator, VideoImCallRole.interlocutor],
+      permission: permission(false, 5),
+      plugins: credits,
+      isAdmin: true,
+      sends: [],
+      endsCall: false,
+    },
+    {
+      name: "an administrator's call with an allowed permission",
+      tracked: [VideoImCallRole.initiator],
+      permission: permission(true, 5),
+      plugins: credits,
+      isAdmin: true,
+      sends: [],
+      endsCall: false,
+    },
+  ])('$name', async ({ tracked, permission: timed, plugins, isAdmin, chargeReply, sends, endsCall }) => {
+    const { state, signalling, errors } = await connectedCall({ plugins, isAdmin });
     signalling.trackedRoles = tracked;
     signalling.timedCallPermission = timed;
     if (chargeReply) signalling.chargeReply = chargeReply;
@@ -694,6 +718,7 @@ describe('VideoImCallState minute charge', () => {
     expect(signalling.kinds()).toEqual(sends);
     expect(errors).toEqual(endsCall ? [['', outOfCreditsTextKey]] : []);
     expect(state.isCallFinished).toBe(endsCall);
+    expect(state.isCallTracked).toBe(!isAdmin && tracked.includes(VideoImCallRole.initiator));
   });
 });
 

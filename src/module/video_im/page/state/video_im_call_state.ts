@@ -68,7 +68,7 @@ export interface VideoImCallSignalling {
 }
 
 export interface VideoImCallStateDependencies {
-  rootState: Pick<RootState, 'getSiteSetting' | 'isPluginAvailable' | 'log'>;
+  rootState: Pick<RootState, 'getSiteSetting' | 'isLoggedInAsAdmin' | 'isPluginAvailable' | 'log'>;
   videoImState: VideoImCallSignalling;
   browserDetector: Pick<BrowserDetector, 'isSafari'>;
   webRtc: VideoImWebRtc;
@@ -240,9 +240,10 @@ export class VideoImCallState {
     return this.deps.videoImState.timedCallPermission;
   }
 
-  /** The site meters the minutes: whether they are charged depends on the role alone. */
+  /** An administrator talks for free; for everyone else the site's setting decides by role. */
   get isCallTracked(): boolean {
-    return this._callData !== null && this.deps.videoImState.isCallTrackedForRole(this._callData.role);
+    if (this._callData === null || this.deps.rootState.isLoggedInAsAdmin) return false;
+    return this.deps.videoImState.isCallTrackedForRole(this._callData.role);
   }
 
   get isUserCreditsPluginActive(): boolean {
