@@ -49,7 +49,7 @@ test.describe('likes and dislikes', () => {
     await openAccount(page, testInfo);
     await page.getByTestId('like-2').click();
     await expect(alert(page).locator('.alert-message')).toHaveText('Do you like bob?');
-    expect((await alertButtons(page).allTextContents()).map((text) => text.trim())).toEqual(['Cancel', 'OK']);
+    await expect(alertButtons(page)).toHaveText(['Cancel', 'OK']);
     // Not dismissable: a tap outside leaves the question up, and nothing is sent.
     await page.mouse.click(12, 40);
     await expect(alert(page)).toHaveCount(1);

@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page, type TestInfo } from './support/fixtures';
+import { expect, test, type Page, type TestInfo } from './support/fixtures';
 import { animationsDone, overlayShown, shot as screenshot } from './support/helpers';
 
 const en = {
@@ -29,10 +29,6 @@ const alertButtons = (page: Page) => page.locator('ion-alert button.alert-button
 const sheet = (page: Page) => page.locator('ion-action-sheet');
 const outcome = (page: Page) => page.getByTestId('outcome').locator('li');
 
-async function labels(buttons: Locator): Promise<string[]> {
-  return (await buttons.allTextContents()).map((text) => text.trim());
-}
-
 /** Waits until the dialog or sheet on top has come in and stands still. */
 async function settled(page: Page) {
   await overlayShown(page.locator('ion-alert, ion-action-sheet').last());
@@ -56,7 +52,7 @@ test.describe('alerts', () => {
     await open(page, 'alert');
     await expect(alert(page).locator('.alert-title')).toHaveText('An error occurred');
     await expect(alert(page).locator('.alert-message')).toHaveText('The code is not valid');
-    expect(await labels(alertButtons(page))).toEqual([en.ok]);
+    await expect(alertButtons(page)).toHaveText([en.ok]);
     await shot(page, testInfo, 'alert');
     await alertButtons(page).click();
     await expect(alert(page)).toHaveCount(0);
@@ -79,7 +75,7 @@ test.describe('alerts', () => {
     await open(page, 'alert-untranslated');
     await expect(alert(page).locator('.alert-title')).toHaveText('error_occurred');
     await expect(alert(page).locator('.alert-message')).toHaveText('form_general_error');
-    expect(await labels(alertButtons(page))).toEqual([en.ok]);
+    await expect(alertButtons(page)).toHaveText([en.ok]);
     await tapOutside(page);
     await expect(alert(page)).toHaveCount(0);
     await expect(outcome(page)).toHaveCount(0);
@@ -92,7 +88,7 @@ test.describe('confirmations', () => {
   }, testInfo) => {
     await openDialogs(page, testInfo);
     await open(page, 'confirm');
-    expect(await labels(alertButtons(page))).toEqual([en.nope, en.yes]);
+    await expect(alertButtons(page)).toHaveText([en.nope, en.yes]);
     await expect(alert(page).locator('.alert-message')).toHaveText('Delete message');
     await shot(page, testInfo, 'confirmation');
     await tapOutside(page);
@@ -112,7 +108,7 @@ test.describe('confirmations', () => {
     await openDialogs(page, testInfo);
     await open(page, 'confirm-locked');
     await expect(alert(page).locator('.alert-message')).toHaveText('Do you like Ana?');
-    expect(await labels(alertButtons(page))).toEqual([en.cancel, en.ok]);
+    await expect(alertButtons(page)).toHaveText([en.cancel, en.ok]);
     await tapOutside(page);
     await page.keyboard.press('Escape');
     // A dismissal would have started the leave animation.
@@ -129,7 +125,7 @@ test.describe('confirmations', () => {
   }, testInfo) => {
     await openDialogs(page, testInfo);
     await open(page, 'confirm-then-alert');
-    expect(await labels(alertButtons(page))).toEqual([en.no, en.yes]);
+    await expect(alertButtons(page)).toHaveText([en.no, en.yes]);
     await alertButtons(page).filter({ hasText: en.yes }).click();
     await expect(alert(page).locator('.alert-message')).toHaveText('The photo has been deleted');
     await expect(alert(page)).toHaveCount(1);
@@ -148,7 +144,7 @@ test.describe('text input', () => {
       'placeholder',
       'Enter your MB Way phone number',
     );
-    expect(await labels(alertButtons(page))).toEqual([en.Cancel, en.ok]);
+    await expect(alertButtons(page)).toHaveText([en.Cancel, en.ok]);
     await shot(page, testInfo, 'text-input');
     await alert(page).locator('input').fill('912 345 678');
     await alertButtons(page).last().click();
@@ -183,7 +179,7 @@ test.describe('action sheets', () => {
     await openDialogs(page, testInfo);
     await open(page, 'sheet');
     await expect(sheetButtons(page)).toHaveCount(3);
-    expect(await labels(sheetButtons(page))).toEqual(['Block profile', 'Delete message', en.Cancel]);
+    await expect(sheetButtons(page)).toHaveText(['Block profile', 'Delete message', en.Cancel]);
     await expect(sheet(page).locator('.action-sheet-title')).toHaveCount(0);
     await shot(page, testInfo, 'sheet');
     await sheetButtons(page).filter({ hasText: 'Delete message' }).click();
@@ -206,14 +202,14 @@ test.describe('action sheets', () => {
     await openDialogs(page, testInfo);
     await open(page, 'sheet-title');
     await expect(sheet(page).locator('.action-sheet-title')).toHaveText('error_occurred');
-    expect(await labels(sheetButtons(page))).toEqual(['Block profile', en.Cancel]);
+    await expect(sheetButtons(page)).toHaveText(['Block profile', en.Cancel]);
     await shot(page, testInfo, 'sheet-title');
     await tapOutside(page);
     await expect(sheet(page)).toHaveCount(0);
 
     await open(page, 'sheet-empty');
     await expect(sheet(page).locator('.action-sheet-title')).toHaveText('error_occurred');
-    expect(await labels(sheetButtons(page))).toEqual([en.Cancel]);
+    await expect(sheetButtons(page)).toHaveText([en.Cancel]);
     await sheetButtons(page).click();
     await expect(sheet(page)).toHaveCount(0);
     await expect(outcome(page)).toHaveCount(0);
@@ -314,7 +310,7 @@ test.describe('links', () => {
       'This link cannot be opened: javascript:alert(1)',
     );
     await expect(alert(page).locator('.alert-title')).toHaveCount(0);
-    expect(await labels(alertButtons(page))).toEqual([en.ok]);
+    await expect(alertButtons(page)).toHaveText([en.ok]);
     await shot(page, testInfo, 'link-refused');
     await alertButtons(page).click();
     await expect(alert(page)).toHaveCount(0);
@@ -341,7 +337,7 @@ test.describe('right to left', () => {
     await expect(page.getByTestId('rtl-mode')).toHaveText('true');
 
     await open(page, 'confirm');
-    expect(await labels(alertButtons(page))).toEqual([he.nope, he.yes]);
+    await expect(alertButtons(page)).toHaveText([he.nope, he.yes]);
     await expect(alert(page).locator('.alert-message')).toHaveText('מחיקת הודעה');
     const nope = await alertButtons(page).first().boundingBox();
     const yes = await alertButtons(page).last().boundingBox();
@@ -351,18 +347,18 @@ test.describe('right to left', () => {
     await expect(alert(page)).toHaveCount(0);
 
     await open(page, 'confirm-locked');
-    expect(await labels(alertButtons(page))).toEqual([he.cancel, he.ok]);
+    await expect(alertButtons(page)).toHaveText([he.cancel, he.ok]);
     await alertButtons(page).last().click();
     await expect(alert(page)).toHaveCount(0);
 
     await open(page, 'text-input');
-    expect(await labels(alertButtons(page))).toEqual([he.Cancel, he.ok]);
+    await expect(alertButtons(page)).toHaveText([he.Cancel, he.ok]);
     await shot(page, testInfo, 'rtl-text-input');
     await tapOutside(page);
     await expect(alert(page)).toHaveCount(0);
 
     await open(page, 'sheet');
-    expect(await labels(sheet(page).locator('button.action-sheet-button'))).toEqual([
+    await expect(sheet(page).locator('button.action-sheet-button')).toHaveText([
       'חסימת פרופיל',
       'מחיקת הודעה',
       he.Cancel,

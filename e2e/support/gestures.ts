@@ -73,10 +73,39 @@ export async function swipeBack(page: Page): Promise<void> {
   await touchPath(page, line([4, y], [320, y], 13));
 }
 
-/** A one-finger swipe across the middle of the element, between two shares of its width. */
-export async function swipeAcross(page: Page, area: Locator, from: number, to: number): Promise<void> {
+/**
+ * The element's box once it stands still: an element that is still sliding in (a pager moving to
+ * its page) is aimed at where it comes to rest, as a finger aims at what it sees.
+ */
+async function restingBox(area: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
+  const still = () =>
+    area.evaluate(
+      (element) =>
+        new Promise<boolean>((resolve) => {
+          const before = element.getBoundingClientRect();
+          requestAnimationFrame(() =>
+            requestAnimationFrame(() => {
+              const after = element.getBoundingClientRect();
+              resolve(
+                after.width > 0 &&
+                  before.x === after.x &&
+                  before.y === after.y &&
+                  before.width === after.width &&
+                  before.height === after.height,
+              );
+            }),
+          );
+        }),
+    );
+  await expect.poll(still, { message: 'the element stands still' }).toBe(true);
   const box = await area.boundingBox();
   if (box === null) throw new Error('the element is not shown');
+  return box;
+}
+
+/** A one-finger swipe across the middle of the element, between two shares of its width. */
+export async function swipeAcross(page: Page, area: Locator, from: number, to: number): Promise<void> {
+  const box = await restingBox(area);
   const y = box.y + box.height / 2;
   await touchPath(page, line([box.x + box.width * from, y], [box.x + box.width * to, y], 10));
 }
