@@ -1,26 +1,7 @@
 import type { JsonModel } from '../service/model/json_model';
+import { parseDecimalText, parseIntegerText } from './number_text';
 
 export type { JsonModel } from '../service/model/json_model';
-
-const integerText = /^[+-]?\d+$/;
-const decimalText = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
-
-// Number() and parseInt() are both too lenient here ("" → 0, "12abc" → 12, "0x1f" → 31), so the
-// accepted forms are spelled out.
-function parseIntegerText(text: string): number {
-  const trimmed = text.trim();
-  if (!integerText.test(trimmed)) return 0;
-  const value = Number(trimmed);
-  // Beyond 2^53 the text no longer names one number exactly.
-  return Number.isSafeInteger(value) ? value + 0 : 0;
-}
-
-function parseDecimalText(text: string): number {
-  const trimmed = text.trim();
-  if (!decimalText.test(trimmed)) return 0;
-  const value = Number(trimmed);
-  return Number.isFinite(value) ? value : 0;
-}
 
 /**
  * Lenient conversions for the readers of the site's records, which send numbers both as numbers and
@@ -30,14 +11,14 @@ export class ConverterUtility {
   /** An integer; a fractional number, a flag, a non-integer text or nothing gives 0. */
   static dynamicToInt(value: unknown): number {
     if (typeof value === 'number') return Number.isInteger(value) ? value + 0 : 0;
-    if (typeof value === 'string') return parseIntegerText(value);
+    if (typeof value === 'string') return parseIntegerText(value) ?? 0;
     return 0;
   }
 
   /** A number; a flag, a non-numeric text or nothing gives 0. */
   static dynamicToDouble(value: unknown): number {
     if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
-    if (typeof value === 'string') return parseDecimalText(value);
+    if (typeof value === 'string') return parseDecimalText(value) ?? 0;
     return 0;
   }
 

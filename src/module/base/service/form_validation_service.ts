@@ -1,5 +1,6 @@
 import type { AuthService } from '../../../app/service/auth_service';
 import type { HttpService } from '../../../app/service/http_service';
+import { decimalNumberText } from '../../../app/utility/number_text';
 import { InvalidArgumentError } from '../exception/invalid_argument_error';
 import type { FormElementModel } from './model/form_element_model';
 import { ValidatorResponse } from './model/validator_response';
@@ -30,7 +31,6 @@ export const formValidatorMessages = {
 // An integer (also "0x" hexadecimal) or a decimal with an optional exponent. Number() would also
 // take "", "Infinity", "0b1" and "0o7", which are not numbers to the site's forms.
 const hexadecimalNumber = /^([+-]?)0[xX]([0-9a-fA-F]+)$/;
-const decimalNumber = /^[+-]?(?:[0-9]+\.?[0-9]*|\.[0-9]+)(?:[eE][+-]?[0-9]+)?$/;
 
 /** The number a text reads as, white space around it ignored; null when it is no number. */
 export function parseFormNumber(text: string): number | null {
@@ -40,7 +40,8 @@ export function parseFormNumber(text: string): number | null {
     const magnitude = Number.parseInt(hexadecimal[2], 16);
     return hexadecimal[1] === '-' ? -magnitude : magnitude;
   }
-  return decimalNumber.test(trimmed) ? Number(trimmed) : null;
+  const decimal = decimalNumberText(trimmed);
+  return decimal === null ? null : Number(decimal);
 }
 
 function isMap(value: unknown): value is Record<string, unknown> | ReadonlyMap<unknown, unknown> {

@@ -1,6 +1,5 @@
 import { type JsonObject, JsonTypeError } from '../../../../app/utility/json_reader';
-
-const decimalText = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+import { parseDecimalText } from '../../../../app/utility/number_text';
 
 /**
  * A price: a number, or a text that holds one. Anything else fails the record: read leniently it
@@ -9,9 +8,9 @@ const decimalText = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 export function readPrice(json: JsonObject, key: string): number {
   const value = Object.hasOwn(json, key) ? json[key] : undefined;
   if (typeof value === 'number' && Number.isFinite(value)) return value;
-  if (typeof value === 'string' && decimalText.test(value.trim())) {
-    const parsed = Number(value.trim());
-    if (Number.isFinite(parsed)) return parsed;
+  if (typeof value === 'string') {
+    const parsed = parseDecimalText(value);
+    if (parsed !== null) return parsed;
   }
   throw new JsonTypeError(`"${key}" must be a price, got ${value === null ? 'null' : typeof value}.`);
 }

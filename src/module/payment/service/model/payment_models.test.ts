@@ -147,6 +147,12 @@ describe('payment records read', () => {
       /"price"/,
     ],
     [
+      'a plan whose price is a long digit run and a letter',
+      PaymentMembershipPlanModel.fromJson,
+      { ...plan, price: `${'9'.repeat(100_000)}x` },
+      /"price"/,
+    ],
+    [
       'a pack whose price is not a number',
       PaymentCreditPackModel.fromJson,
       { ...pack, price: '' },

@@ -1,3 +1,4 @@
+import { decimalNumberText } from '../../../../../app/utility/number_text';
 import { InvalidArgumentError } from '../../../exception/invalid_argument_error';
 import type { FormElementParams } from '../../../service/model/form_element_model';
 import type { FormElementValuesModel } from '../../../service/model/form_element_values_model';
@@ -11,8 +12,6 @@ export class NumberFormatError extends Error {
     Object.setPrototypeOf(this, new.target.prototype);
   }
 }
-
-const decimalText = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
 function asMap(value: unknown): Record<string, unknown> | null {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
@@ -29,8 +28,9 @@ function hasEntry(map: Record<string, unknown> | null, key: string): map is Reco
  * give 18. Number() alone would read "" and " " as 0 and "0x1f" as 31.
  */
 export function readDecimal(value: unknown): number {
-  const text = typeof value === 'number' || typeof value === 'string' ? String(value).trim() : '';
-  if (!decimalText.test(text)) throw new NumberFormatError(`Invalid number: "${String(value)}"`);
+  const text =
+    typeof value === 'number' || typeof value === 'string' ? decimalNumberText(String(value)) : null;
+  if (text === null) throw new NumberFormatError(`Invalid number: "${String(value)}"`);
   return Number(text);
 }
 
