@@ -84,6 +84,45 @@ test.describe('buying through a web billing gateway', () => {
     });
   }
 
+  for (const [checkout, leads] of [
+    ['https://checkout.stripe.com', true],
+    ['https://checkout.stripe.com.pay.example', false],
+  ] as const) {
+    test(`a card payment whose checkout page is on ${checkout} ${leads ? 'leads there' : 'is refused'}`, async ({
+      page,
+    }) => {
+      const reply = await page.request.post('/__control/stripe-checkout', { data: { origin: checkout } });
+      expect(reply.ok()).toBe(true);
+      const reached: string[] = [];
+      await page.route(`${checkout}/**`, (route) => {
+        reached.push(route.request().url());
+        return route.fulfill({ contentType: 'text/html', body: '<h1>Checkout</h1>' });
+      });
+      await signIn(page);
+      await page.goto('/upgrades/membership-plan-22/billing-gateways');
+      await page.getByTestId('billing-gateway-billingstripe').click();
+      if (leads) {
+        await expect(page.getByRole('heading', { name: 'Checkout' })).toBeVisible({ timeout: 15_000 });
+        expect(reached).toEqual([
+          expect.stringMatching(/^https:\/\/checkout\.stripe\.com\/c\/pay\/cs_test_\d+$/),
+        ]);
+        return;
+      }
+      const alert = page.locator('ion-alert');
+      await overlayShown(alert);
+      await expect(alert).toContainText('The card payment could not be prepared');
+      await alert.locator('button').click();
+      await expect(page.getByTestId('dashboard-page')).toHaveCount(1);
+      await expect
+        .poll(
+          async () =>
+            ((await (await page.request.get('/__control/payments')).json()) as { sales: unknown[] }).sales,
+        )
+        .toEqual([expect.objectContaining({ gatewayKey: 'billingstripe', status: 'error' })]);
+      expect(reached).toEqual([]);
+    });
+  }
+
   test('a credit pack paid with a card raises the balance', async ({ page }) => {
     await setCredits(page, alice, 10);
     await signIn(page);

@@ -13,7 +13,17 @@ export const buildSettings = {
   webAuthScheme: 'https',
   /** Web scheme of the site; https everywhere but a local site. */
   siteScheme: String(env.VITE_SITE_SCHEME ?? 'https'),
+  /** Hosts of the payment gateways' own pages that the web build may be sent to (over https). */
+  paymentGatewayHosts: hostList(env.VITE_PAYMENT_GATEWAY_HOSTS),
 };
+
+/** A host list as `.env` writes it: separated by commas or spaces, in any case. */
+export function hostList(setting: unknown): string[] {
+  return String(setting ?? '')
+    .split(/[\s,]+/)
+    .map((host) => host.toLowerCase())
+    .filter(Boolean);
+}
 
 export const apiBasePath = '/veltrionapp/api/';
 

@@ -109,6 +109,22 @@ describe('billing gateways', () => {
     expect((await app.inject({ method: 'GET', url: url.pathname })).statusCode).toBe(200);
   });
 
+  it('lead a Stripe sale to the checkout origin a test sets, and back to the stand-in page', async () => {
+    const setCheckout = (origin: string | null) =>
+      app.inject({ method: 'POST', url: '/__control/stripe-checkout', payload: { origin } });
+    expect((await setCheckout('javascript:alert(1)')).statusCode).toBe(400);
+    await setCheckout('https://checkout.stripe.com');
+    const first = await openSale(pack, 'billingstripe', 'usercredits');
+    expect((await post(`mobile-billings/prepare/stripe/${first}/`)).json()).toEqual({
+      redirectUrl: `https://checkout.stripe.com/c/pay/cs_test_${first}`,
+    });
+    await setCheckout(null);
+    const second = await openSale(pack, 'billingstripe', 'usercredits');
+    expect((await post(`mobile-billings/prepare/stripe/${second}/`)).json()).toEqual({
+      redirectUrl: `http://site.test:5180/veltrionapp/billing-gateway/stripe/${second}`,
+    });
+  });
+
   it('pay a PayPal sale when its order form is posted to the action it gives, raising the balance', async () => {
     await app.inject({ method: 'POST', url: '/__control/credits', payload: { memberId: alice, credits: 5 } });
     const saleId = await openSale(pack, 'billingpaypal', 'usercredits');

@@ -154,7 +154,12 @@ export function billingGatewaysRoutes(api: FastifyInstance, { state }: SiteConte
       if (!sale) return reply;
       if (!payableSale(sale, 'billingstripe')) return { redirectUrl: null };
       sale.status = 'prepared';
-      return { redirectUrl: gatewayPageUrl(request, 'stripe', sale) };
+      const checkout = paymentRecords(state).stripeCheckoutOrigin;
+      return {
+        redirectUrl: checkout
+          ? `${checkout}/c/pay/cs_test_${sale.id}`
+          : gatewayPageUrl(request, 'stripe', sale),
+      };
     },
   );
 

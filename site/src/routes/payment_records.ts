@@ -199,6 +199,9 @@ export class PaymentRecords {
   acceptedPurchases = new Set<string>();
   // undefined: the site's own banner; null: no banner.
   banner: Banner | null | undefined = undefined;
+  // Where Stripe sales are paid: the site's stand-in page (null), or the checkout page of this
+  // origin, which a browser test answers itself.
+  stripeCheckoutOrigin: string | null = null;
 
   holdingOf(memberId: number): Holding {
     return (

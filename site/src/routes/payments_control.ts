@@ -83,6 +83,25 @@ export function paymentsControlRoutes(control: FastifyInstance, { state }: SiteC
     },
   );
 
+  // The origin of the checkout page that Stripe sales lead to; null: the site's stand-in page.
+  control.post<{ Body: { origin: string | null } }>(
+    '/stripe-checkout',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['origin'],
+          additionalProperties: false,
+          properties: { origin: { type: ['string', 'null'], pattern: '^https?://[^/]+$' } },
+        },
+      },
+    },
+    async (request) => {
+      paymentRecords(state).stripeCheckoutOrigin = request.body.origin;
+      return { origin: request.body.origin };
+    },
+  );
+
   // What the payments saw: web sales and store validations.
   control.get('/payments', async () => {
     const records = paymentRecords(state);

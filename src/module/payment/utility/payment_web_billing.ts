@@ -1,5 +1,5 @@
 import { isNativePlatform } from '../../../app/platform/platform';
-import { siteOrigin } from '../../../app/build_settings';
+import { buildSettings, siteOrigin } from '../../../app/build_settings';
 
 /** Only the web-app build sells through the site's web billing gateways; the phone apps use the store. */
 export function isWebBillingBuild(): boolean {
@@ -17,13 +17,13 @@ export function isSafeSaleId(saleId: string): boolean {
 }
 
 /**
- * Whether a payment page the site hands over may be opened: the site's own origin, or https on a
- * host that the site's settings list for its gateways. Anything else (another scheme, a look-alike
- * host, user info in the address) is refused.
+ * Whether a payment page the site hands over may be opened: the site's own origin, or https on the
+ * site's host or on a gateway's checkout host. Anything else (another scheme, a look-alike host,
+ * another port, user info in the address) is refused.
  */
 export function isAllowedPaymentUrl(
   address: string,
-  gatewayHosts: readonly unknown[],
+  gatewayHosts: readonly string[] = buildSettings.paymentGatewayHosts,
   origin: string = siteOrigin(),
 ): boolean {
   let url: URL;
@@ -33,8 +33,9 @@ export function isAllowedPaymentUrl(
     return false;
   }
   if (url.username !== '' || url.password !== '') return false;
-  if (url.origin === new URL(origin).origin) return true;
+  const site = new URL(origin);
+  if (url.origin === site.origin) return true;
   if (url.protocol !== 'https:') return false;
-  const host = url.host.toLowerCase();
-  return gatewayHosts.some((allowed) => typeof allowed === 'string' && allowed.toLowerCase() === host);
+  // `host` is lower case and carries a port only when it is not https's own.
+  return url.host === site.host || gatewayHosts.includes(url.host);
 }

@@ -27,7 +27,6 @@ interface Replies {
   eupago?: unknown;
   phone?: string | null;
   demo?: boolean;
-  hosts?: string[];
 }
 
 function fixture(replies: Replies = {}) {
@@ -47,9 +46,6 @@ function fixture(replies: Replies = {}) {
   const httpService = { cancelAllRequests: vi.fn() };
   const rootState = {
     isDemoModeActivated: replies.demo ?? false,
-    getSiteSetting: vi.fn((name: string, fallback: unknown) =>
-      name === 'billingGatewayHosts' ? (replies.hosts ?? []) : fallback,
-    ),
     log: vi.fn(),
   };
   const browser = { submitForm: vi.fn(), openUrl: vi.fn() };
@@ -199,12 +195,18 @@ describe('a gateway chosen on the gateways page', () => {
     expect(f.paymentService.markAsError).not.toHaveBeenCalled();
   });
 
-  it('accepts a Stripe address on a host the site lists', async () => {
-    const f = await choose('billingstripe', {
-      stripe: 'https://pay.stripe.example/c/7',
-      hosts: ['pay.stripe.example'],
-    });
-    expect(f.browser.openUrl).toHaveBeenCalledWith('https://pay.stripe.example/c/7');
+  it.each([
+    ['Stripe', 'billingstripe', { stripe: 'https://checkout.stripe.com/c/pay/cs_live_7' }],
+    [
+      'PayPal',
+      'billingpaypal',
+      { paypal: { action: 'https://www.paypal.com/cgi-bin/webscr', cmd: '_xclick' } },
+    ],
+  ])('leads to %s on its own checkout host', async (_case, name, replies) => {
+    const f = await choose(name, replies);
+    expect(f.events).toEqual([]);
+    expect([...f.browser.openUrl.mock.calls, ...f.browser.submitForm.mock.calls]).toHaveLength(1);
+    expect(f.paymentService.markAsError).not.toHaveBeenCalled();
   });
 
   it('submits the PayPal form with the fields of the reply and its action apart', async () => {
@@ -236,10 +238,13 @@ describe('a gateway chosen on the gateways page', () => {
     expect(f.state.isPaymentInProgress).toBe(false);
   });
 
-  it('refuses a sale id that could leave its path segment', async () => {
+  it('refuses a sale id that could leave its path segment, and marks that sale failed', async () => {
     const f = await choose('billingstripe', { sale: '7/../../users/me', stripe: `${origin}/x` });
     expect(f.paymentService.prepareStripeSale).not.toHaveBeenCalled();
     expect(f.events).toEqual(['alert:payment_sale_initialization_error', 'main page']);
+    expect(f.paymentService.markAsError).toHaveBeenCalledWith(
+      expect.objectContaining({ saleId: '7/../../users/me' }),
+    );
   });
 
   it('ignores every tap once a sale has started, and every tap in demo mode', async () => {

@@ -80,7 +80,7 @@ export class PaymentBillingGatewaysState {
       | 'prepareEupagoSale'
       | 'markAsError'
     >,
-    private readonly rootState: Pick<RootState, 'isDemoModeActivated' | 'getSiteSetting' | 'log'>,
+    private readonly rootState: Pick<RootState, 'isDemoModeActivated' | 'log'>,
     private readonly browser: PaymentBrowserPort = windowPaymentBrowser,
   ) {
     makeObservable<this>(
@@ -148,13 +148,11 @@ export class PaymentBillingGatewaysState {
     const sale = await this.paymentService.initializePurchase(product, gateway.name, pluginKey);
     if (!isSafeSaleId(sale.saleId)) {
       this.rootState.log(`[payment_billing_gateways_state+initialize_sale] refused sale id "${sale.saleId}"`);
+      // The site opened it all the same: it must not stay open there.
+      void this.markAsError(sale);
       return null;
     }
     return sale;
-  }
-
-  private get gatewayHosts(): readonly unknown[] {
-    return this.rootState.getSiteSetting<unknown[]>('billingGatewayHosts', [], 'list');
   }
 
   async createAndSubmitPaypalForm(sale: PaymentSaleInitializationResponseModel): Promise<boolean> {
@@ -163,7 +161,7 @@ export class PaymentBillingGatewaysState {
     const entries = Object.entries(data as Record<string, unknown>);
     if (entries.length === 0) return false;
     const { action: formAction, fields } = data as { action?: unknown; fields?: unknown };
-    if (typeof formAction !== 'string' || !isAllowedPaymentUrl(formAction, this.gatewayHosts)) return false;
+    if (typeof formAction !== 'string' || !isAllowedPaymentUrl(formAction)) return false;
     const values =
       typeof fields === 'object' && fields !== null && !Array.isArray(fields)
         ? Object.entries(fields as Record<string, unknown>)
@@ -180,7 +178,7 @@ export class PaymentBillingGatewaysState {
 
   async handleStripeSale(sale: PaymentSaleInitializationResponseModel): Promise<boolean> {
     const { redirectUrl } = await this.paymentService.prepareStripeSale(sale);
-    if (!redirectUrl || !isAllowedPaymentUrl(redirectUrl, this.gatewayHosts)) return false;
+    if (!redirectUrl || !isAllowedPaymentUrl(redirectUrl)) return false;
     this.httpService.cancelAllRequests();
     this.browser.openUrl(redirectUrl);
     return true;
