@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { MissingRequiredKeysError } from '../../../app/utility/json_reader';
+import { JsonTypeError, MissingRequiredKeysError } from '../../../app/utility/json_reader';
 import { FileIsTooLargeException } from '../../base/exception/file_uploader_exception';
 import { FileUploaderService } from '../../base/service/file_uploader_service';
 import { ImageUtility } from '../../../app/utility/image_utility';
@@ -66,6 +66,19 @@ describe('MessageModel', () => {
     ['a number as text', { text: 5 }],
   ])('refuses %s', (_name, extra) => {
     expect(() => MessageModel.fromJson({ ...requiredJson, ...extra })).toThrow();
+  });
+
+  it.each<[string, unknown, string | null]>([
+    ['null', null, null],
+    ['a map', {}, null],
+    ['a list', [1], null],
+    ['a flag', true, null],
+    ['a fraction', 1.5, null],
+    ['a text without a temporary id', 'a1f', null],
+    ['a text other than its temporary id', '7', 'a1f'],
+    ['an empty text', '', ''],
+  ])('refuses an id that is %s', (_name, id, tempId) => {
+    expect(() => MessageModel.fromJson({ ...requiredJson, id, tempId })).toThrow(JsonTypeError);
   });
 
   it('keeps a temporary text id and writes all seventeen keys, reading back to an equal message', () => {

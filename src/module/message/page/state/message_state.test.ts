@@ -23,6 +23,8 @@ function messageJson(id: number | string, fields: Record<string, unknown> = {}) 
     timeStamp: typeof id === 'number' ? id * 10 : 0,
     updateStamp: 1,
     isRecipientRead: true,
+    // A text id is the temporary id this device gave a message it sent.
+    tempId: typeof id === 'string' ? id : null,
     ...fields,
   };
 }

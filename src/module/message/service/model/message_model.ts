@@ -45,6 +45,17 @@ export interface MessageFields {
   error?: string | null;
 }
 
+/**
+ * The id keys the chat's messages, its read marks and its request paths: the site's whole number,
+ * or a text only where it is the message's own temporary id.
+ */
+function readMessageId(json: JsonObject, tempId: string | null): MessageId {
+  const id = json.id;
+  if (typeof id !== 'string') return readInt(json, 'id');
+  if (id !== '' && id === tempId) return id;
+  throw new JsonTypeError('"id" must be an integer, or the text of the message\'s "tempId".');
+}
+
 /** One message of a chat. */
 export class MessageModel {
   id: MessageId;
@@ -95,8 +106,9 @@ export class MessageModel {
     if (!Array.isArray(json.attachments)) {
       throw new JsonTypeError('"attachments" must be a list.');
     }
+    const tempId = readStringOrNull(json, 'tempId');
     return new MessageModel({
-      id: json.id as MessageId,
+      id: readMessageId(json, tempId),
       isAuthor: readBool(json, 'isAuthor'),
       isAuthorized: readBool(json, 'isAuthorized'),
       isSystem: readBool(json, 'isSystem'),
@@ -105,7 +117,7 @@ export class MessageModel {
       timeStamp: readInt(json, 'timeStamp'),
       updateStamp: readInt(json, 'updateStamp'),
       time: readStringOrNull(json, 'time'),
-      tempId: readStringOrNull(json, 'tempId'),
+      tempId,
       text: readStringOrNull(json, 'text'),
       date: readStringOrNull(json, 'date'),
       dateLabel: readStringOrNull(json, 'dateLabel'),
