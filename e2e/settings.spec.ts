@@ -107,6 +107,52 @@ test('a new password is the one that logs in', async ({ page }) => {
   await expect(page.getByTestId('dashboard-page')).toBeVisible();
 });
 
+test('the repeated password is checked again whenever the new password changes', async ({
+  page,
+}, testInfo) => {
+  const sent: unknown[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'PUT' && request.url().includes('/users/me/password/'))
+      sent.push(request.postDataJSON());
+  });
+  await openSettings(page);
+  await menu(page).getByTestId('settings-change-password').click();
+  const form = page.getByTestId('change-password-page');
+  await pageShown(page);
+  const [newPassword, repeat] = [
+    field(page, 'change-password-page', 1),
+    field(page, 'change-password-page', 2),
+  ];
+  await field(page, 'change-password-page', 0).fill(demoPassword);
+  await newPassword.fill('brand-new-pass-7');
+  await repeat.fill('brand-new-pass-7');
+  const repeatError = formElement(form, 'repeatPassword').getByTestId('form-error-button');
+  await expect(repeatError).toHaveCount(0);
+
+  await newPassword.fill('brand-new-pass-8');
+  await expect(repeatError).toBeVisible();
+  await expect(formElement(form, 'password').getByTestId('form-error-button')).toHaveCount(0);
+  await headerAction(page, 'change-password-page').click();
+  await expect(toast(page)).toContainText('Please check the form');
+  await shotsInBothPalettes(page, testInfo, 'change-password-stale-repeat');
+  await repeatError.click();
+  await expect(alert(page)).toContainText('The passwords do not match');
+  await alertButton(page, 'OK').click();
+  await expect(alert(page)).toHaveCount(0);
+
+  // The other way: the password catches up with the repeat, and the old mismatch goes.
+  await repeat.fill('brand-new-pass-9');
+  await expect(repeatError).toBeVisible();
+  await newPassword.fill('brand-new-pass-9');
+  await expect(repeatError).toHaveCount(0);
+  await headerAction(page, 'change-password-page').click();
+  await expect(form).toHaveCount(0);
+  await expect(toast(page)).toContainText('Your password was changed.');
+  expect(sent).toEqual([
+    { oldPassword: demoPassword, password: 'brand-new-pass-9', repeatPassword: 'brand-new-pass-9' },
+  ]);
+});
+
 test('a contact message reaches the chosen department', async ({ page }, testInfo) => {
   await openSettings(page);
   await menu(page).getByTestId('settings-contact-us').click();

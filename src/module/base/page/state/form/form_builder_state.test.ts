@@ -430,6 +430,119 @@ describe('FormBuilderState.isFormValid', () => {
   });
 });
 
+describe('FormBuilderState checks that read another element', () => {
+  const repeatOf =
+    (other: string) =>
+    (value: unknown, elements: ReadonlyMap<string, FormElementModel>): string | null =>
+      value === (elements.get(other)?.value ?? null) ? null : 'password_repeat_validator_error';
+  const passwordForm = () => {
+    const { form } = createForm();
+    form.registerFormElements([
+      field('password', { validators: [require_] }, 'password'),
+      field('repeat', {
+        validators: [
+          require_,
+          new FormValidatorModel('custom', { params: { callback: repeatOf('password') } }),
+        ],
+      }),
+    ]);
+    return form;
+  };
+
+  it.each([
+    [
+      'the password changed after a matching repeat',
+      [
+        ['password', 'a1'],
+        ['repeat', 'a1'],
+        ['password', 'b2'],
+      ],
+      false,
+      'password_repeat_validator_error',
+    ],
+    [
+      'the password changed to match a repeat',
+      [
+        ['password', 'a1'],
+        ['repeat', 'b2'],
+        ['password', 'b2'],
+      ],
+      true,
+      null,
+    ],
+    [
+      'the repeat typed first',
+      [
+        ['repeat', 'a1'],
+        ['password', 'a1'],
+      ],
+      true,
+      null,
+    ],
+    [
+      'the password emptied',
+      [
+        ['password', 'a1'],
+        ['repeat', 'a1'],
+        ['password', ''],
+      ],
+      false,
+      'password_repeat_validator_error',
+    ],
+    ['the repeat not reached yet', [['password', 'a1']], null, null],
+  ] as const)(
+    'with %s the repeat holds the result for the current password',
+    async (_, changes, isValid, errorMessage) => {
+      const form = passwordForm();
+      for (const [key, value] of changes) form.updateElementValue(key, value);
+
+      expect(stateOf(form, 'repeat')).toMatchObject({ isValid, errorMessage });
+      expect(await form.isFormValid()).toBe(isValid === true && stateOf(form, 'password').isValid === true);
+    },
+  );
+
+  it('checks again an element whose check walked every element, and restarts its waiting check', async () => {
+    const { form } = createForm();
+    const filled = vi.fn(async (_value: unknown, elements: ReadonlyMap<string, FormElementModel>) =>
+      [...elements.values()].some((element) => element.key !== 'any' && element.value) ? null : 'empty',
+    );
+    form.registerFormElements([
+      field('any', {
+        asyncValidators: [new FormAsyncValidatorModel('asyncCustom', { params: { callback: filled } })],
+      }),
+      field('first'),
+      field('second'),
+    ]);
+    form.updateElementValue('any', 'x');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(stateOf(form, 'any')).toMatchObject({ isValid: false, errorMessage: 'empty' });
+
+    form.updateElementValue('second', 'filled');
+    expect(stateOf(form, 'any')).toMatchObject({ isValid: false, errorMessage: null });
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(filled).toHaveBeenCalledTimes(2);
+    expect(stateOf(form, 'any')).toMatchObject({ isValid: true, errorMessage: null });
+  });
+
+  it('checks two elements that read each other once per change, without going round', () => {
+    const { form } = createForm();
+    const custom = (other: string) => vi.fn(repeatOf(other));
+    const [readsB, readsA] = [custom('b'), custom('a')];
+    form.registerFormElements([
+      field('a', { validators: [new FormValidatorModel('custom', { params: { callback: readsB } })] }),
+      field('b', { validators: [new FormValidatorModel('custom', { params: { callback: readsA } })] }),
+    ]);
+    form.updateElementValue('a', 'x');
+    form.updateElementValue('b', 'x');
+    expect([readsB.mock.calls.length, readsA.mock.calls.length]).toEqual([2, 1]);
+    expect([stateOf(form, 'a').isValid, stateOf(form, 'b').isValid]).toEqual([true, true]);
+
+    form.updateElementValue('a', 'y');
+    expect([readsB.mock.calls.length, readsA.mock.calls.length]).toEqual([3, 2]);
+    expect([stateOf(form, 'a').isValid, stateOf(form, 'b').isValid]).toEqual([false, false]);
+  });
+});
+
 describe('FormBuilderState.reset', () => {
   it('sets every value to null and validates it: messages appear, pending checks are replaced', async () => {
     const { form } = createForm();

@@ -49,6 +49,66 @@ function isSameValue(checked: unknown, current: unknown): boolean {
   return checked === current;
 }
 
+/** The keys one element's checks read of the other elements; `all` once a check walked them all. */
+class ElementReads {
+  readonly keys = new Set<string>();
+  all = false;
+
+  includes(key: string): boolean {
+    return this.all || this.keys.has(key);
+  }
+}
+
+/** The form's live elements as one check sees them, noting what the check reads. */
+class RecordingElementsView implements ReadonlyMap<string, FormElementModel> {
+  constructor(
+    private readonly elements: ReadonlyMap<string, FormElementModel>,
+    private readonly reads: ElementReads,
+  ) {}
+
+  get size(): number {
+    this.reads.all = true;
+    return this.elements.size;
+  }
+
+  get(key: string): FormElementModel | undefined {
+    this.reads.keys.add(key);
+    return this.elements.get(key);
+  }
+
+  has(key: string): boolean {
+    this.reads.keys.add(key);
+    return this.elements.has(key);
+  }
+
+  forEach(
+    callback: (value: FormElementModel, key: string, map: ReadonlyMap<string, FormElementModel>) => void,
+    thisArg?: unknown,
+  ): void {
+    this.reads.all = true;
+    this.elements.forEach((value, key) => callback.call(thisArg, value, key, this));
+  }
+
+  entries(): MapIterator<[string, FormElementModel]> {
+    this.reads.all = true;
+    return this.elements.entries();
+  }
+
+  keys(): MapIterator<string> {
+    this.reads.all = true;
+    return this.elements.keys();
+  }
+
+  values(): MapIterator<FormElementModel> {
+    this.reads.all = true;
+    return this.elements.values();
+  }
+
+  [Symbol.iterator](): MapIterator<[string, FormElementModel]> {
+    return this.entries();
+  }
+}
+
 /**
  * The store behind one form: its elements by key, their validation (synchronous rules at once,
  * asynchronous ones a second after the last change of a key), the form's validity and reset, and
@@ -62,6 +122,9 @@ export class FormBuilderState {
   );
   /** The waiting asynchronous check of each key; entries stay after the timer has fired. */
   readonly validationTimers = new Map<string, ReturnType<typeof setTimeout>>();
+  // What the latest checks of each key read of the other elements: a change of one of those
+  // checks the key again, so a repeated password never keeps the result of an older password.
+  private readonly elementReads = new Map<string, ElementReads>();
 
   formRenderer: FormRenderer | null = null;
   formTheme: FormThemeFields | null = null;
@@ -154,8 +217,25 @@ export class FormBuilderState {
   }
 
   updateElementValue(key: string, value: unknown): void {
-    const element = this.elementsMap.get(key);
-    if (element === undefined) return;
+    if (!this.elementsMap.has(key)) return;
+    this.applyElementValue(key, value);
+    this.revalidateReadersOf(key);
+  }
+
+  // Only elements already checked are checked again: a field the member has not reached yet
+  // shows no message because another one changed. The readers' own changes go no further.
+  private revalidateReadersOf(key: string): void {
+    for (const [reader, reads] of [...this.elementReads]) {
+      if (reader === key || !reads.includes(key)) continue;
+      const element = this.elementsMap.get(reader);
+      if (element === undefined || element.isValid === null) continue;
+      this.applyElementValue(reader, element.value);
+    }
+  }
+
+  private applyElementValue(key: string, value: unknown): void {
+    const element = this.requireElement(key);
+    this.elementReads.delete(key);
     if (!hasRuleLists(element)) {
       this.updateElement(null, true, key, value);
       return;
@@ -199,11 +279,12 @@ export class FormBuilderState {
   syncValidateElementValue(key: string, value: unknown): boolean {
     const element = this.requireElement(key);
     let message: string | null = null;
+    const elements = this.recordingElementsOf(key);
     for (const rule of element.validators ?? []) {
       message = this.validationService.callSyncValidator(
         rule.name,
         value,
-        this.elementsMap,
+        elements,
         rule.message,
         rule.params ?? {},
       );
@@ -227,12 +308,13 @@ export class FormBuilderState {
     if (!this.elementsMap.has(key)) return false;
     this.updateElementValidationFlag(key);
     const rules = this.requireElement(key).asyncValidators ?? [];
+    const elements = this.recordingElementsOf(key);
     let message: string | null = null;
     for (const rule of rules) {
       message = await this.validationService.callAsyncValidator(
         rule.name,
         value,
-        this.elementsMap,
+        elements,
         rule.message,
         rule.params ?? {},
       );
@@ -259,6 +341,7 @@ export class FormBuilderState {
         const element = this.requireElement(key);
         if (!hasRuleLists(element)) continue;
         const { value } = element;
+        this.elementReads.delete(key);
         this.updateElement(null, false, key, value, false);
         const isSyncValid = element.validators === null || this.syncValidateElementValue(key, value);
         if (!isSyncValid) {
@@ -286,6 +369,15 @@ export class FormBuilderState {
     for (const key of [...this.elementsMap.keys()]) {
       this.updateElementValue(key, null);
     }
+  }
+
+  private recordingElementsOf(key: string): ReadonlyMap<string, FormElementModel> {
+    let reads = this.elementReads.get(key);
+    if (reads === undefined) {
+      reads = new ElementReads();
+      this.elementReads.set(key, reads);
+    }
+    return new RecordingElementsView(this.elementsMap, reads);
   }
 
   private requireElement(key: string): FormElementModel {
