@@ -316,6 +316,54 @@ test.describe('swipe cards', () => {
     });
   }
 
+  test('a search answered after the member left and came back changes nothing: the new cards go on', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      localStorage.setItem('CapacitorStorage.user_like_pressed', 'true');
+      localStorage.setItem('CapacitorStorage.user_dislike_pressed', 'true');
+    });
+    const sent = recordMatchActions(page);
+    // The first search's reply is held until the member has come back, and then lists the
+    // members the other way round, so that its cards can be told from the new ones.
+    let releaseFirst: () => void = () => undefined;
+    const firstHeld = new Promise<void>((resolve) => (releaseFirst = resolve));
+    let firstAnswered = false;
+    let searches = 0;
+    await page.route('**/veltrionapp/api/tinder-users/**', async (route) => {
+      searches += 1;
+      if (searches > 1) return route.continue();
+      const response = await route.fetch();
+      const users = (await response.json()) as unknown[];
+      await firstHeld;
+      await route.fulfill({ response, json: [...users].reverse() });
+      firstAnswered = true;
+    });
+    await openSwipeCards(page);
+    await expect.poll(() => searches).toBe(1);
+    await page.getByTestId('dashboard-menu-hot-list').click();
+    await expect(page.getByTestId('dashboard-tinder')).toHaveCount(0);
+    await page.getByTestId('dashboard-menu-tinder').click();
+    const first = await frontCardId(page);
+    expect(searches).toBe(2);
+
+    releaseFirst();
+    await expect.poll(() => firstAnswered).toBe(true);
+    // Nothing is to change: give the app the time to read the reply it now has.
+    await page.waitForTimeout(300);
+    expect(await frontCardId(page)).toBe(first);
+    await page.getByTestId('tinder-like').click();
+    const second = await nextCardShown(page, first);
+    await page.getByTestId('tinder-dislike').click();
+    await nextCardShown(page, second);
+    await expect
+      .poll(() => sent)
+      .toEqual([
+        { userId: first, type: 'like' },
+        { userId: second, type: 'dislike' },
+      ]);
+  });
+
   test('an empty batch shows the no-more-cards texts, and the automatic search brings cards', async ({
     page,
   }, testInfo) => {

@@ -198,6 +198,46 @@ describe('DashboardTinderState: the search', () => {
   });
 });
 
+describe('DashboardTinderState: a search that outlived its visit', () => {
+  type Reply = Awaited<ReturnType<DashboardTinderServicePort['loadUsers']>>;
+  function held() {
+    let resolve: (reply: Reply) => void = () => undefined;
+    const promise = new Promise<Reply>((done) => (resolve = done));
+    return { promise, resolve };
+  }
+
+  it.each([
+    ['after', ['new', 'stale']],
+    ['before', ['stale', 'new']],
+  ] as const)('a stale reply arriving %s the new one leaves the new batch in place', async (_when, order) => {
+    const made = setup();
+    const stale = held();
+    const fresh = held();
+    made.service.loadUsers.mockReturnValueOnce(stale.promise).mockReturnValueOnce(fresh.promise);
+    made.state.init();
+    made.state.dispose();
+    made.state.init();
+    active.push(made.state);
+    expect(made.service.loadUsers).toHaveBeenCalledTimes(2);
+    const replies = { stale: () => stale.resolve(cards(1, 2)), new: () => fresh.resolve(cards(21, 22, 23)) };
+    const batches: number[] = [];
+    for (const name of order) {
+      replies[name]();
+      await flush();
+      batches.push(made.state.batchNumber);
+    }
+    expect(made.state.userList.map((user) => user.id)).toEqual([21, 22, 23]);
+    expect(made.state.lastBatchIds).toEqual([21, 22, 23]);
+    expect(made.state.isSearching).toBe(false);
+    // Only the new reply made a batch.
+    expect(batches).toEqual(order[0] === 'new' ? [1, 1] : [0, 1]);
+    // The cards go on: passing them all searches the next batch, excluding this one.
+    for (let pass = 0; pass < 3; pass++) made.state.increaseUserIndex(MatchActionTypeEnum.like);
+    expect(made.service.loadUsers).toHaveBeenCalledTimes(3);
+    expect(made.service.loadUsers).toHaveBeenLastCalledWith([21, 22, 23], null);
+  });
+});
+
 describe('DashboardTinderState: what the page shows', () => {
   it.each([
     ['member not loaded', { loaded: false }, 'loading'],

@@ -67,6 +67,10 @@ export class DashboardTinderState {
   lastBatchIds: number[] = [];
   isSearching = false;
   lastHandledChangedProfileId = 0;
+  /** Grows with every batch a search brings, so the card stack can be built anew for it. */
+  batchNumber = 0;
+  // Only the latest search may set the batch; the end of the view abandons a running one.
+  private searchSequence = 0;
 
   private likeClickedCallback: CardCallback | null = null;
   private skipClickedCallback: CardCallback | null = null;
@@ -105,6 +109,7 @@ export class DashboardTinderState {
         isNoUsersDescriptionVisible: observable,
         userList: observableRef,
         activeUserIndex: observable,
+        batchNumber: observable,
         searchPermission: observableRef,
         filtersPermission: observableRef,
         isPageLoading: computed,
@@ -207,6 +212,7 @@ export class DashboardTinderState {
     if (this._autoSearchTimer !== null) clearInterval(this._autoSearchTimer);
     this._autoSearchTimer = null;
     this.isSearching = false;
+    this.searchSequence += 1;
   }
 
   // The toolbar acts only on a card in front; with an empty stack there is nothing to move.
@@ -347,6 +353,7 @@ export class DashboardTinderState {
 
   private async _searchUsers(): Promise<void> {
     if (this.isSearching) return;
+    const sequence = ++this.searchSequence;
     this.isSearching = true;
     this.isNoUsersDescriptionVisible = false;
     this.activeUserIndex = 0;
@@ -361,7 +368,10 @@ export class DashboardTinderState {
         : null;
     // A failure leaves isSearching set: no search starts again until the view ends.
     const reply = await this.dashboardTinderService.loadUsers(this.lastBatchIds, filter);
+    // The reply of a search that a later visit replaced belongs to no batch.
+    if (sequence !== this.searchSequence) return;
     runInAction(() => {
+      this.batchNumber += 1;
       this.userList = (reply ?? []).map((item) => UserModel.fromJson(item));
       if (this.userList.length === 0) this.isNoUsersDescriptionVisible = true;
       this.lastBatchIds = this.userList.map((user) => user.id ?? 0);

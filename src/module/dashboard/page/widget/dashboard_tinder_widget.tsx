@@ -34,7 +34,8 @@ export const DashboardTinderWidget = observer(function DashboardTinderWidget() {
         </Suspense>
       );
     }
-    return <DashboardTinderUserCardWidget />;
+    // The stack takes its cards once: each batch gets a stack of its own.
+    return <DashboardTinderUserCardWidget key={store.batchNumber} />;
   };
   return dashboardTinderWidgetWrapperContainer(content());
 });
