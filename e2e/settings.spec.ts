@@ -338,6 +338,33 @@ test.describe('privacy data', () => {
     expect((await settingsRecords(page)).gdprRequests).toEqual([]);
   });
 
+  // A refusal of the member's session or account is not a request gone astray: it shows what it
+  // shows after any other request.
+  const accountRefusals = [
+    { name: 'an ended session', status: 401, body: {}, screen: 'login-page' },
+    { name: 'a suspended account', status: 403, body: { type: 'suspended' }, screen: 'user-suspended-page' },
+    { name: 'maintenance', status: 403, body: { type: 'maintenance' }, screen: 'maintenance-page' },
+  ];
+  for (const refusal of accountRefusals) {
+    test(`a request refused for ${refusal.name} shows that, not a failed send`, async ({ page }) => {
+      await openSettings(page);
+      await menu(page).getByTestId('settings-user-data').click();
+      const gdpr = page.getByTestId('gdpr-settings-page');
+      await failNext(page, {
+        method: 'POST',
+        path: 'gdpr/downloads/',
+        status: refusal.status,
+        body: refusal.body,
+        times: 1,
+      });
+      await gdpr.getByTestId('gdpr-download').click();
+      await overlayShown(alert(page));
+      await alertButton(page, 'OK').click();
+      await expect(page.getByTestId(refusal.screen)).toBeVisible();
+      await expect(page.locator('ion-toast', { hasText: 'could not be sent' })).toHaveCount(0);
+    });
+  }
+
   test('a message about outside services is sent once it is written', async ({ page }, testInfo) => {
     await openSettings(page);
     await menu(page).getByTestId('settings-third-party').click();
@@ -406,6 +433,22 @@ test.describe('deleting the account', () => {
     // Still signed in: the dashboard answers.
     await page.goto('/');
     await expect(page.getByTestId('dashboard-page')).toBeVisible();
+  });
+
+  test('a deletion refused for a suspended account shows the suspension, not a failure', async ({ page }) => {
+    await openSettings(page);
+    await failNext(page, {
+      method: 'DELETE',
+      path: 'users/1',
+      status: 403,
+      body: { type: 'suspended' },
+      times: 1,
+    });
+    await menu(page).getByTestId('settings-delete-account').click();
+    await overlayShown(alert(page));
+    await alertButton(page, 'Delete').click();
+    await expect(page.getByTestId('user-suspended-page')).toBeVisible();
+    await expect(alert(page)).toHaveCount(0);
   });
 
   test('an accepted deletion signs out, and the account is gone', async ({ page }) => {

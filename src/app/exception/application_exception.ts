@@ -117,3 +117,16 @@ const serverExceptionFamily: ReadonlySet<unknown> = new Set([
 export function isServerExceptionFamily(error: unknown): error is ServerException {
   return typeof error === 'object' && error !== null && serverExceptionFamily.has(error.constructor);
 }
+
+/**
+ * True for the site's refusals of the member's session or account (401 and the 403 kinds): they
+ * belong to the error page, which shows the login page or the matching gate, whoever made the
+ * request.
+ */
+export function isAccountRefusal(error: unknown): error is ServerException {
+  return (
+    isServerExceptionFamily(error) &&
+    error.constructor !== ServerException &&
+    error.constructor !== NotFoundException
+  );
+}

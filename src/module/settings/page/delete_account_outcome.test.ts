@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { ServerException } from '../../../app/exception/application_exception';
+import {
+  MaintenanceException,
+  NoInternetException,
+  NotFoundException,
+  ServerException,
+  SuspendedException,
+  UnauthorizedException,
+} from '../../../app/exception/application_exception';
 import { deleteAccountOutcome } from './delete_account_outcome';
 
 describe('deleteAccountOutcome', () => {
@@ -24,7 +31,25 @@ describe('deleteAccountOutcome', () => {
       async () => Promise.reject(new ServerException(undefined)),
       { deleted: false, message: null },
     ],
+    [
+      'a lost connection',
+      async () => Promise.reject(new NoInternetException(undefined)),
+      { deleted: false, message: null },
+    ],
+    [
+      'an unknown address',
+      async () => Promise.reject(new NotFoundException(undefined)),
+      { deleted: false, message: null },
+    ],
   ])('reads %s', async (_case, deleteCurrentUser, outcome) => {
     await expect(deleteAccountOutcome(deleteCurrentUser)).resolves.toEqual(outcome);
+  });
+
+  it.each([
+    ['an ended session', new UnauthorizedException(undefined)],
+    ['a suspended account', new SuspendedException(undefined)],
+    ['maintenance', new MaintenanceException(undefined)],
+  ])('leaves %s to the error handler', async (_case, refusal) => {
+    await expect(deleteAccountOutcome(() => Promise.reject(refusal))).rejects.toBe(refusal);
   });
 });

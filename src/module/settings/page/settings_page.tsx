@@ -38,9 +38,11 @@ export const SettingsPage = observer(function SettingsPage(props: AbstractPagePr
     if (deleting.current) return;
     deleting.current = true;
     setDeleting(true);
-    const { deleted, message } = await deleteAccountOutcome(() => _state.deleteCurrentUser());
-    deleting.current = false;
-    setDeleting(false);
+    // An account refusal goes on to the error handler, which takes the member off this page.
+    const { deleted, message } = await deleteAccountOutcome(() => _state.deleteCurrentUser()).finally(() => {
+      deleting.current = false;
+      setDeleting(false);
+    });
     if (!deleted) {
       ModalWidgetMixin.showAlert(context, message ?? t('app_settings_delete_account_failed'), {
         title: t('error_occurred'),

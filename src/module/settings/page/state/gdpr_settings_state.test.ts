@@ -1,5 +1,12 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NoInternetException, ServerException } from '../../../../app/exception/application_exception';
+import {
+  DisapprovedException,
+  MaintenanceException,
+  NoInternetException,
+  ServerException,
+  SuspendedException,
+  UnauthorizedException,
+} from '../../../../app/exception/application_exception';
 import { AuthUserModel } from '../../../../app/service/model/auth_user_model';
 import { LoopbackApi } from '../../../../app/testing/loopback_api';
 import { FormBuilderState } from '../../../base/page/state/form/form_builder_state';
@@ -45,6 +52,15 @@ describe('gdprRequestOutcome', () => {
     ],
   ])('reads %s', async (_case, request, outcome) => {
     await expect(gdprRequestOutcome(request)).resolves.toEqual(outcome);
+  });
+
+  it.each([
+    ['an ended session', new UnauthorizedException(undefined)],
+    ['a suspended account', new SuspendedException(undefined)],
+    ['a disapproved account', new DisapprovedException(undefined)],
+    ['maintenance', new MaintenanceException(undefined)],
+  ])('leaves %s to the error handler', async (_case, refusal) => {
+    await expect(gdprRequestOutcome(() => Promise.reject(refusal))).rejects.toBe(refusal);
   });
 });
 

@@ -1,3 +1,4 @@
+import { isAccountRefusal } from '../../../../app/exception/application_exception';
 import type { AuthService } from '../../../../app/service/auth_service';
 import type { FormBuilderWidget } from '../../../base/page/widget/form/form_builder_widget';
 import { FormElementModel } from '../../../base/service/model/form_element_model';
@@ -21,7 +22,8 @@ export async function gdprRequestOutcome(request: () => Promise<unknown>): Promi
   try {
     const reply = GenericResponseModel.fromJson(await request());
     return { success: reply.success, message: reply.success ? null : reply.message };
-  } catch {
+  } catch (error) {
+    if (isAccountRefusal(error)) throw error;
     return { success: false, message: null };
   }
 }
