@@ -1,11 +1,11 @@
 import { createElement, type ComponentType } from 'react';
-import { NavigationWidgetMixin } from '../base/page/widget/mixin/navigation_widget_mixin';
 import { requiredRouteParamsGuard, wholeNumberRouteParamsGuard } from '../../app/route_guard/route_guards';
 import { RouteModel, RouteVisibility } from '../../app/service/model/route_model';
 import { serviceLocator } from '../../app/service/service_locator';
 import { lazyPage, LoadingView } from '../../app/utility/lazy_page';
 import { loadOnce } from '../../app/utility/load_once';
 import type { AbstractPageProps } from '../base/page/abstract_page';
+import { chatAccessToken, chatRoutePattern } from '../base/page/chat_access';
 import { memberStoresLoaderToken } from '../base/page/state/member_stores_loader';
 import type { BuildContext } from '../base/page/widget/mixin/build_context';
 import type { UserModel } from '../base/service/model/user_model';
@@ -57,14 +57,14 @@ const MessagePage = lazyPage<AbstractPageProps>(async () => {
   return load ? load() : { MessagePage: LoadingView as ComponentType<AbstractPageProps> };
 }, 'MessagePage');
 
-const chatRoutePattern = '/messages/:userId';
-
-/** The address of the chat with one member. */
-export function chatRoute(userId: unknown): string {
-  return NavigationWidgetMixin.processUrlArguments(chatRoutePattern, ['userId'], [userId]);
+export function initMessagesServiceLocator(): void {
+  serviceLocator.registerLazySingleton(chatAccessToken, () => ({
+    isChatAllowed(user) {
+      const messages = loadMessageStores.loaded;
+      return messages !== null && serviceLocator.get(messages.DashboardConversationState).isChatAllowed(user);
+    },
+  }));
 }
-
-export function initMessagesServiceLocator(): void {}
 
 export function getMessagesRoutes(): RouteModel[] {
   return [

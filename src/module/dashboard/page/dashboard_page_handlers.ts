@@ -1,4 +1,4 @@
-import { chatRoute } from '../../message/message_config';
+import { chatRoute } from '../../base/page/chat_access';
 
 /** Where a push message that opened the app leads. */
 export type PushNotificationTarget =

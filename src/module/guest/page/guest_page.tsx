@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { chatPermission, chatRoute } from '../../message/message_config';
+import { chatPermission } from '../../message/message_config';
+import { chatRoute } from '../../base/page/chat_access';
 import { useEffect, useState } from 'react';
 import { usePage, type AbstractPageProps } from '../../base/page/abstract_page';
 import { scaffoldContainer } from '../../base/page/style/scaffold_style';

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { chatRoute } from '../../message/message_config';
+import { chatRoute } from '../../base/page/chat_access';
 import { useEffect, useState } from 'react';
 import { AppSettingsService, colorToCss as css } from '../../../app/service/app_settings_service';
 import { usePage, type AbstractPageProps } from '../../base/page/abstract_page';

@@ -1,5 +1,5 @@
 import { useLongPress } from '../../../base/page/widget/long_press';
-import { chatRoute } from '../../../message/message_config';
+import { chatRoute } from '../../../base/page/chat_access';
 import { checkmark, checkmarkDone } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { chatRoute } from '../../../message/message_config';
+import { chatRoute } from '../../../base/page/chat_access';
 import { RootState } from '../../../base/page/state/root_state';
 import { useBuildContext } from '../../../base/page/widget/mixin/build_context';
 import type { UserModel } from '../../../base/service/model/user_model';

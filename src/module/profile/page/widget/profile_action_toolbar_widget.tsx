@@ -5,9 +5,9 @@ import {
   colorToCss as css,
   type Color,
 } from '../../../../app/service/app_settings_service';
+import { chatAccessToken } from '../../../base/page/chat_access';
 import { veltrionFontGlyph } from '../../../base/page/style/veltrion_font';
 import { useBuildContext, type BuildContext } from '../../../base/page/widget/mixin/build_context';
-import { loadMessageStores } from '../../../message/message_config';
 import {
   profileBookmarkGlyph,
   profileDislikeGlyph,
@@ -42,10 +42,8 @@ export interface ProfileToolbarStore extends ProfileActionStore {
 
 /** Whether the member may chat with the profile's user, by the conversations store when it is in. */
 function isChatAllowed(context: BuildContext, store: ProfileActionStore): boolean {
-  const messages = loadMessageStores.loaded;
   const profile = store.profile;
-  if (messages === null || profile === null) return false;
-  return context.registry.get(messages.DashboardConversationState).isChatAllowed(profile);
+  return profile !== null && context.registry.get(chatAccessToken).isChatAllowed(profile);
 }
 
 function useMatchAnimations(store: ProfileToolbarStore): ProfileMatchAnimations {

@@ -1,5 +1,5 @@
 import { ActionSheetWidgetMixin } from '../../../../base/page/widget/mixin/action_sheet_widget_mixin';
-import { chatRoute } from '../../../../message/message_config';
+import { chatRoute } from '../../../../base/page/chat_access';
 import type { BuildContext } from '../../../../base/page/widget/mixin/build_context';
 import { FlagContentWidgetMixin } from '../../../../base/page/widget/mixin/flag_content_widget_mixin';
 import { FlushbarWidgetMixin } from '../../../../base/page/widget/mixin/flushbar_widget_mixin';
