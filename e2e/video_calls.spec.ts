@@ -457,6 +457,48 @@ test.describe('video calls between two members', () => {
     }
   });
 
+  test("another member's malformed notifications are skipped: his well-formed offer after them rings, no error page", async ({
+    page,
+  }, testInfo) => {
+    // Alice writes to the site's API by hand, as any member can; the site relays what she wrote.
+    const login = await page.request.post('/veltrionapp/api/login/', {
+      data: { username: alice.userName, password: demoPassword },
+    });
+    const jwt = `Bearer ${((await login.json()) as { token: string }).token}`;
+    const send = async (sessionId: string, notification: Record<string, unknown>) => {
+      const reply = await page.request.post('/veltrionapp/api/video-im/notifications/', {
+        data: { sessionId, interlocutorId: bob.id, notification },
+        headers: { jwt },
+      });
+      expect(((await reply.json()) as { result: boolean }).result).toBe(true);
+    };
+    await send('imbad00001', { type: 'offer', sdp: {} });
+    await send('imbad00002', { type: 'candidate', id: '0', label: 'zero', candidate: 'candidate:1' });
+    await send('imgood0001', { type: 'offer', sdp: 'v=0\r\n' });
+    const reportsBefore = (await (await page.request.get('/__control/records')).json()) as {
+      errorReports: unknown[];
+    };
+
+    // Bob's first poll brings all three in one batch.
+    await signIn(page, bob.userName);
+    await overlayShown(incomingDialog(page));
+    await expect(incomingDialog(page).getByTestId('video-im-name')).toHaveText('alice');
+    await expect.poll(() => isRinging(page)).toBe(true);
+    await expect(page.getByTestId('error-page')).toHaveCount(0);
+    await expect(page.getByTestId('error-over-pages')).toHaveCount(0);
+    // Every item was acknowledged, the malformed ones too, and each of those reported once.
+    await expect.poll(async () => (await callRecords(page)).pending).toEqual([]);
+    await expect
+      .poll(async () => {
+        const records = (await (await page.request.get('/__control/records')).json()) as {
+          errorReports: unknown[];
+        };
+        return records.errorReports.length - reportsBefore.errorReports.length;
+      })
+      .toBe(2);
+    await shot(page, testInfo, 'video-call-after-malformed-notifications');
+  });
+
   test('an offer the site refuses ends the call and says so', async ({ page }) => {
     await signIn(page, alice.userName);
     await refuseCallSends(page, { memberId: alice.id, types: ['offer'], message: 'No calls today' });

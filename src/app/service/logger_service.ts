@@ -11,3 +11,8 @@ export interface LoggerService {
 }
 
 export const loggerServiceToken = new ServiceToken<LoggerService>('LoggerService');
+
+/** Sends the report of a failure that was handled where it arose; a report that fails is dropped. */
+export function reportHandledError(logger: Pick<LoggerService, 'logError'>, error: unknown): void {
+  void logger.logError(error, error instanceof Error ? error.stack : null).catch(() => undefined);
+}

@@ -2,7 +2,7 @@ import { browserDetectorToken } from '../../app/platform/browser_detector';
 import { PreferencesStore } from '../../app/platform/preferences_store';
 import { AuthService } from '../../app/service/auth_service';
 import { HttpService } from '../../app/service/http_service';
-import { loggerServiceToken } from '../../app/service/logger_service';
+import { loggerServiceToken, reportHandledError } from '../../app/service/logger_service';
 import { RandomService } from '../../app/service/random_service';
 import type { ServiceLocator } from '../../app/service/service_locator';
 import { DeviceInfoState } from '../base/page/state/device_info_state';
@@ -85,6 +85,7 @@ export async function registerDashboardStores(registry: ServiceLocator): Promise
         get(DashboardUserState),
         get(AuthService),
         get(DashboardHotListService),
+        (error) => reportHandledError(get(loggerServiceToken), error),
       ),
   );
   registry.registerLazySingleton(
@@ -123,10 +124,7 @@ export async function registerDashboardStores(registry: ServiceLocator): Promise
         pageVisibilityState: get(PageVisibilityState),
         paymentInAppPurchaseState: get(PaymentInAppPurchaseState),
         paymentState: get(PaymentState),
-        reportError: (error) =>
-          void get(loggerServiceToken)
-            .logError(error, error instanceof Error ? error.stack : null)
-            .catch(() => undefined),
+        reportError: (error) => reportHandledError(get(loggerServiceToken), error),
       }),
   );
   registry.registerLazySingleton(

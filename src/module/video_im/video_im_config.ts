@@ -1,6 +1,7 @@
 import { loadOnce } from '../../app/utility/load_once';
 
 export type { VideoImState } from './video_im_stores';
+export type { UnreadableVideoImNotification } from './page/state/video_im_state';
 export { VideoImNotificationModel } from './service/model/video_im_notification_model';
 export { VideoImCallDataModel, VideoImCallRole } from './service/model/video_im_call_data_model';
 

@@ -1,5 +1,6 @@
 import { AuthService } from '../../app/service/auth_service';
 import { HttpService } from '../../app/service/http_service';
+import { loggerServiceToken, reportHandledError } from '../../app/service/logger_service';
 import { RandomService } from '../../app/service/random_service';
 import type { ServiceLocator } from '../../app/service/service_locator';
 import { currentUserSourceToken } from '../base/page/state/current_user_source';
@@ -26,6 +27,7 @@ export function registerVideoImStores(registry: ServiceLocator): void {
         randomService: get(RandomService),
         permissionsService: get(PermissionsService),
         userService: get(UserService),
+        reportError: (error) => reportHandledError(get(loggerServiceToken), error),
       }),
   );
   registry.registerLazySingleton(VideoImService, () => new VideoImService(get(HttpService)));

@@ -68,8 +68,9 @@ function setUp(permission: Partial<UserPermissionModel> | null = { isAllowed: tr
   const request = () => new Promise<unknown>((resolve, reject) => requests.push({ resolve, reject }));
   const service = { joinMeToHotList: vi.fn(request), deleteMeFromHotList: vi.fn(request) };
   const auth = { user: new AuthUserModel(ownId, 'me', 'me@example.test') };
-  const state = new DashboardHotListState(root, currentUser, auth, service, () => 5000);
-  return { state, root, currentUser, service, requests };
+  const reportError = vi.fn();
+  const state = new DashboardHotListState(root, currentUser, auth, service, reportError, () => 5000);
+  return { state, root, currentUser, service, requests, reportError };
 }
 
 const ids = (state: DashboardHotListState) => state.hotList.map((item) => item.user.id);
@@ -116,6 +117,19 @@ describe('DashboardHotListState', () => {
     expect(ids(state)).toEqual([ownId]);
     expect(state.isRequestPending).toBe(false);
     expect(root.restartServerUpdates).not.toHaveBeenCalled();
+  });
+
+  it('shows the readable entries of a list with one that cannot be read, and reports it once', () => {
+    const { state, root, reportError } = setUp();
+    state.init();
+    const payload = [entry(1, 7), { id: 2, user: 'x' }, entry(3, ownId)];
+    root.poll({ hotList: payload }, 1000);
+    root.poll({ guests: [] }, 2000);
+    expect(ids(state)).toEqual([7, ownId]);
+    expect(state.isMeInList).toBe(true);
+    expect(reportError).toHaveBeenCalledTimes(1);
+    root.poll({ hotList: [...payload] }, 3000);
+    expect(reportError).toHaveBeenCalledTimes(2);
   });
 
   it.each<[string, Partial<UserPermissionModel> | null, boolean]>([

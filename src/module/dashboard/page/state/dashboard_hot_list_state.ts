@@ -9,6 +9,7 @@ import {
   type IReactionDisposer,
 } from 'mobx';
 import type { AuthService } from '../../../../app/service/auth_service';
+import { readEach, UnreadableItemsError } from '../../../../app/utility/read_each';
 import type { RootState } from '../../../base/page/state/root_state';
 import type { UserPermissionModel } from '../../../base/service/model/user_permission_model';
 import type { DashboardHotListService } from '../../service/dashboard_hot_list_service';
@@ -34,6 +35,7 @@ export class DashboardHotListState {
   hotListUpdateTime = 0;
 
   private disposers: IReactionDisposer[] = [];
+  private reportedPayload: unknown = undefined;
 
   constructor(
     private readonly rootState: HotListRootState,
@@ -43,6 +45,8 @@ export class DashboardHotListState {
       DashboardHotListService,
       'joinMeToHotList' | 'deleteMeFromHotList'
     >,
+    /** Sends the report of entries left out because they could not be read. */
+    private readonly reportError: (error: unknown) => void,
     private readonly now: () => number = Date.now,
   ) {
     makeObservable<DashboardHotListState, '_processUsers' | 'readPermission'>(this, {
@@ -136,12 +140,19 @@ export class DashboardHotListState {
     this.permission = this.dashboardUserState.getUserPermission(hotListPermissionName);
   }
 
-  /** Builds the whole list first, so a bad entry leaves the shown list as it was. */
+  /** An entry that cannot be read is left out and reported; the others are shown. */
   _processUsers(payload: unknown, time?: number): void {
     if (payload !== undefined && payload !== null && !Array.isArray(payload)) {
       throw new TypeError('The hot list must be a list.');
     }
-    const entries = (payload ?? []).map((item: unknown) => DashboardHotListModel.fromJson(item));
+    const { items: entries, failures } = readEach(payload ?? [], (item) =>
+      DashboardHotListModel.fromJson(item),
+    );
+    // Every poll reply hands the kept payload on again: its bad entries are reported once.
+    if (failures.length > 0 && payload !== this.reportedPayload) {
+      this.reportedPayload = payload;
+      this.reportError(new UnreadableItemsError('hot list entries', failures));
+    }
     const ownId = this.authService.user?.id;
     this.hotListUpdateTime = time ?? this.now();
     this.isMeInList = entries.some((entry: DashboardHotListModel) => entry.user.id === ownId);

@@ -422,12 +422,26 @@ describe('DashboardState calls and pages', () => {
     expect(next.sessionDescription).toBeNull();
   });
 
-  it('hands the store none of a call batch that holds an unreadable item, and reports it once', () => {
+  it('hands the store the readable items of a call batch and the ids of the others, to acknowledge', () => {
     const f = fixture();
     f.state.init();
-    f.reply({ videoIm: [notification, { ...notification, id: 2, user: null }] });
+    f.reply({
+      videoIm: [
+        { ...notification, id: 2, user: null },
+        notification,
+        { ...notification, id: 3, notification: 'offer' },
+        { ...notification, id: 'x', user: null },
+      ],
+    });
+    const [batch, unreadable] = f.videoImState.processNotifications.mock.calls[0] as [
+      Array<{ id: number }>,
+      Array<{ id: number; error: unknown }>,
+    ];
+    expect(batch.map((item) => item.id)).toEqual([1]);
+    expect(unreadable.map((item) => item.id)).toEqual([2, 3]);
+    expect(unreadable.every((item) => item.error instanceof TypeError)).toBe(true);
+    // The item without an id cannot be acknowledged: it is reported once while it stays.
     f.reply({ guests: [] });
-    expect(f.videoImState.processNotifications).not.toHaveBeenCalled();
     expect(f.reportError).toHaveBeenCalledTimes(1);
   });
 

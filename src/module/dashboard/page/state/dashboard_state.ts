@@ -1,7 +1,8 @@
 import { action, makeObservable, reaction, runInAction, type IReactionDisposer } from 'mobx';
 import type { BrowserDetector } from '../../../../app/platform/browser_detector';
 import type { PushMessage, PushSubscription } from '../../../../app/platform/push_messaging';
-import { JsonTypeError } from '../../../../app/utility/json_reader';
+import { asJsonObject, JsonTypeError, readIntOrNull } from '../../../../app/utility/json_reader';
+import { throwUnreadable } from '../../../../app/utility/read_each';
 import type { DeviceInfoState } from '../../../base/page/state/device_info_state';
 import type { FirebaseState } from '../../../base/page/state/firebase_state';
 import type { PageVisibilityState } from '../../../base/page/state/page_visibility_state';
@@ -21,6 +22,7 @@ import {
   VideoImCallDataModel,
   VideoImCallRole,
   VideoImNotificationModel,
+  type UnreadableVideoImNotification,
   type VideoImState,
 } from '../../../video_im/video_im_config';
 import type { DashboardMenuState } from './dashboard_menu_state';
@@ -103,6 +105,15 @@ export type VideoImActiveCallCallback = (
 ) => Promise<VideoImCallOutcome | null | undefined> | void;
 export type NewMatchedUserCallback = (match: DashboardMatchedUserModel) => void;
 export type PushNotificationCallback = (message: PushMessage) => void;
+
+/** The id of a call notification that could not be read, when it has one to acknowledge. */
+function notificationIdOf(item: unknown): number | null {
+  try {
+    return readIntOrNull(asJsonObject(item), 'id');
+  } catch {
+    return null;
+  }
+}
 
 function channelList(payload: unknown, channel: string): unknown[] | null {
   if (payload === null || payload === undefined) return null;
@@ -346,10 +357,23 @@ export class DashboardState {
         this.runChannelStep('videoIm', () => {
           const payload = this.channel('videoIm');
           if (payload === null || payload.length === 0) return;
-          // Read as a whole first: a malformed item keeps the whole batch from the store.
-          const batch = payload.map((item) => VideoImNotificationModel.fromJson(item));
+          // Each item on its own: the site relays what the sender wrote, and one that cannot be
+          // read must not keep the others from ringing. The store acknowledges and reports it.
+          const batch: VideoImNotificationModel[] = [];
+          const unreadable: UnreadableVideoImNotification[] = [];
+          const withoutId: unknown[] = [];
+          for (const item of payload) {
+            try {
+              batch.push(VideoImNotificationModel.fromJson(item));
+            } catch (error) {
+              const id = notificationIdOf(item);
+              if (id === null) withoutId.push(error);
+              else unreadable.push({ id, error });
+            }
+          }
           // Not awaited: a failed acknowledgement goes to the handler of uncaught errors.
-          void videoImState.processNotifications(batch);
+          void videoImState.processNotifications(batch, unreadable);
+          throwUnreadable('call notifications', withoutId);
         });
       },
     );

@@ -73,11 +73,21 @@ describe('DashboardUserState permissions', () => {
     expect(state.getUserPermission('photo_upload')).toBeNull();
   });
 
-  it('keeps the member as it was when an item lacks a key', () => {
+  it('keeps the readable permissions and leaves out an item that lacks a key', () => {
     const { state } = fixture();
     const { creditsCost: _dropped, ...incomplete } = permission('photo_upload');
-    expect(() => state.updateUserPermissions([permission('photo_view'), incomplete])).toThrow(/creditsCost/);
-    expect(state.user).toBe(member);
+    expect(() =>
+      state.updateUserPermissions([
+        permission('photo_view'),
+        incomplete,
+        permission('videoim_video_im_call'),
+      ]),
+    ).toThrow(/creditsCost/);
+    expect(state.user?.permissions?.map((entry) => entry.permission)).toEqual([
+      'photo_view',
+      'videoim_video_im_call',
+    ]);
+    expect(state.getUserPermission('photo_upload')).toBeNull();
   });
 });
 

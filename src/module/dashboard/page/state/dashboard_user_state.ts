@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import type { DevicePosition, GeolocationPort } from '../../../../app/platform/geolocation';
+import { readEach, throwUnreadable } from '../../../../app/utility/read_each';
 import type { RootState } from '../../../base/page/state/root_state';
 import type { UserAvatarModel } from '../../../base/service/model/user_avatar_model';
 import { UserModel } from '../../../base/service/model/user_model';
@@ -99,10 +100,13 @@ export class DashboardUserState {
     });
   }
 
+  /** Permissions that cannot be read are left out (not granted); their failure goes to the caller. */
   updateUserPermissions(list: readonly unknown[]): void {
     const user = this.cloneUser();
-    user.permissions = list.map((item) => UserPermissionModel.fromJson(item));
+    const { items, failures } = readEach(list, (item) => UserPermissionModel.fromJson(item));
+    user.permissions = items;
     this.user = user;
+    throwUnreadable('permissions', failures);
   }
 
   addUserPhoto(photo: UserPhotoModel): void {

@@ -65,12 +65,11 @@ describe('GuestState', () => {
   it.each([
     ['a missing key', { id: 1, viewed: false, visitTimestamp: 1, user: null }],
     ['a text id', { ...guest(1, 10, false), id: '1' }],
-  ])('keeps the list and fails on an item with %s', (_name, item) => {
+  ])('stores the readable guests and fails on an item with %s', (_name, item) => {
     const { state } = fixture();
     state.updateGuests([guest(1, 10, false)]);
-    const before = state.guests;
-    expect(() => state.updateGuests([item])).toThrow();
-    expect(state.guests).toBe(before);
+    expect(() => state.updateGuests([guest(2, 11, false), item, guest(3, 12, true)])).toThrow();
+    expect(state.guests.map((entry) => entry.id)).toEqual([2, 3]);
   });
 
   it('merges a changed visitor into its entries only', () => {

@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, observableRef, reaction, type IReactionDisposer } from 'mobx';
 import type { RandomService } from '../../../../app/service/random_service';
+import { readEach, throwUnreadable } from '../../../../app/utility/read_each';
 import type { CurrentUserSource } from '../../../base/page/state/current_user_source';
 import type { RootState } from '../../../base/page/state/root_state';
 import { MatchActionTypeEnum } from '../../../base/service/model/match_action_type_enum';
@@ -80,10 +81,12 @@ export class GuestState {
     this._lastChangedProfileWatcherCancellation = null;
   }
 
-  /** A list that fails to read keeps the current one: the error goes to the caller. */
+  /** Entries that cannot be read are left out; their failure goes to the caller once the rest is stored. */
   updateGuests(payload: readonly unknown[] | null | undefined): void {
     if (this.updateLock !== 0) return;
-    this.guests = (payload ?? []).map((item) => GuestModel.fromJson(item));
+    const { items, failures } = readEach(payload ?? [], (item) => GuestModel.fromJson(item));
+    this.guests = items;
+    throwUnreadable('guests', failures);
   }
 
   getNewGuestsCount(): number {

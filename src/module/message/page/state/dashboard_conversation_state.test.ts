@@ -97,12 +97,21 @@ describe('DashboardConversationState channel payloads', () => {
     ['a missing key', { ...conversation('a', 1, 'Al'), previewText: undefined }, /previewText/],
     ['a null user', { ...conversation('a', 1, 'Al'), user: null }, /user/],
     ['a text flag', { ...conversation('a', 1, 'Al'), isNew: 'yes' }, /isNew/],
-  ])('keeps the stored list and fails on an item with %s', (_name, item, error) => {
+  ])('stores the readable entries and fails on an item with %s', (_name, item, error) => {
     const { state } = fixture();
     state.updateConversations([conversation('x', 9, 'X')]);
-    const before = state.conversations;
-    expect(() => state.updateConversations([conversation('a', 1, 'Al'), item])).toThrow(error);
-    expect(state.conversations).toBe(before);
+    expect(() =>
+      state.updateConversations([conversation('a', 1, 'Al'), item, conversation('b', 2, 'Bo')]),
+    ).toThrow(error);
+    expect(state.conversations?.map((entry) => entry.id)).toEqual(['a', 'b']);
+  });
+
+  it('stores the readable matches of a list with one that cannot be read', () => {
+    const { state } = fixture();
+    expect(() => state.updateMatchedUsers([match(1, 3), { ...match(2, 4), user: 'x' }, match(3, 5)])).toThrow(
+      /user/,
+    );
+    expect(state.matchedUsers?.map((entry) => entry.id)).toEqual([1, 3]);
   });
 
   it('drops conversation payloads while a change is in flight, and takes the next one after it', async () => {

@@ -7,6 +7,7 @@ import {
   runInAction,
   type IReactionDisposer,
 } from 'mobx';
+import { readEach, throwUnreadable } from '../../../../app/utility/read_each';
 import type { CurrentUserSource } from '../../../base/page/state/current_user_source';
 import type { RootState } from '../../../base/page/state/root_state';
 import type { UserModel } from '../../../base/service/model/user_model';
@@ -132,14 +133,18 @@ export class DashboardConversationState {
     this._lastChangedProfileWatcherCancellation = null;
   }
 
-  /** A list that fails to read stores nothing: the error goes to the caller. */
+  /** Entries that cannot be read are left out; their failure goes to the caller once the rest is stored. */
   updateConversations(payload: readonly unknown[] | null | undefined): void {
     if (this.updateLock !== 0) return;
-    this.conversations = (payload ?? []).map((item) => DashboardConversationModel.fromJson(item));
+    const { items, failures } = readEach(payload ?? [], (item) => DashboardConversationModel.fromJson(item));
+    this.conversations = items;
+    throwUnreadable('conversations', failures);
   }
 
   updateMatchedUsers(payload: readonly unknown[] | null | undefined): void {
-    this.matchedUsers = (payload ?? []).map((item) => DashboardMatchedUserModel.fromJson(item));
+    const { items, failures } = readEach(payload ?? [], (item) => DashboardMatchedUserModel.fromJson(item));
+    this.matchedUsers = items;
+    throwUnreadable('matched users', failures);
   }
 
   getFirstNewMatchedUser(): DashboardMatchedUserModel | null {

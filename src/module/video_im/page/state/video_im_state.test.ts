@@ -85,6 +85,7 @@ function fixture({
   const log = vi.fn();
   const blockUser = vi.fn((_id: number) => Promise.resolve());
   const trackAction = vi.fn(() => Promise.resolve({}));
+  const reportError = vi.fn();
   const state = new VideoImState({
     rootState: {
       log,
@@ -96,6 +97,7 @@ function fixture({
     randomService: new RandomService(),
     permissionsService: { trackAction },
     userService: { blockUser },
+    reportError,
   });
   const slots = { answer: vi.fn(), candidate: vi.fn(), error: vi.fn(), changed: vi.fn() };
   const install = () => {
@@ -116,6 +118,7 @@ function fixture({
     slots,
     install,
     sent,
+    reportError,
   };
 }
 
@@ -248,16 +251,51 @@ describe('VideoImState dispatch', () => {
     ]);
   });
 
-  it('stops at an item it cannot read: the rest of the batch is acknowledged but not dispatched', async () => {
+  it.each<[string, () => VideoImNotificationModel]>([
+    ['an offer whose "sdp" is an object', () => item('offer', { notification: { sdp: {}, type: 'offer' } })],
+    ['an offer whose "type" is a number', () => item('offer', { notification: { sdp: 'v=0', type: 7 } })],
+    ['a candidate whose "label" is a text', () => item('candidate', { notification: { label: 'zero' } })],
+    ['a candidate whose "id" is a list', () => item('candidate', { notification: { id: [0] } })],
+    [
+      'an offer from a sender without a user name',
+      () =>
+        VideoImNotificationModel.fromJson({
+          id: nextId++,
+          type: 'offer',
+          notification: notifications.offer,
+          sessionId: 'imS',
+          user: { id: bob },
+        }),
+    ],
+  ])('skips %s, reports it once and handles the rest of the batch', async (_name, bad) => {
     const f = fixture();
-    f.state.setActiveCallData(record(bob, 'imS', VideoImCallRole.initiator));
-    f.install();
-    const bad = item('candidate', { notification: { label: 'zero' } });
-    const answer = item('answer');
-    await expect(f.state.processNotifications([bad, answer])).rejects.toThrow(TypeError);
-    expect(f.slots.answer).not.toHaveBeenCalled();
-    await f.state.processNotifications([answer]);
-    expect(f.slots.answer).not.toHaveBeenCalled();
+    f.state.init();
+    const malformed = bad();
+    const offer = item('offer', { from: carol, sessionId: 'imC' });
+    const batch = [malformed, item('candidate', { from: carol, sessionId: 'imC' }), offer];
+    await f.state.processNotifications(batch);
+    await f.state.processNotifications(batch);
+    await Promise.resolve();
+    expect(f.state.offers.map((entry) => entry.interlocutorId)).toEqual([carol]);
+    expect(f.state.takeIceCandidatesBeforeAccept(record(carol, 'imC'))).toHaveLength(1);
+    expect(f.reportError).toHaveBeenCalledTimes(1);
+    expect(f.markNotificationsAsReceived.mock.calls.map(([, ids]) => ids)).toEqual([
+      batch.map((entry) => entry.id),
+      [],
+    ]);
+  });
+
+  it('acknowledges and reports once the items that could not be read at all, and dispatches the others', async () => {
+    const f = fixture();
+    f.state.init();
+    const offer = item('offer');
+    const unreadable = [{ id: 7, error: new TypeError('"user" must be an object.') }];
+    await f.state.processNotifications([offer], unreadable);
+    await f.state.processNotifications([offer], unreadable);
+    await Promise.resolve();
+    expect(f.state.offers.map((entry) => entry.interlocutorId)).toEqual([bob]);
+    expect(f.reportError.mock.calls).toEqual([[unreadable[0].error]]);
+    expect(f.markNotificationsAsReceived.mock.calls.map(([, ids]) => ids)).toEqual([[offer.id, 7], []]);
   });
 });
 

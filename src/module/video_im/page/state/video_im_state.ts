@@ -10,7 +10,7 @@ import {
 import type { AuthService } from '../../../../app/service/auth_service';
 import type { RandomService } from '../../../../app/service/random_service';
 import type { JsonObject } from '../../../../app/utility/json_reader';
-import { readIntOrNull, readStringOrNull } from '../../../../app/utility/json_reader';
+import { JsonTypeError, readIntOrNull, readStringOrNull } from '../../../../app/utility/json_reader';
 import type { CurrentUserSource } from '../../../base/page/state/current_user_source';
 import type { RootState } from '../../../base/page/state/root_state';
 import type { UserModel } from '../../../base/service/model/user_model';
@@ -56,6 +56,14 @@ export interface VideoImStateDependencies<R = unknown> {
   randomService: Pick<RandomService, 'string'>;
   permissionsService: Pick<PermissionsService, 'trackAction'>;
   userService: Pick<UserService, 'blockUser'>;
+  /** Sends the report of a notification that could not be read; the member sees nothing of it. */
+  reportError(error: unknown): void;
+}
+
+/** A channel item that could not be read as a notification, but whose id can be acknowledged. */
+export interface UnreadableVideoImNotification {
+  readonly id: number;
+  readonly error: unknown;
 }
 
 function descriptionJson(description: VideoImSessionDescription): JsonObject {
@@ -160,12 +168,20 @@ export class VideoImState<R = unknown> {
     this._permissionsDisposer = null;
   }
 
-  async processNotifications(batch: readonly VideoImNotificationModel[]): Promise<void> {
+  /**
+   * `unreadable`: the channel's items that could not be read. They are acknowledged with the
+   * others, so that the site stops listing them, reported once and never dispatched.
+   */
+  async processNotifications(
+    batch: readonly VideoImNotificationModel[],
+    unreadable: readonly UnreadableVideoImNotification[] = [],
+  ): Promise<void> {
     this._updateVideoImPermissions();
-    const fresh = batch.filter(
-      (item) => !this.receivedNotificationIds.has(item.id) && !this.inFlightNotificationIds.has(item.id),
-    );
-    const ids = [...new Set(fresh.map((item) => item.id))];
+    const isNew = (id: number) =>
+      !this.receivedNotificationIds.has(id) && !this.inFlightNotificationIds.has(id);
+    const fresh = batch.filter((item) => isNew(item.id));
+    const freshUnreadable = unreadable.filter((item) => isNew(item.id));
+    const ids = [...new Set([...fresh, ...freshUnreadable].map((item) => item.id))];
     const sessionId = this.activeCall?.sessionId ?? batch[0]?.sessionId ?? '';
     for (const id of ids) this.inFlightNotificationIds.add(id);
     try {
@@ -177,10 +193,21 @@ export class VideoImState<R = unknown> {
     for (const id of ids) this.receivedNotificationIds.add(id);
 
     const dispatched = new Set<number>();
+    for (const { id, error } of freshUnreadable) {
+      if (dispatched.has(id)) continue;
+      dispatched.add(id);
+      this.reportUnreadable(error);
+    }
     for (const item of fresh) {
       if (dispatched.has(item.id)) continue;
       dispatched.add(item.id);
-      runInAction(() => this._dispatch(item));
+      try {
+        runInAction(() => this._dispatch(item));
+      } catch (error) {
+        // The site relays what the sender wrote: a notification that does not read is that
+        // sender's fault, and costs the member neither the rest of the batch nor the session.
+        this.reportUnreadable(error);
+      }
     }
   }
 
@@ -351,11 +378,17 @@ export class VideoImState<R = unknown> {
     );
   }
 
+  private reportUnreadable(error: unknown): void {
+    this.deps.rootState.log(`[video_im] a notification is skipped - ${String(error)}`);
+    this.deps.reportError(error);
+  }
+
   private _dispatch(item: VideoImNotificationModel): void {
     switch (item.type) {
       case 'offer':
         // Not awaited: a refused offer waits for its "not_permitted", the rest of the batch does not.
-        void this._handleOffer(item);
+        // Read first, so that an offer that does not read fails here, with the other items.
+        void this._handleOffer(this.readOffer(item));
         return;
       case 'answer':
         this._handleAnswer(item);
@@ -373,12 +406,12 @@ export class VideoImState<R = unknown> {
     return call !== null && call.sessionId === item.sessionId && call.interlocutorId === item.user.id;
   }
 
-  private async _handleOffer(item: VideoImNotificationModel): Promise<void> {
+  private readOffer(item: VideoImNotificationModel): VideoImCallDataModel {
     const { user } = item;
     if (user.id === null || user.userName === null) {
-      throw new Error("An offer needs its sender's id and user name.");
+      throw new JsonTypeError("An offer needs its sender's id and user name.");
     }
-    const record = new VideoImCallDataModel(
+    return new VideoImCallDataModel(
       user.id,
       this._getAvatarUrl(user),
       user.userName,
@@ -389,6 +422,9 @@ export class VideoImState<R = unknown> {
         type: readStringOrNull(item.notification, 'type') ?? item.type,
       },
     );
+  }
+
+  private async _handleOffer(record: VideoImCallDataModel): Promise<void> {
     if (this.receivePermission && this.receivePermission.isAllowed !== true) {
       this.earlyCandidates.delete(candidateKey(record.sessionId, record.interlocutorId));
       await this.sendNotPermittedNotification(record);
