@@ -434,6 +434,47 @@ test.describe('swipe cards without a device position', () => {
     await expect(issue).toBeVisible();
     expect(await tinderSearches(page)).toEqual([]);
   });
+
+  test('a place chosen in the filter brings the cards without a position', async ({ page }, testInfo) => {
+    await openSwipeCards(page);
+    const issue = page.getByTestId('tinder-location-issue');
+    await expect(issue).toBeVisible({ timeout: 15_000 });
+    await shotsInBothPalettes(page, testInfo, 'swipe-location-issue');
+    await issue.getByTestId('tinder-change-filter').click();
+    const dialog = page.getByTestId('tinder-filter-dialog');
+    await expect(dialog.getByTestId('tinder-filter-form')).toBeVisible();
+    await pickLocation(page, dialog, 'ber', 'Berlin, Germany');
+    await choose(page, formElement(dialog, 'match_sex'), ['1']);
+    await dialog.getByTestId('tinder-filter-done').click();
+    await expect(dialog).toHaveCount(0);
+
+    await frontCardId(page);
+    await expect(issue).toHaveCount(0);
+    const searches = await tinderSearches(page);
+    expect(searches.map((search) => search.get('filter[location]'))).toEqual(['Berlin, Germany']);
+  });
+
+  for (const { name, change } of [
+    { name: 'not allowed', change: { isAllowed: false, isPromoted: false } },
+    { name: 'only promoted', change: { isAllowed: false, isPromoted: true } },
+  ]) {
+    test(`with the filter ${name}, the location issue ${change.isPromoted ? 'offers the upgrade' : 'offers no filter'}`, async ({
+      page,
+    }) => {
+      await changePermission(page, 1, 'veltrionapp_tinder_filters', change);
+      await openSwipeCards(page);
+      const issue = page.getByTestId('tinder-location-issue');
+      await expect(issue.getByTestId('tinder-check-location')).toBeVisible({ timeout: 15_000 });
+      const filter = issue.getByTestId('tinder-change-filter');
+      if (!change.isPromoted) {
+        await expect(filter).toHaveCount(0);
+        return;
+      }
+      await filter.click();
+      await expect(page.locator('ion-alert')).toBeVisible();
+      await expect(page.getByTestId('tinder-filter-dialog')).toHaveCount(0);
+    });
+  }
 });
 
 for (const { locale, right, left } of [

@@ -10,9 +10,16 @@ import { useBuildContext } from '../../../base/page/widget/mixin/build_context';
 import { FlushbarWidgetMixin } from '../../../base/page/widget/mixin/flushbar_widget_mixin';
 import { useLocalization } from '../../../base/service/localization_scope';
 import { DashboardTinderState } from '../state/dashboard_tinder_state';
-import { dashboardTinderLocationIssueWidgetButtonContainer } from '../style/dashboard_tinder_style';
+import {
+  dashboardTinderLoadingWidgetFiltersContainer,
+  dashboardTinderLocationIssueWidgetButtonContainer,
+} from '../style/dashboard_tinder_style';
+import { showTinderFilters } from './dashboard_tinder_filters';
 
-/** Neither a device position nor a saved filter: the member is asked to share the position. */
+/**
+ * Neither a device position nor a saved filter: the member is asked to share the position or,
+ * when the filter is his to use, to choose a place in it.
+ */
 export const DashboardTinderLocationIssueWidget = observer(function DashboardTinderLocationIssueWidget() {
   const context = useBuildContext();
   const { t } = useLocalization();
@@ -35,6 +42,12 @@ export const DashboardTinderLocationIssueWidget = observer(function DashboardTin
               t('check_location'),
               store.isLocationLoading,
             )}
+            {store.isFiltersAllowed
+              ? dashboardTinderLoadingWidgetFiltersContainer(
+                  () => showTinderFilters(context, store),
+                  t('tinder_nomatches_change_filter'),
+                )
+              : null}
           </>,
         ),
       )}
