@@ -1,13 +1,6 @@
 import { expect, test, type Locator, type Page } from './support/fixtures';
 import { swipeAcross } from './support/gestures';
-import {
-  logIn,
-  overlayShown,
-  requestCount,
-  shot,
-  shotsInBothPalettes,
-  siteRequests,
-} from './support/helpers';
+import { logIn, requestCount, shot, shotsInBothPalettes, siteRequests } from './support/helpers';
 
 const demoPassword = process.env.SITE_DEMO_PASSWORD || 'demo-password-1';
 const alice = 1;
@@ -152,15 +145,16 @@ test.describe('the dashboard', () => {
     await expect(profile).toBeVisible();
   });
 
-  test('the upgrades link tells the member when no store can sell here', async ({ page }) => {
+  test('the upgrades link of the web-app build opens the upgrades page without any store', async ({
+    page,
+  }) => {
+    // Out of demo mode no phone store is ready here; the web gateways sell without one.
     await setSiteSettings(page, { isDemoModeActivated: false });
     await openDashboard(page);
     await page.getByTestId('dashboard-profile-upgrades-link').click();
-    const alert = page.locator('ion-alert.modal-window');
-    await overlayShown(alert);
-    await expect(alert).toContainText('The store is not available on this device.');
-    await alert.locator('button').click();
-    await expect(alert).toHaveCount(0);
+    await expect(page.getByTestId('payment-initial-page')).toBeVisible();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await page.getByTestId('payment-initial-page').getByTestId('scaffold-back-button').click();
     await expect(page.getByTestId('dashboard-profile')).toBeVisible();
   });
 

@@ -64,7 +64,10 @@ test.describe('the upgrades page', () => {
     // The free membership has no plans on sale, so it has no row.
     await expect(tab.getByTestId('payment-membership-1')).toHaveCount(0);
     await expect(tab.getByTestId('payment-membership-2')).toHaveText(/Gold/);
-    await expect(tab.getByTestId('payment-recurring-note').locator('li').first()).toBeVisible();
+    // The web-app build pays through the web gateways: no word of a Google Play account or an Apple ID.
+    await expect(tab.getByTestId('payment-privacy-policy')).toBeVisible();
+    await expect(tab.getByTestId('payment-recurring-note')).toHaveCount(0);
+    await expect(tab).not.toContainText(/Google Play|Apple ID|recurring/i);
     await shotsInBothPalettes(page, testInfo, 'upgrades-memberships');
 
     await tab.getByTestId('payment-membership-2').click();

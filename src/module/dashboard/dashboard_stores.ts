@@ -13,7 +13,7 @@ import { LocalizationService } from '../base/service/localization_service';
 import { UserService } from '../base/service/user_service';
 import { loadGuestStores } from '../guest/guest_config';
 import { loadMessageStores } from '../message/message_config';
-import { loadPaymentStores } from '../payment/payment_config';
+import { isWebBillingBuild, loadPaymentStores } from '../payment/payment_config';
 import { loadVideoImStores } from '../video_im/video_im_config';
 import { BrowserGeolocationPort, geolocationToken } from '../../app/platform/geolocation';
 import { currentUserEditorToken, currentUserSourceToken } from '../base/page/state/current_user_source';
@@ -140,6 +140,7 @@ export async function registerDashboardStores(registry: ServiceLocator): Promise
         get(PaymentInAppPurchaseState),
         get(PaymentState),
         get(RootState),
+        isWebBillingBuild,
       ),
   );
   registry.registerLazySingleton(

@@ -16,6 +16,7 @@ export type {
   NativePurchaseInvalidCallback,
 } from './page/state/payment_in_app_purchase_state';
 export { PaymentNativePurchaseErrorHelperUtility } from './utility/payment_native_purchase_error_helper_utility';
+export { isWebBillingBuild } from './utility/payment_web_billing';
 
 /** The payment stores, loaded and registered with the first page that needs them, not with the start. */
 export const loadPaymentStores = loadOnce(() => import('./payment_stores'));

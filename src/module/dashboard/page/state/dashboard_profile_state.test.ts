@@ -26,6 +26,7 @@ function build(plugins: string[] = []) {
       },
     },
     { isPluginAvailable: (name: string) => sources.plugins.includes(name) },
+    () => false,
   );
   return { state, sources };
 }

@@ -31,6 +31,7 @@ export class DashboardProfileState {
     private readonly paymentInAppPurchaseState: DashboardProfileInAppPurchaseSource,
     private readonly paymentState: DashboardProfilePaymentSource,
     private readonly rootState: Pick<RootState, 'isPluginAvailable'>,
+    private readonly webBillingBuild: () => boolean,
   ) {
     makeObservable(
       this,
@@ -84,6 +85,11 @@ export class DashboardProfileState {
 
   get isNativeStoreInitialized(): boolean {
     return this.paymentInAppPurchaseState.isStoreInitialized;
+  }
+
+  /** The web-app build sells through the site's web gateways, with no store to wait for. */
+  get isWebBillingBuild(): boolean {
+    return this.webBillingBuild();
   }
 
   toString(): string {

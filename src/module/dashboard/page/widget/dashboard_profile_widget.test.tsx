@@ -25,13 +25,19 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-function renderTab({ isStoreInitialized = true, newGuests = 0, isUserLoaded = true } = {}) {
+function renderTab({
+  isStoreInitialized = true,
+  isWebBillingBuild = false,
+  newGuests = 0,
+  isUserLoaded = true,
+} = {}) {
   const state = new DashboardProfileState(
     { isUserLoaded, user: new UserModel({ id: 7, userName: 'alice' }) },
     { getNewGuestsCount: () => newGuests },
     { isStoreInitialized },
     { isPaymentsAvailable: true },
     { isPluginAvailable: (name) => allPlugins.includes(name) },
+    () => isWebBillingBuild,
   );
   const registry = new ServiceLocator();
   const localization = new LocalizationService(
@@ -81,13 +87,21 @@ describe('DashboardProfileWidget', () => {
     expect(pushNamed.mock.calls[0][0]).toBe(route);
   });
 
-  it('tells the member, instead of opening the upgrades, when no store is set up', () => {
-    const showAlert = vi.spyOn(ModalWidgetMixin, 'showAlert').mockImplementation(() => undefined);
-    const { pushNamed, tap } = renderTab({ isStoreInitialized: false });
-    tap('dashboard-profile-upgrades-link');
-    expect(pushNamed).not.toHaveBeenCalled();
-    expect(showAlert).toHaveBeenCalledWith(expect.anything(), 'payment_native_store_not_available');
-  });
+  it.each([
+    ['the phone apps with the store ready', false, true, true],
+    ['the phone apps without a store', false, false, false],
+    ['the web-app build, which sells through the gateways', true, false, true],
+  ])(
+    'in %s the upgrades link opens the page or tells why not',
+    (_case, isWebBillingBuild, isStoreInitialized, opens) => {
+      const showAlert = vi.spyOn(ModalWidgetMixin, 'showAlert').mockImplementation(() => undefined);
+      const { pushNamed, tap } = renderTab({ isStoreInitialized, isWebBillingBuild });
+      tap('dashboard-profile-upgrades-link');
+      expect(pushNamed.mock.calls).toEqual(opens ? [['/upgrades']] : []);
+      if (opens) expect(showAlert).not.toHaveBeenCalled();
+      else expect(showAlert).toHaveBeenCalledWith(expect.anything(), 'payment_native_store_not_available');
+    },
+  );
 
   it.each([
     [0, null],

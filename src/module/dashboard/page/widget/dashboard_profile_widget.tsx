@@ -41,7 +41,7 @@ export const DashboardProfileWidget = observer(function DashboardProfileWidget()
   const _pushBookmarksPage = push('/bookmarks');
   const _pushCompatibleUsersPage = push('/compatible-users');
   const _pushPaymentInitialPage = () => {
-    if (_state.isNativeStoreInitialized) {
+    if (_state.isWebBillingBuild || _state.isNativeStoreInitialized) {
       void context.navigator.pushNamed('/upgrades');
       return;
     }

@@ -130,13 +130,18 @@ export const PaymentInitialMembershipWidget = observer(function PaymentInitialMe
               </div>
             )),
           )}
-          {infoItemHeaderSectionContainer(context, 'app_recurring_information_label')}
-          <SafeHtmlWidget
-            html={t(note, { removeHtmlTags: false })}
-            className="payment-recurring-note"
-            style={paymentInitialMembershipWidgetHtmlStyleContainer()}
-            testId="payment-recurring-note"
-          />
+          {/* The note is the stores' terms: the web gateways' pages state their own. */}
+          {isWebBillingBuild() ? null : (
+            <>
+              {infoItemHeaderSectionContainer(context, 'app_recurring_information_label')}
+              <SafeHtmlWidget
+                html={t(note, { removeHtmlTags: false })}
+                className="payment-recurring-note"
+                style={paymentInitialMembershipWidgetHtmlStyleContainer()}
+                testId="payment-recurring-note"
+              />
+            </>
+          )}
           {paymentInitialMembershipWidgetLinksWrapperContainer(
             <>
               {paymentInitialPageInfoItemLinkContainer(
