@@ -190,9 +190,7 @@ test('an uploaded photo shows pending in front, then it and a new avatar wait fo
   await expect(slot(editPage(page), 3)).toHaveAttribute('data-kind', 'stored');
 });
 
-test('a too-large photo or avatar is refused before it is sent, and a failed upload gives back the slot', async ({
-  page,
-}) => {
+test('a too-large photo or avatar is refused before it is sent', async ({ page }) => {
   await setSiteSettings(page, { photoMaxUploadSize: 1000, avatarMaxUploadSize: 1000 });
   await openPhotosPage(page);
   const full = photosPage(page);
@@ -215,12 +213,46 @@ test('a too-large photo or avatar is refused before it is sent, and a failed upl
   expect(await requestCount(page, 'POST', 'photos/')).toBe(0);
   expect(await requestCount(page, 'POST', 'avatars/me/')).toBe(0);
 
-  await failNext(page, { path: 'photos/', method: 'POST', status: 500 });
+  expect(await requestCount(page, 'POST', 'photos/')).toBe(0);
+});
+
+test('a photo whose upload failed stays in its slot, marked, to be sent again or removed', async ({
+  page,
+}, testInfo) => {
+  await openPhotosPage(page);
+  const full = photosPage(page);
+  const failed = full.locator('[data-kind="failed"]');
+
+  await failNext(page, { path: 'photos/', method: 'POST', status: 500, times: 2 });
   await slot(full, 4).click();
   await pickFile(page, () => chooseEntry(page, 'Choose from the gallery'), png(500));
   await expect(toast(page)).toContainText('An error occurred');
-  await expect(full.locator('[data-kind="empty"]')).toHaveCount(12);
-  expect(await requestCount(page, 'POST', 'photos/')).toBe(1);
+  await expect(slot(full, 1)).toHaveAttribute('data-kind', 'failed');
+  await expect(slot(full, 1).getByTestId('edit-photo-failed')).toBeVisible();
+  await expect(full.locator('[data-kind="empty"]')).toHaveCount(11);
+  await shotsInBothPalettes(page, testInfo, 'edit-photo-upload-failed');
+
+  // Sent again and failing again, it keeps its slot; the next try puts it on the site.
+  await slot(full, 1).click();
+  await chooseEntry(page, 'Try again', ['Try again', 'Remove', 'Cancel']);
+  await expect(toast(page)).toContainText('An error occurred');
+  await expect(failed).toHaveCount(1);
+  await longPress(page, slot(full, 1));
+  await chooseEntry(page, 'Try again', ['Try again', 'Remove', 'Cancel']);
+  await expect(toast(page)).toContainText('The photo has been uploaded');
+  await expect(slot(full, 1)).toHaveAttribute('data-kind', 'unapproved');
+  await expect(failed).toHaveCount(0);
+  expect(await requestCount(page, 'POST', 'photos/')).toBe(3);
+
+  await failNext(page, { path: 'photos/', method: 'POST', status: 500 });
+  await slot(full, 5).click();
+  await pickFile(page, () => chooseEntry(page, 'Choose from the gallery'), png(600));
+  await expect(failed).toHaveCount(1);
+  await slot(full, 1).click();
+  await chooseEntry(page, 'Remove');
+  await expect(failed).toHaveCount(0);
+  await expect(full.locator('[data-kind="stored"], [data-kind="unapproved"]')).toHaveCount(4);
+  expect(await requestCount(page, 'POST', 'photos/')).toBe(4);
 });
 
 test('a photo becomes the avatar and another is deleted, each told once the site has done it', async ({

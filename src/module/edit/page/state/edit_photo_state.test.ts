@@ -267,7 +267,7 @@ describe('EditPhotoState', () => {
     }
   });
 
-  it('shows the picked bytes as a pending unit in front while the photo uploads, and removes it when the upload fails', async () => {
+  it('shows the picked bytes as a pending unit in front while the photo uploads, and keeps them marked failed when the upload fails', async () => {
     const site = deferred();
     const { state, member } = await loaded({ photos: 1, post: () => site.promise });
     const bytes = png();
@@ -277,9 +277,66 @@ describe('EditPhotoState', () => {
     expect(state.getPhotoList()[1].bytes).toBe(bytes);
     site.reject(new ServerException(undefined));
     await expect(upload).rejects.toBeInstanceOf(ServerException);
-    expect(ids(state)).toEqual([1]);
+    expect(ids(state)).toEqual(['tmp1', 1]);
+    expect(state.photos[0]).toMatchObject({ isPending: false, isFailed: true, bytes });
+    expect(state.getPhotoList()[1].bytes).toBe(bytes);
     expect(member.user?.photos?.map((p) => p.id)).toEqual([1]);
   });
+
+  it('sends a failed photo again from its slot, and gives it up when the member removes it', async () => {
+    const replies: Array<() => Promise<unknown>> = [
+      () => Promise.reject(new ServerException(undefined)),
+      () => Promise.reject(new ServerException(undefined)),
+      () => Promise.reject(new ServerException(undefined)),
+      async () => photoJson(900, false),
+    ];
+    const { state, member, sent } = await loaded({ photos: 1, post: () => replies.shift()!() });
+    await expect(state.uploadPhoto(file(png()))).rejects.toBeInstanceOf(ServerException);
+    await expect(state.uploadPhoto(file(jpeg))).rejects.toBeInstanceOf(ServerException);
+    expect(ids(state)).toEqual(['tmp2', 'tmp1', 1]);
+
+    const retry = state.retryPhotoUpload(state.photos[1]);
+    expect(state.photos[1]).toMatchObject({ id: 'tmp1', isPending: true, isFailed: false });
+    await expect(retry).rejects.toBeInstanceOf(ServerException);
+    expect(state.photos[1]).toMatchObject({ id: 'tmp1', isPending: false, isFailed: true });
+
+    expect(await state.retryPhotoUpload(state.photos[1])).toBeNull();
+    expect(ids(state)).toEqual(['tmp2', 900, 1]);
+    expect(member.user?.photos?.map((p) => p.id)).toEqual([900, 1]);
+    expect(sent.map((s) => s.files?.[0].filename)).toEqual([
+      'photo.png',
+      'photo.jpg',
+      'photo.png',
+      'photo.png',
+    ]);
+
+    // A stored photo is not given up this way.
+    state.removeFailedPhoto(state.photos[1]);
+    state.removeFailedPhoto(state.photos[0]);
+    expect(ids(state)).toEqual([900, 1]);
+  });
+
+  it.each([
+    ['the same member', 1, ['tmp1', 1]],
+    ['another member', 2, [1]],
+  ])(
+    'a photo not yet on the site stays in its slot when %s takes the store again',
+    async (_, userId, after) => {
+      const { state, member } = await loaded({
+        photos: 1,
+        post: () => Promise.reject(new ServerException(undefined)),
+      });
+      await expect(state.uploadPhoto(file(png()))).rejects.toBeInstanceOf(ServerException);
+      state.dispose();
+      member.loadUser.mockImplementationOnce(async () => {
+        runInAction(() => {
+          member.user = UserModel.fromJson({ ...member.user!.toJson(), id: userId });
+        });
+      });
+      await state.init();
+      expect(ids(state)).toEqual(after);
+    },
+  );
 
   it.each([
     ['too large', { avatarMaxUploadSize: 8 }, undefined, 'error_file_exceeds_max_upload_size 0.00 0.00'],

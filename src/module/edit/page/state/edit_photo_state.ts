@@ -56,6 +56,7 @@ export class EditPhotoState {
   permission: UserPermissionModel | null = null;
 
   private useCount = 0;
+  private unitsUserId: number | null = null;
   private _userUpdatesWatcherCancellation: IReactionDisposer | null = null;
 
   constructor(private readonly deps: EditPhotoStateDeps) {
@@ -73,6 +74,8 @@ export class EditPhotoState {
       makePhotoAsAvatar: action('_EditPhotoState.makePhotoAsAvatar'),
       deletePhoto: action('_EditPhotoState.deletePhoto'),
       deleteAvatar: action('_EditPhotoState.deleteAvatar'),
+      retryPhotoUpload: action('_EditPhotoState.retryPhotoUpload'),
+      removeFailedPhoto: action('_EditPhotoState.removeFailedPhoto'),
       _initUserAvatar: action,
       _initUserPhotos: action,
       _refreshAvatar: action,
@@ -132,7 +135,7 @@ export class EditPhotoState {
   getPhotoList(): PhotoViewerModel[] {
     const units = this.avatar ? [this.avatar, ...this.photos] : [...this.photos];
     return units.map((unit) =>
-      unit.isPending && unit.bytes
+      unit.bytes
         ? new PhotoViewerModel({ bytes: unit.bytes })
         : new PhotoViewerModel({ url: unit.bigUrl ?? unit.url ?? '' }),
     );
@@ -165,7 +168,7 @@ export class EditPhotoState {
 
   /**
    * Null once the photo is on the site; the text to show when it is refused before sending. Any
-   * other failure takes the pending unit away again and goes on to the caller.
+   * other failure leaves the picked photo in its slot, marked failed, and goes on to the caller.
    */
   async uploadPhoto(file: PickedImageFile): Promise<string | null> {
     const key = this.deps.randomService.string();
@@ -181,6 +184,32 @@ export class EditPhotoState {
     runInAction(() => {
       this.photos = [pending, ...this.photos];
     });
+    return this.sendPhoto(key, bytes, mimeType);
+  }
+
+  /** Sends a photo whose upload failed once more, from its slot; as `uploadPhoto` from there on. */
+  async retryPhotoUpload(unit: EditPhotoUnitModel): Promise<string | null> {
+    const key = unit.id;
+    const { bytes } = unit;
+    if (!unit.isFailed || typeof key !== 'string' || bytes === null) return null;
+    this.photos = this.photos.map((item) => (item.id === key ? item.withPending(true) : item));
+    const mimeType = await this.imageTypeOf(bytes);
+    if (mimeType === null) {
+      runInAction(() => {
+        this.photos = this.photos.filter((item) => item.id !== key);
+      });
+      return this.deps.localizationService.t('error_choose_correct_photo');
+    }
+    return this.sendPhoto(key, bytes, mimeType);
+  }
+
+  /** Gives up a photo whose upload failed. */
+  removeFailedPhoto(unit: EditPhotoUnitModel): void {
+    if (!unit.isFailed) return;
+    this.photos = this.photos.filter((item) => item.id !== unit.id);
+  }
+
+  private async sendPhoto(key: string, bytes: Uint8Array, mimeType: string): Promise<string | null> {
     const limit = this.deps.rootState.getSiteSetting('photoMaxUploadSize', 0, 'number');
     const fileName = `photo.${this.deps.imageUtility.getImageExtension(mimeType)}`;
     try {
@@ -198,11 +227,16 @@ export class EditPhotoState {
       });
       return null;
     } catch (error) {
-      runInAction(() => {
-        this.photos = this.photos.filter((unit) => unit.id !== key);
-      });
-      if (error instanceof FileIsTooLargeException)
+      // Too large is final, and nothing was sent: the photo goes and the member hears why.
+      if (error instanceof FileIsTooLargeException) {
+        runInAction(() => {
+          this.photos = this.photos.filter((unit) => unit.id !== key);
+        });
         return this.deps.fileUploaderService.getFailedUploadingErrorMessage(error, limit);
+      }
+      runInAction(() => {
+        this.photos = this.photos.map((unit) => (unit.id === key ? unit.withFailure() : unit));
+      });
       throw error;
     }
   }
@@ -300,8 +334,15 @@ export class EditPhotoState {
     this.avatar = this.avatarOfUser();
   }
 
+  // Photos not yet on the site (uploading, or failed) stay in front for the member who picked them.
   private _initUserPhotos(): void {
-    this.photos = (this.deps.dashboardUserState.user?.photos ?? []).map(photoUnit);
+    const user = this.deps.dashboardUserState.user;
+    const unsent =
+      user !== null && user.id === this.unitsUserId
+        ? this.photos.filter((unit) => typeof unit.id === 'string')
+        : [];
+    this.unitsUserId = user?.id ?? null;
+    this.photos = [...unsent, ...(user?.photos ?? []).map(photoUnit)];
   }
 
   private _refreshAvatar(record: UserAvatarModel): void {

@@ -5,6 +5,7 @@ import {
   withOpacity,
   type Color,
 } from '../../../../app/service/app_settings_service';
+import { getFormErrorIcon } from '../../../base/page/style/form_based_page_style';
 import { veltrionFontGlyph } from '../../../base/page/style/veltrion_font';
 import { ImageLoaderWidget } from '../../../base/page/widget/image_loader_widget';
 import type { EditPhotoUnitModel } from '../../service/model/edit_photo_unit_model';
@@ -151,6 +152,22 @@ export function editPhotoPreviewPendingImageContainer(unit: EditPhotoUnitModel):
         {image}
       </div>
     </>,
+  );
+}
+
+/** A photo whose upload failed: the picked image dimmed, under the failure mark. */
+export function editPhotoFailedImageContainer(unit: EditPhotoUnitModel): ReactElement {
+  return editPhotoSlotFrame(
+    <>
+      <div style={{ ...fill, opacity: 0.6 }}>{unit.bytes && <BytesImage bytes={unit.bytes} />}</div>
+      <div
+        data-testid="edit-photo-failed"
+        style={{ ...fill, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      >
+        {getFormErrorIcon()}
+      </div>
+    </>,
+    AppSettingsService.themeCommonEditPhotoSlotBackgroundColor,
   );
 }
 

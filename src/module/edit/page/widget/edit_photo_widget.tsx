@@ -19,6 +19,7 @@ import { ModalWidgetMixin } from '../../../base/page/widget/mixin/modal_widget_m
 import { PreviewPhotoWidgetMixin } from '../../../base/page/widget/mixin/preview_photo_widget_mixin';
 import { ActionSheetModel } from '../../../base/service/model/action_sheet_model';
 import { PaymentPermissionWidgetMixin } from '../../../payment/payment_config';
+import type { EditPhotoUnitModel } from '../../service/model/edit_photo_unit_model';
 import { EditPhotoState } from '../state/edit_photo_state';
 import { editGlyphs } from '../style/edit_glyphs';
 import {
@@ -27,6 +28,7 @@ import {
   editPhotoApprovalWrapperContainer,
   editPhotoEmptySlotContainer,
   editPhotoExtraSlotContainer,
+  editPhotoFailedImageContainer,
   editPhotoGridContainer,
   editPhotoPreviewImageContainer,
   editPhotoPreviewPendingImageContainer,
@@ -101,9 +103,12 @@ export const EditPhotoWidget = observer(function EditPhotoWidget({
       toast(isAvatar ? 'error_choose_correct_avatar' : 'error_choose_correct_photo');
       return;
     }
+    await _send(isAvatar, () => (isAvatar ? store.uploadAvatar(file) : store.uploadPhoto(file)));
+  };
+  const _send = async (isAvatar: boolean, upload: () => Promise<string | null>) => {
     let error: string | null;
     try {
-      error = isAvatar ? await store.uploadAvatar(file) : await store.uploadPhoto(file);
+      error = await upload();
     } catch (failure) {
       failed(failure);
       return;
@@ -113,6 +118,12 @@ export const EditPhotoWidget = observer(function EditPhotoWidget({
     else ModalWidgetMixin.showAlert(context, error, { translate: false });
   };
   const upload = (isAvatar: boolean, isCamera: boolean) => () => void _uploadImage(isAvatar, isCamera);
+
+  // A photo whose upload failed keeps its slot until the member sends it again or gives it up.
+  const _getFailedPhotoActions = (unit: EditPhotoUnitModel): ActionSheetModel[] => [
+    new ActionSheetModel('try_again', () => void _send(false, () => store.retryPhotoUpload(unit))),
+    new ActionSheetModel('remove', () => store.removeFailedPhoto(unit)),
+  ];
 
   const _getAvatarActions = (): ActionSheetModel[] => {
     const actions = [
@@ -145,7 +156,7 @@ export const EditPhotoWidget = observer(function EditPhotoWidget({
   const _getPhotoActions = (index: number | null): ActionSheetModel[] => {
     const actions = _getUploadActions();
     const unit = index === null ? null : store.getImageByIndex(index);
-    if (unit && !unit.isPending) {
+    if (unit && !unit.isPending && !unit.isFailed) {
       if (!store.avatar?.isPending) {
         actions.push(
           new ActionSheetModel('set_avatar', () =>
@@ -174,7 +185,9 @@ export const EditPhotoWidget = observer(function EditPhotoWidget({
   };
 
   const _showActions = (index: number) => {
+    const unit = store.getImageByIndex(index);
     if (index === 0) sheet(_getAvatarActions());
+    else if (unit?.isFailed) sheet(_getFailedPhotoActions(unit));
     else if (isPreviewMode && index === extraSlotIndex) sheet(_getExtraActions());
     else sheet(_getPhotoActions(index));
   };
@@ -185,7 +198,7 @@ export const EditPhotoWidget = observer(function EditPhotoWidget({
 
   const _tap = (index: number) => {
     const unit = store.getImageByIndex(index);
-    if (unit && !(isPreviewMode && index === extraSlotIndex)) {
+    if (unit && !unit.isFailed && !(isPreviewMode && index === extraSlotIndex)) {
       PreviewPhotoWidgetMixin.showPhotoList(context, store.getPhotoList(), undefined, undefined, {
         startIndex: store.avatar ? index : index - 1,
       });
@@ -212,6 +225,9 @@ export const EditPhotoWidget = observer(function EditPhotoWidget({
     } else if (unit.isPending) {
       look = editPhotoPreviewPendingImageContainer(unit);
       kind = 'pending';
+    } else if (unit.isFailed) {
+      look = editPhotoFailedImageContainer(unit);
+      kind = 'failed';
     } else {
       look = editPhotoPreviewImageContainer(unit);
       kind = unit.approved ? 'stored' : 'unapproved';

@@ -12,8 +12,10 @@ export class EditPhotoUnitModel {
   readonly bigUrl: string | null;
   /** A request for this unit is running. */
   readonly isPending: boolean;
-  /** The picked image while it uploads. */
+  /** The picked image while it uploads, and after its upload failed. */
   readonly bytes: Uint8Array | null;
+  /** The upload of the picked image failed: it may be sent again or removed. */
+  readonly isFailed: boolean;
   readonly type: EditPhotoUnitType;
   /** False puts the approval veil over the slot. */
   readonly approved: boolean;
@@ -24,6 +26,7 @@ export class EditPhotoUnitModel {
     bigUrl?: string | null;
     isPending?: boolean;
     bytes?: Uint8Array | null;
+    isFailed?: boolean;
     type: EditPhotoUnitType;
     approved?: boolean;
   }) {
@@ -32,12 +35,18 @@ export class EditPhotoUnitModel {
     this.bigUrl = fields.bigUrl ?? null;
     this.isPending = fields.isPending ?? false;
     this.bytes = fields.bytes ?? null;
+    this.isFailed = fields.isFailed ?? false;
     this.type = fields.type;
     this.approved = fields.approved ?? true;
   }
 
-  /** The same unit with a running request, or with none. */
+  /** The same unit with a running request, or with none; a new request clears a failure. */
   withPending(isPending: boolean): EditPhotoUnitModel {
-    return new EditPhotoUnitModel({ ...this, isPending });
+    return new EditPhotoUnitModel({ ...this, isPending, isFailed: isPending ? false : this.isFailed });
+  }
+
+  /** The same unit, its request over and failed. */
+  withFailure(): EditPhotoUnitModel {
+    return new EditPhotoUnitModel({ ...this, isPending: false, isFailed: true });
   }
 }
