@@ -28,13 +28,17 @@
  *    browse sub page and counts the result tiles in the DOM at the top of the grid and halfway
  *    down it. The grid draws only the tiles on screen and a margin, so the counts stay far below
  *    the number of results.
- * 5. Swipe cards, once, on this tree's build, with the CPU slowed down CPU_SLOWDOWN times: logs in as
+ * 5. Swipe cards, SWIPE_RUNS times on each build (alternating), with the CPU slowed down CPU_SLOWDOWN times: logs in as
  *    SWIPE_MEMBER (with a device position), opens the swipe cards, drags the front card across
  *    with one finger (touch events through CDP, one every 16 ms) and lets it go, so it is thrown out.
  *    From a Chromium trace of the drag and the throw: frames per second (the frames the compositor
  *    drew, DrawFrame events, over the time from the first to the last) and the longest frame (the
  *    longest gap between two drawn frames), from the finger going down to the end of the throw;
- *    the goal is 60 with no frame over 32 ms. The member has liked before, so no question follows.
+ *    the goal is 60 with no frame over 32 ms. Beside them, the browser's own work a frame on the
+ *    page's main thread (FRAME_WORK_EVENTS: style, layout, pre-paint, paint, layerize, commit), the
+ *    cost a drag puts on the whole page rather than on the app's script. The member has liked before,
+ *    so no question follows.
+ * `--only swipe,chat` measures only the figures named (login, swipe, browse, chat, call, profile).
  * 6. A chat of CHAT_MESSAGES messages (the site's /__control/chat), once, on this tree's build: logs in
  *    as CHAT_MEMBER, opens the chat and scrolls it to the top of what it draws CHAT_SCROLL_STEPS times,
  *    so that it pages back through the history, counting the message list's DOM nodes at each step
@@ -42,7 +46,7 @@
  *    message through the site's API, and the figure is the time from the arrival of the poll reply
  *    that carries it (Resource Timing) to the message's row in the DOM.
  * 7. A video call between two members, CALL_RUNS times, on this tree's build made in its browser-test
- *    mode (calls start through its test hook: no page with a call button is built yet), served by a
+ *    mode (calls start through its test hook, without walking to a profile), served by a
  *    site of its own: CALL_CALLER calls CALL_CALLEE, each in a Pixel 7 context with Chromium's fake
  *    camera and microphone; the callee accepts as soon as the incoming-call dialog shows. The figure
  *    is the time from the call to both remote videos playing (a size, and time that has advanced),
@@ -93,6 +97,17 @@ const SWIPE_DRAG_MOVES = 30;
 const SWIPE_THROW_MS = 700;
 // The card stack's throw-out animation.
 const SWIPE_THROW_ANIMATION_MS = 500;
+// Drags per build, alternating between the builds.
+const SWIPE_RUNS = 3;
+// The browser's own work for each frame on the page's main thread, by the trace events that do it.
+const FRAME_WORK_EVENTS = {
+  style: ['UpdateLayoutTree'],
+  layout: ['Layout'],
+  prePaint: ['PrePaint'],
+  paint: ['Paint'],
+  layerize: ['Layerize'],
+  commit: ['ProxyMain::BeginMainFrame::commit'],
+};
 const BROWSE_TILE = `${BROWSE_GRID} [data-testid="user-card"]`;
 // The chat figures: alice reads a chat of this many messages with bob, who then sends one more.
 const CHAT_MESSAGES = 10_000;
@@ -583,6 +598,30 @@ function framesOf(trace, fromUs, toUs) {
   };
 }
 
+// The milliseconds a frame of FRAME_WORK_EVENTS on one thread of a trace, between two moments.
+function frameWorkOf(trace, { pid, tid }, fromUs, toUs, frames) {
+  const work = Object.fromEntries(Object.keys(FRAME_WORK_EVENTS).map((kind) => [kind, 0]));
+  const kindOfEvent = new Map(
+    Object.entries(FRAME_WORK_EVENTS).flatMap(([kind, names]) => names.map((name) => [name, kind])),
+  );
+  const open = new Map();
+  for (const event of trace.traceEvents) {
+    if (event.pid !== pid || event.tid !== tid || event.ts < fromUs || event.ts > toUs) continue;
+    const kind = kindOfEvent.get(event.name);
+    if (kind === undefined) continue;
+    if (event.ph === 'X') work[kind] += event.dur ?? 0;
+    else if (event.ph === 'B') open.set(event.name, event.ts);
+    else if (event.ph === 'E' && open.has(event.name)) {
+      work[kind] += event.ts - open.get(event.name);
+      open.delete(event.name);
+    }
+  }
+  const perFrame = (us) => Math.round((us / 1000 / Math.max(1, frames)) * 100) / 100;
+  const result = Object.fromEntries(Object.entries(work).map(([kind, us]) => [kind, perFrame(us)]));
+  result.total = perFrame(Object.values(work).reduce((sum, us) => sum + us, 0));
+  return result;
+}
+
 // Frames while a swipe card is dragged across and thrown out, at CPU_SLOWDOWN.
 async function measureSwipeFrames(browser, url) {
   const reset = await fetch(new URL('__control/reset', url), { method: 'POST' });
@@ -634,9 +673,17 @@ async function measureSwipeFrames(browser, url) {
     const touchStart = dispatched('touchstart');
     const touchEnd = dispatched('touchend');
     if (touchStart === undefined || touchEnd === undefined) throw new Error('The trace holds no drag.');
-    const frames = framesOf(trace, touchStart.ts, touchEnd.ts + SWIPE_THROW_ANIMATION_MS * 1000);
+    const windowEnd = touchEnd.ts + SWIPE_THROW_ANIMATION_MS * 1000;
+    const frames = framesOf(trace, touchStart.ts, windowEnd);
+    const browserWorkMsPerFrame = frameWorkOf(trace, touchStart, touchStart.ts, windowEnd, frames.frames);
     const thrown = (await page.locator(SWIPE_CARD).getAttribute('data-user-id')) !== null;
-    return { cpuSlowdown: CPU_SLOWDOWN, dragMoves: SWIPE_DRAG_MOVES, thrown, ...frames };
+    return {
+      cpuSlowdown: CPU_SLOWDOWN,
+      dragMoves: SWIPE_DRAG_MOVES,
+      thrown,
+      ...frames,
+      browserWorkMsPerFrame,
+    };
   } finally {
     await context.close();
   }
@@ -729,6 +776,28 @@ function summary(target, runs) {
   };
 }
 
+// "--only swipe,chat": just these figures (login, swipe, browse, chat, call, profile).
+const onlyAt = process.argv.indexOf('--only');
+const only = onlyAt === -1 ? null : new Set((process.argv[onlyAt + 1] ?? '').split(','));
+function measures(figure) {
+  return only === null || only.has(figure);
+}
+
+function swipeSummary(runs) {
+  const medianOf = (pick) => Math.round(median(runs.map(pick)) * 100) / 100;
+  return {
+    runs,
+    fps: medianOf((run) => run.fps),
+    longestFrameMs: Math.max(...runs.map((run) => run.longestFrameMs ?? 0)),
+    browserWorkMsPerFrame: Object.fromEntries(
+      Object.keys(runs[0].browserWorkMsPerFrame).map((kind) => [
+        kind,
+        medianOf((run) => run.browserWorkMsPerFrame[kind]),
+      ]),
+    ),
+  };
+}
+
 // "--against REV": the same bench of the build of another revision, run by run beside this one.
 function againstRevision() {
   const at = process.argv.indexOf('--against');
@@ -792,7 +861,7 @@ async function main() {
     }
     browser = await chromium.launch({ executablePath, args: chromiumArgs });
     // Runs alternate between the builds, so that what else the machine does weighs on both.
-    for (let run = 1; run <= RUNS; run += 1) {
+    for (let run = 1; run <= (measures('login') ? RUNS : 0); run += 1) {
       for (const target of builds) {
         const result = await measureOnce(browser, target.url);
         target.runs.push(result);
@@ -801,34 +870,51 @@ async function main() {
         );
       }
     }
-    swipeCards = await measureSwipeFrames(browser, builds[0].url);
-    console.log(
-      `swipe card dragged and thrown at CPU ${CPU_SLOWDOWN}x slower: ${swipeCards.fps} frames per second, longest frame ${swipeCards.longestFrameMs} ms (${swipeCards.frames} frames)`,
-    );
-    browseSearch = await measureBrowseTiles(browser, builds[0].url);
-    console.log(
-      `browse search of ${browseSearch.members} members: ${browseSearch.results} results, ${browseSearch.tilesAtTop} tiles in the DOM at the top, ${browseSearch.tilesHalfwayDown} halfway down`,
-    );
-    chat = await measureChat(browser, builds[0].url);
-    console.log(
-      `chat of ${chat.messages} messages scrolled back ${chat.scrollSteps} times (to message ${chat.oldestMessageShown}): ${chat.domNodes.min} to ${chat.domNodes.max} DOM nodes in the list; a message from the poll shows ${chat.pollToShownMs} ms after the poll reply (${chat.sendToShownMs} ms after it was sent)`,
-    );
-    // Calls start through the browser-test build's hook, so that build gets a site of its own.
-    const callDist = path.join(scratch, 'dist-calls');
-    buildApp(builds[0].cwd, callDist, 'e2e');
-    const callPort = await freePort();
-    const callUploads = path.join(scratch, 'uploads-calls');
-    mkdirSync(callUploads);
-    const callSite = await startSite(callPort, callDist, callUploads);
-    sites.push(callSite);
-    videoCall = await measureCall(browser, `http://127.0.0.1:${callPort}/`);
-    console.log(
-      `video call on the loopback, ${videoCall.runs} times: both videos play ${videoCall.callToBothVideosPlayingMs.median} ms after the call (${videoCall.callToBothVideosPlayingMs.min} to ${videoCall.callToBothVideosPlayingMs.max}); the callee's phone rings after ${videoCall.callToRingingMs.median} ms`,
-    );
-    profile = await measureProfile(browser, builds[0].url);
-    console.log(
-      `profile of ${profile.user} at CPU ${CPU_SLOWDOWN}x slower: first photo ${profile.tapToFirstPhotoMs} ms after the tap (${profile.secondTapToFirstPhotoMs} ms the second time); the second opening downloaded ${profile.secondOpenBytes.images} B of images in ${profile.secondOpenBytes.imageRequests} requests and ${profile.secondOpenBytes.other} B else (the first: ${profile.firstOpenBytes.images} B of images in ${profile.firstOpenBytes.imageRequests} requests)`,
-    );
+    if (measures('swipe')) {
+      for (let run = 1; run <= SWIPE_RUNS; run += 1) {
+        for (const target of builds) {
+          const result = await measureSwipeFrames(browser, target.url);
+          (target.swipeRuns ??= []).push(result);
+          const work = result.browserWorkMsPerFrame;
+          console.log(
+            `swipe ${run}${revision ? ` (${target.label})` : ''} at CPU ${CPU_SLOWDOWN}x slower: ${result.fps} frames per second, longest frame ${result.longestFrameMs} ms (${result.frames} frames); browser work ${work.total} ms a frame (style ${work.style}, layout ${work.layout}, pre-paint ${work.prePaint}, paint ${work.paint}, layerize ${work.layerize}, commit ${work.commit})`,
+          );
+        }
+      }
+      swipeCards = swipeSummary(builds[0].swipeRuns);
+    }
+    if (measures('browse')) {
+      browseSearch = await measureBrowseTiles(browser, builds[0].url);
+      console.log(
+        `browse search of ${browseSearch.members} members: ${browseSearch.results} results, ${browseSearch.tilesAtTop} tiles in the DOM at the top, ${browseSearch.tilesHalfwayDown} halfway down`,
+      );
+    }
+    if (measures('chat')) {
+      chat = await measureChat(browser, builds[0].url);
+      console.log(
+        `chat of ${chat.messages} messages scrolled back ${chat.scrollSteps} times (to message ${chat.oldestMessageShown}): ${chat.domNodes.min} to ${chat.domNodes.max} DOM nodes in the list; a message from the poll shows ${chat.pollToShownMs} ms after the poll reply (${chat.sendToShownMs} ms after it was sent)`,
+      );
+    }
+    if (measures('call')) {
+      // Calls start through the browser-test build's hook, so that build gets a site of its own.
+      const callDist = path.join(scratch, 'dist-calls');
+      buildApp(builds[0].cwd, callDist, 'e2e');
+      const callPort = await freePort();
+      const callUploads = path.join(scratch, 'uploads-calls');
+      mkdirSync(callUploads);
+      const callSite = await startSite(callPort, callDist, callUploads);
+      sites.push(callSite);
+      videoCall = await measureCall(browser, `http://127.0.0.1:${callPort}/`);
+      console.log(
+        `video call on the loopback, ${videoCall.runs} times: both videos play ${videoCall.callToBothVideosPlayingMs.median} ms after the call (${videoCall.callToBothVideosPlayingMs.min} to ${videoCall.callToBothVideosPlayingMs.max}); the callee's phone rings after ${videoCall.callToRingingMs.median} ms`,
+      );
+    }
+    if (measures('profile')) {
+      profile = await measureProfile(browser, builds[0].url);
+      console.log(
+        `profile of ${profile.user} at CPU ${CPU_SLOWDOWN}x slower: first photo ${profile.tapToFirstPhotoMs} ms after the tap (${profile.secondTapToFirstPhotoMs} ms the second time); the second opening downloaded ${profile.secondOpenBytes.images} B of images in ${profile.secondOpenBytes.imageRequests} requests and ${profile.secondOpenBytes.other} B else (the first: ${profile.firstOpenBytes.images} B of images in ${profile.firstOpenBytes.imageRequests} requests)`,
+      );
+    }
   } finally {
     await browser?.close();
     for (const site of sites) await site.stop();
@@ -836,7 +922,9 @@ async function main() {
     rmSync(scratch, { recursive: true, force: true });
   }
 
-  const [current, other] = builds.map((target) => summary(target, target.runs));
+  const [current, other] = measures('login')
+    ? builds.map((target) => summary(target, target.runs))
+    : builds.map((target) => ({ commit: target.commit }));
   const report = {
     time: new Date().toISOString(),
     device: DEVICE,
@@ -848,6 +936,7 @@ async function main() {
     ...(other ? { against: { revision, ...other } } : {}),
     browseSearch,
     swipeCards,
+    ...(other && swipeCards ? { swipeCardsAgainst: swipeSummary(builds[1].swipeRuns) } : {}),
     chat,
     videoCall,
     profile,
@@ -855,16 +944,24 @@ async function main() {
   };
   mkdirSync(path.dirname(REPORT_FILE), { recursive: true });
   writeFileSync(REPORT_FILE, `${JSON.stringify(report, null, 2)}\n`);
-  printTable(current, revision ? `this tree (${current.commit})` : null);
-  if (other) {
-    printTable(other, `${revision} (${other.commit})`);
-    const ratio = (a, b) => (a / b).toFixed(2);
+  const ratio = (a, b) => (a / b).toFixed(2);
+  if (measures('login')) {
+    printTable(current, revision ? `this tree (${current.commit})` : null);
+    if (other) {
+      printTable(other, `${revision} (${other.commit})`);
+      console.log(
+        `\nThis tree against ${revision}: JavaScript ${ratio(current.javascript.gzipBytes, other.javascript.gzipBytes)}x, interactive ${ratio(current.interactiveMs.median, other.interactiveMs.median)}x (medians)`,
+      );
+    }
+  }
+  if (report.swipeCardsAgainst) {
+    const [mine, theirs] = [report.swipeCards, report.swipeCardsAgainst];
     console.log(
-      `\nThis tree against ${revision}: JavaScript ${ratio(current.javascript.gzipBytes, other.javascript.gzipBytes)}x, interactive ${ratio(current.interactiveMs.median, other.interactiveMs.median)}x (medians)`,
+      `\nSwipe cards, this tree against ${revision} (medians of ${SWIPE_RUNS}): browser work ${mine.browserWorkMsPerFrame.total} against ${theirs.browserWorkMsPerFrame.total} ms a frame (${ratio(mine.browserWorkMsPerFrame.total, theirs.browserWorkMsPerFrame.total)}x), ${mine.fps} against ${theirs.fps} frames per second, longest frame ${mine.longestFrameMs} against ${theirs.longestFrameMs} ms`,
     );
   }
   console.log(`\nWritten to ${REPORT_FILE}`);
-  if (current.javascript.gzipBytes > JAVASCRIPT_BUDGET_BYTES) {
+  if (measures('login') && current.javascript.gzipBytes > JAVASCRIPT_BUDGET_BYTES) {
     console.error(
       `\nThe login page loads ${current.javascript.gzipBytes} B of JavaScript (gzip), over the budget of ${JAVASCRIPT_BUDGET_BYTES} B.`,
     );
