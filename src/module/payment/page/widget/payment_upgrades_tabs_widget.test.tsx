@@ -86,7 +86,16 @@ function drawMemberships(list: PaymentMembershipModel[]) {
   );
 }
 
+/** The phone apps' shells inject their bridge; the web-app build runs without one. */
+function inBuild(isNative: boolean) {
+  if (isNative) vi.stubGlobal('Capacitor', { isNativePlatform: () => true, getPlatform: () => 'android' });
+}
+
 describe('the memberships tab', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
   it.each<[string, PaymentMembershipModel[], Record<string, number>]>([
     [
       'a current membership and one on sale',
@@ -126,9 +135,21 @@ describe('the memberships tab', () => {
       { 'payment-no-memberships': 1, 'payment-recurring-note': 0, 'payment-privacy-policy': 0 },
     ],
   ])('with %s shows what it should', async (_case, list, expected) => {
+    inBuild(true);
     const { shown } = await drawMemberships(list);
     for (const [testId, count] of Object.entries(expected))
       expect([testId, shown(testId)]).toEqual([testId, count]);
+  });
+
+  it.each([
+    ['the phone apps', true, 1],
+    ['the web-app build', false, 0],
+  ])("in %s shows the store's recurring-payment note or none", async (_case, isNative, notes) => {
+    inBuild(isNative);
+    const { shown } = await drawMemberships([membership(2)]);
+    expect(shown('payment-recurring-note')).toBe(notes);
+    expect(shown('payment-privacy-policy')).toBe(1);
+    expect(/app_recurring_information_label/i.test(container!.textContent ?? '')).toBe(notes === 1);
   });
 });
 
