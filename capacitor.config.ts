@@ -20,6 +20,25 @@ const config: CapacitorConfig = {
       androidSpinnerStyle: 'small',
       iosSpinnerStyle: 'small',
     },
+    // Sign-in goes to the provider and to Firebase natively; the site takes Firebase's ID token.
+    FirebaseAuthentication: {
+      skipNativeAuth: false,
+      providers: ['google.com', 'facebook.com', 'apple.com'],
+    },
+    // A push that arrives while the app is open still shows; tapping it opens what it is about.
+    FirebaseMessaging: { presentationOptions: ['badge', 'sound', 'alert'] },
+  },
+  // The Firebase plugins' Swift packages otherwise collide with Firebase's own by name.
+  experimental: {
+    ios: {
+      spm: {
+        packageOptions: {
+          '@capacitor-firebase/analytics': { symlink: true },
+          '@capacitor-firebase/authentication': { symlink: true },
+          '@capacitor-firebase/messaging': { symlink: true },
+        },
+      },
+    },
   },
   server: process.env.VITE_SITE_HOST ? { allowNavigation: [process.env.VITE_SITE_HOST] } : undefined,
 };

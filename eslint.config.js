@@ -106,7 +106,13 @@ export default tseslint.config(
         {
           patterns: [
             {
-              group: ['@capacitor/*', '@capacitor-community/*', '@aparajita/capacitor-*', '@capgo/*'],
+              group: [
+                '@capacitor/*',
+                '@capacitor-community/*',
+                '@capacitor-firebase/*',
+                '@aparajita/capacitor-*',
+                '@capgo/*',
+              ],
               message: 'Use a port of src/app/platform/ instead.',
             },
           ],

@@ -18,6 +18,28 @@ export const reactAsPreact = [
 ];
 
 /**
+ * The Firebase plugins' web implementations need the Firebase JavaScript SDK, which the app does
+ * not install: the browser build keeps its stand-ins and the shells use the native side. Their
+ * `./web` module becomes an empty one, so nothing of it (and no import of the SDK) is built.
+ */
+function firebasePluginsWithoutWeb(): Plugin {
+  const empty = '\0capacitor-firebase-web';
+  return {
+    name: 'capacitor-firebase-without-web',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (source !== './web' || !importer) return null;
+      return /[\\/]@capacitor-firebase[\\/][^\\/]+[\\/]dist[\\/]esm[\\/]index\.js$/.test(importer)
+        ? empty
+        : null;
+    },
+    load(id) {
+      return id === empty ? 'export {};' : null;
+    },
+  };
+}
+
+/**
  * `import { heart } from 'ionicons/icons'` as one module per icon. The package's icons are one
  * module of 1,300 exports, and a module lands whole in one chunk: every icon that any screen uses
  * would end up in the start code beside the few the first page draws. Written here because the
@@ -107,6 +129,7 @@ export default defineConfig(({ mode }) => {
     // JSX goes through Vite's own transform; React's fast refresh does not work with preact, so an
     // edit in the dev server reloads the page.
     plugins: [
+      firebasePluginsWithoutWeb(),
       ioniconsPerIcon(),
       compileStartChunkEagerly(),
       // Gzip and brotli files beside the build's files, which a host (and the local site) sends

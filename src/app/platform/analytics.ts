@@ -1,5 +1,6 @@
 import { ServiceToken } from '../service/service_locator';
 import { scrubValue } from '../utility/secret_scrubber';
+import { isNativePlatform } from './platform';
 import { defaultTestHookTarget, testHooksEnabled, type TestHookTarget } from './test_hooks';
 
 export type AnalyticsParameters = Record<string, unknown>;
@@ -70,9 +71,24 @@ export class LocalAnalytics implements AnalyticsPort {
   }
 }
 
-/** The analytics instance of the process, with collection switched off before it is handed out. */
+/**
+ * The analytics instance of the process, with collection switched off before it is handed out:
+ * Firebase's in the phone shells, the in-memory stand-in elsewhere and where its code cannot load.
+ */
 export async function createAnalytics(): Promise<AnalyticsPort> {
-  const analytics = new LocalAnalytics();
+  const analytics = (isNativePlatform() ? await loadNativeAnalytics() : null) ?? new LocalAnalytics();
   await analytics.setAnalyticsCollectionEnabled(false);
   return analytics;
+}
+
+async function loadNativeAnalytics(): Promise<AnalyticsPort | null> {
+  try {
+    const [{ NativeAnalytics }, { FirebaseAnalytics }] = await Promise.all([
+      import('./native_analytics'),
+      import('@capacitor-firebase/analytics'),
+    ]);
+    return new NativeAnalytics(FirebaseAnalytics);
+  } catch {
+    return null;
+  }
 }

@@ -1,3 +1,4 @@
+import { isNativePlatform, platformName } from './platform';
 import { defaultTestHookTarget, testHooksEnabled, type TestHookTarget } from './test_hooks';
 
 export type PushAuthorizationStatus = 'authorized' | 'denied' | 'notDetermined' | 'provisional';
@@ -46,8 +47,8 @@ export interface PushPlatformPort {
 }
 
 /**
- * Stands in for Cloud Messaging wherever no push plugin is installed (the web build, and the apps
- * until one is): no token and no messages unless a test gives them through the methods below.
+ * Stands in for Cloud Messaging in the browser build: no token and no messages unless a test
+ * gives them through the methods below.
  */
 export class LocalPushMessaging implements PushMessagingPort {
   private token: string | null = null;
@@ -137,9 +138,77 @@ export class LocalPushPlatform implements PushPlatformPort {
   }
 }
 
-/** No Cloud Messaging plugin is installed yet, so every build uses the local stand-in. */
+/** Cloud Messaging's plugin in the phone shells, loaded with the first call; the stand-in elsewhere. */
 export function createPushPlatform(): PushPlatformPort {
-  return new LocalPushPlatform();
+  if (!isNativePlatform()) return new LocalPushPlatform();
+  const platform = platformName() === 'ios' ? 'ios' : 'android';
+  return new DeferredPushPlatform(async () => {
+    const [{ NativePushMessaging }, { FirebaseMessaging }] = await Promise.all([
+      import('./native_push_messaging'),
+      import('@capacitor-firebase/messaging'),
+    ]);
+    return new NativePushMessaging(FirebaseMessaging, platform);
+  });
+}
+
+/** Hands out the device's messaging at once and loads its code behind it. */
+export class DeferredPushPlatform implements PushPlatformPort {
+  private messaging: PushMessagingPort | null = null;
+
+  constructor(private readonly load: () => Promise<PushMessagingPort>) {}
+
+  // The shell initialises the default Firebase app from its configuration file.
+  async initializeApp(): Promise<PushAppHandle> {
+    return { name: '[DEFAULT]' };
+  }
+
+  getMessaging(_app: PushAppHandle): PushMessagingPort {
+    this.messaging ??= new DeferredPushMessaging(this.load());
+    return this.messaging;
+  }
+}
+
+// Code that failed to load leaves the app without push, as a missing configuration does.
+class DeferredPushMessaging implements PushMessagingPort {
+  private readonly loaded: Promise<PushMessagingPort | null>;
+
+  constructor(loading: Promise<PushMessagingPort>) {
+    this.loaded = loading.catch(() => null);
+  }
+
+  async requestPermission(request: PushPermissionRequest): Promise<PushAuthorizationStatus> {
+    return (await this.loaded)?.requestPermission(request) ?? 'notDetermined';
+  }
+
+  async getToken(): Promise<string | null> {
+    return (await this.loaded)?.getToken() ?? null;
+  }
+
+  onTokenRefresh(listener: (token: string) => void): PushSubscription {
+    return this.later((messaging) => messaging.onTokenRefresh(listener));
+  }
+
+  onMessageOpenedApp(listener: (message: PushMessage) => void): PushSubscription {
+    return this.later((messaging) => messaging.onMessageOpenedApp(listener));
+  }
+
+  async getInitialMessage(): Promise<PushMessage | null> {
+    return (await this.loaded)?.getInitialMessage() ?? null;
+  }
+
+  private later(subscribeTo: (messaging: PushMessagingPort) => PushSubscription): PushSubscription {
+    let inner: PushSubscription | null = null;
+    let cancelled = false;
+    void this.loaded.then((messaging) => {
+      if (messaging && !cancelled) inner = subscribeTo(messaging);
+    });
+    return {
+      cancel: () => {
+        cancelled = true;
+        inner?.cancel();
+      },
+    };
+  }
 }
 
 function subscribe<T>(listeners: Set<(value: T) => void>, listener: (value: T) => void): PushSubscription {

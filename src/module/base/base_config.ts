@@ -7,6 +7,7 @@ import { createDeepLinkPort } from '../../app/platform/deep_links';
 import { PreferencesStore } from '../../app/platform/preferences_store';
 import { isNativePlatform } from '../../app/platform/platform';
 import { createPushPlatform } from '../../app/platform/push_messaging';
+import { createSocialSignInPorts } from '../../app/platform/social_sign_in';
 import { AuthService } from '../../app/service/auth_service';
 import {
   accessDeniedPageToken,
@@ -137,10 +138,12 @@ export function initBaseServiceLocator(): void {
         buildSettings.webAuthScheme,
         buildSettings.webAuthHost,
         buildSettings.appId,
-        createLazyLocalSocialSignInPorts({
-          localization: () => get(LocalizationService),
-          randomService: get(RandomService),
-        }),
+        createSocialSignInPorts(() =>
+          createLazyLocalSocialSignInPorts({
+            localization: () => get(LocalizationService),
+            randomService: get(RandomService),
+          }),
+        ),
       ),
   );
   serviceLocator.registerLazySingleton(FlagContentService, () => new FlagContentService(get(HttpService)));

@@ -15,7 +15,7 @@ import type {
   AuthCredential,
   SocialSignInPorts,
   UserCredential,
-} from './social_sign_in/social_sign_in_port';
+} from '../../../app/platform/social_sign_in_port';
 
 const credential = { user: { uid: 'u' } } as unknown as UserCredential;
 

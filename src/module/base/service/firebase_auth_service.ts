@@ -4,7 +4,7 @@ import {
   socialProviderIds,
   type SocialSignInPorts,
   type UserCredential,
-} from './social_sign_in/social_sign_in_port';
+} from '../../../app/platform/social_sign_in_port';
 
 /**
  * Signs a guest in to Firebase Authentication with Google, Facebook or Apple. Nothing is caught

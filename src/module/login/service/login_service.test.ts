@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { LoopbackApi } from '../../../app/testing/loopback_api';
-import type { UserCredential } from '../../base/service/social_sign_in/social_sign_in_port';
+import type { UserCredential } from '../../../app/platform/social_sign_in_port';
 import { LoginService } from './login_service';
 
 // What crosses the wire, against a server on loopback.

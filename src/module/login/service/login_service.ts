@@ -1,7 +1,7 @@
 import type { HttpService } from '../../../app/service/http_service';
 import { FormElementModel } from '../../base/service/model/form_element_model';
 import { FormValidatorModel } from '../../base/service/model/form_validator_model';
-import type { UserCredential } from '../../base/service/social_sign_in/social_sign_in_port';
+import type { UserCredential } from '../../../app/platform/social_sign_in_port';
 
 export const loginUserNameKey = 'username';
 export const loginPasswordKey = 'password';

@@ -12,7 +12,7 @@ import {
   type SocialProviderId,
   type SocialSignInPorts,
   type UserCredential,
-} from './social_sign_in_port';
+} from '../../../../app/platform/social_sign_in_port';
 
 /*
  * No identity provider and no Firebase project can be reached from this build, so sign-in goes to

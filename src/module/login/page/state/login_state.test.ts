@@ -1,6 +1,6 @@
 import { observable, runInAction } from 'mobx';
 import { describe, expect, it, vi } from 'vitest';
-import type { UserCredential } from '../../../base/service/social_sign_in/social_sign_in_port';
+import type { UserCredential } from '../../../../app/platform/social_sign_in_port';
 import {
   LoginState,
   type LoginStateLocalization,

@@ -1,10 +1,7 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import type { FirebaseAuthService } from '../../../base/service/firebase_auth_service';
 import type { FormElementModel } from '../../../base/service/model/form_element_model';
-import {
-  socialProviderIds,
-  type UserCredential,
-} from '../../../base/service/social_sign_in/social_sign_in_port';
+import { socialProviderIds, type UserCredential } from '../../../../app/platform/social_sign_in_port';
 import type { RootState } from '../../../base/page/state/root_state';
 import type { LocalizationService } from '../../../base/service/localization_service';
 import { DeepLinkPageState } from '../../../base/page/state/deep_link_page_state';
