@@ -39,9 +39,9 @@ test.describe('the hot list', () => {
     expect(await requestCount(page, 'POST', 'hotlist-users/me/')).toBe(1);
     await shotsInBothPalettes(page, testInfo, 'hot-list-joined');
 
-    // Leaving asks first; "nope" keeps the member on the list.
+    // Leaving asks first; "no" keeps the member on the list.
     await removeButton(page).click();
-    await alertButton(page, 'Nope').click();
+    await alertButton(page, 'No').click();
     await expect(page.locator('ion-alert')).toHaveCount(0);
     expect(await requestCount(page, 'DELETE', 'hotlist-users/me/')).toBe(0);
     await removeButton(page).click();

@@ -33,6 +33,37 @@ async function like(page: Page, memberId: number, userId: number): Promise<void>
   expect(reply.ok()).toBe(true);
 }
 
+/** The member renames himself through the site's API, as any member may. */
+async function rename(page: Page, userName: string, id: number, newName: string): Promise<void> {
+  const login = await page.request.post('/veltrionapp/api/login/', {
+    data: { username: userName, password: demoPassword },
+  });
+  const { token } = (await login.json()) as { token: string };
+  const reply = await page.request.put(`/veltrionapp/api/users/${id}/`, {
+    headers: { jwt: `Bearer ${token}` },
+    data: { userName: newName },
+  });
+  expect(reply.ok()).toBe(true);
+}
+
+/** Whether `first` is drawn left of `second` in the element's text. */
+function drawnBefore(element: Locator, first: string, second: string): Promise<boolean> {
+  return element.evaluate(
+    (node, [a, b]) => {
+      const text = node.firstChild!;
+      const left = (word: string) => {
+        const range = document.createRange();
+        const start = text.textContent!.lastIndexOf(word);
+        range.setStart(text, start);
+        range.setEnd(text, start + word.length);
+        return range.getBoundingClientRect().left;
+      };
+      return left(a) < left(b);
+    },
+    [first, second],
+  );
+}
+
 test.describe('the dashboard', () => {
   // The swipe cards look for members near the device.
   test.use({ geolocation: { latitude: 52.52, longitude: 13.405 }, permissions: ['geolocation'] });
@@ -162,6 +193,26 @@ test.describe('the dashboard', () => {
     await openDashboard(page, 'carol');
     await expect(page.getByTestId('dashboard-profile-avatar-pending')).toBeVisible();
     await expect(page.getByTestId('dashboard-profile-desc')).toHaveCount(0);
+  });
+
+  test('the new-match page shows a name with markup as written, and a name’s direction marks stay in it', async ({
+    page,
+  }, testInfo) => {
+    await rename(page, 'bob', bob, '<bob>');
+    await rename(page, 'carol', carol, 'carol \u202Eover');
+    await openDashboard(page);
+    await like(page, alice, bob);
+    await like(page, bob, alice);
+    const desc = page.getByTestId('matched-user-desc');
+    await expect(desc).toContainText('You and \u2068<bob>\u2069 like each other.', { timeout: 15_000 });
+    await page.getByTestId('matched-user-keep-playing').click();
+    await expect(page.getByTestId('matched-user-page')).toHaveCount(0);
+
+    await like(page, carol, alice);
+    await like(page, alice, carol);
+    await expect(desc).toContainText('like each other.', { timeout: 15_000 });
+    expect(await drawnBefore(desc, 'like', 'other')).toBe(true);
+    await shot(page, testInfo, 'dashboard-new-match-override-name');
   });
 
   test('a like back arriving on the poll opens the new-match page once per match', async ({

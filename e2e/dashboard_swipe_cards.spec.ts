@@ -219,6 +219,19 @@ test.describe('swipe cards', () => {
     expect(third).not.toBe(first);
   });
 
+  test('the preview and the profile of a member show one compatibility figure', async ({ page }) => {
+    await openSwipeCards(page);
+    await frontCardId(page);
+    await page.getByTestId('tinder-show-preview').click();
+    const bar = (scope: Locator) => scope.getByTestId('compatibility-bar');
+    const preview = page.getByTestId('tinder-preview-compatibility');
+    await expect(bar(preview)).toHaveText(/^\d+$/);
+    const figure = (await bar(preview).textContent()) ?? '';
+    await page.getByTestId('tinder-profile').click();
+    const profile = page.getByTestId('profile-page').last().getByTestId('profile-compatibility');
+    await expect(bar(profile)).toHaveText(figure, { timeout: 15_000 });
+  });
+
   test('the filter is saved for the member and applied to the next batch', async ({ page }, testInfo) => {
     await openSwipeCards(page);
     await frontCardId(page);

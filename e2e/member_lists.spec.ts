@@ -94,11 +94,11 @@ test.describe('the guests list', () => {
     await expect(rows(list).first()).toContainText(/\d{4}-\d{2}-\d{2}/);
     expect(await highlighted(rows(list).first())).not.toBe(plain);
 
-    // Removing asks first; "nope" keeps the row, "yes" removes it once the site took it.
+    // Removing asks first; "no" keeps the row, "yes" removes it once the site took it.
     const options = await openRow(page, rows(list).nth(3));
     await expect(options.last()).toHaveText('Remove');
     await options.filter({ hasText: 'Remove' }).click();
-    await confirm(page, 'Remove this guest from the list?', 'Nope');
+    await confirm(page, 'Remove this guest from the list?', 'No');
     await expect(rows(list)).toHaveCount(4);
     await (await openRow(page, rows(list).nth(3))).filter({ hasText: 'Remove' }).click();
     await confirm(page, 'Remove this guest from the list?', 'Yes');

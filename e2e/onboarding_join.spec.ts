@@ -180,6 +180,8 @@ test.describe('on a small touch phone', () => {
     ]) {
       await expect(input(page, key)).toHaveAttribute('autocomplete', hint);
     }
+    // The e-mail field takes no user name, unlike the login's field.
+    await expect(input(page, 'email')).toHaveAttribute('placeholder', 'E-mail address');
     await expect(
       page.getByTestId('join-initial-page').locator('form input[autocomplete="new-password"]'),
     ).toHaveCount(2);

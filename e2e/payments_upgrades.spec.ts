@@ -88,7 +88,11 @@ test.describe('the upgrades page', () => {
     await expect(
       dialog.getByTestId('membership-plan-23').getByTestId('membership-plan-recurring'),
     ).toHaveCount(0);
-    await expect(dialog.getByTestId('membership-plan-22')).toContainText('for 1 months');
+    // A period of one in the singular, others in the plural.
+    const period = (id: number) =>
+      dialog.getByTestId(`membership-plan-${id}`).getByTestId('membership-plan-period');
+    await expect(period(22)).toHaveText('for 1 month');
+    await expect(period(23)).toHaveText('for 6 months');
     await expect(dialog.getByTestId('membership-permission')).toContainText([
       'Search users',
       'Read messages',

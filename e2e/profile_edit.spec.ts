@@ -134,7 +134,7 @@ test('an uploaded photo shows pending in front, then it and a new avatar wait fo
   await openPhotosPage(page);
   const full = photosPage(page);
   await expect(slots(full)).toHaveCount(15);
-  await expect(full.getByTestId('edit-photo-approval')).toContainText('1 photo(s) are waiting for approval');
+  await expect(full.getByTestId('edit-photo-approval')).toHaveText('1 photo is waiting for approval');
 
   // The site answers the photo upload only once the pending slot has been seen.
   let answer: () => void = () => undefined;

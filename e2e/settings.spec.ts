@@ -324,6 +324,38 @@ test.describe('privacy data', () => {
     ]);
   });
 
+  test('against a site without the app’s own texts, the requests read in English, never as keys', async ({
+    page,
+  }) => {
+    const appKeys = [
+      'gdpr_request_download_confirmation',
+      'gdpr_request_deletion_confirmation',
+      'gdpr_request_failed',
+    ];
+    await page.route('**/veltrionapp/api/i18n/**', async (route) => {
+      const reply = await route.fetch();
+      const body = (await reply.json()) as { translations: Record<string, string> };
+      for (const key of appKeys) delete body.translations[key];
+      await route.fulfill({ response: reply, json: body });
+    });
+    await openSettings(page);
+    await menu(page).getByTestId('settings-user-data').click();
+    const gdpr = page.getByTestId('gdpr-settings-page');
+    await gdpr.getByTestId('gdpr-download').click();
+    await overlayShown(alert(page));
+    await expect(alert(page)).toContainText('Send a request for a copy of your data?');
+    await alertButton(page, 'Cancel').click();
+    await expect(alert(page)).toHaveCount(0);
+
+    await failNext(page, { method: 'POST', path: 'gdpr/deletions/', status: 500, times: 1 });
+    await gdpr.getByTestId('gdpr-deletion').click();
+    await overlayShown(alert(page));
+    await expect(alert(page)).toContainText('Send a request to delete your data?');
+    await alertButton(page, 'OK').click();
+    await expect(toast(page)).toContainText('Your request could not be sent.');
+    await expect(page.getByText(/gdpr_request_/)).toHaveCount(0);
+  });
+
   test('a request the site does not take is not reported as sent', async ({ page }) => {
     await openSettings(page);
     await menu(page).getByTestId('settings-user-data').click();

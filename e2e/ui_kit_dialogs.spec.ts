@@ -4,7 +4,6 @@ import { animationsDone, overlayShown, shot as screenshot } from './support/help
 const en = {
   ok: 'OK',
   yes: 'Yes',
-  nope: 'Nope',
   no: 'No',
   cancel: 'Cancel',
   Cancel: 'Cancel',
@@ -12,7 +11,6 @@ const en = {
 const he = {
   ok: 'אישור',
   yes: 'כן',
-  nope: 'ממש לא',
   no: 'לא',
   cancel: 'ביטול',
   Cancel: 'בטל',
@@ -83,12 +81,12 @@ test.describe('alerts', () => {
 });
 
 test.describe('confirmations', () => {
-  test('"nope" then "yes"; each closes before its callback; a tap outside calls nothing', async ({
+  test('"no" then "yes"; each closes before its callback; a tap outside calls nothing', async ({
     page,
   }, testInfo) => {
     await openDialogs(page, testInfo);
     await open(page, 'confirm');
-    await expect(alertButtons(page)).toHaveText([en.nope, en.yes]);
+    await expect(alertButtons(page)).toHaveText([en.no, en.yes]);
     await expect(alert(page).locator('.alert-message')).toHaveText('Delete message');
     await shot(page, testInfo, 'confirmation');
     await tapOutside(page);
@@ -96,7 +94,7 @@ test.describe('confirmations', () => {
     await expect(outcome(page)).toHaveCount(0);
 
     await open(page, 'confirm');
-    await alertButtons(page).filter({ hasText: en.nope }).click();
+    await alertButtons(page).filter({ hasText: en.no }).click();
     await expect(alert(page)).toHaveCount(0);
     await open(page, 'confirm');
     await alertButtons(page).filter({ hasText: en.yes }).click();
@@ -337,11 +335,11 @@ test.describe('right to left', () => {
     await expect(page.getByTestId('rtl-mode')).toHaveText('true');
 
     await open(page, 'confirm');
-    await expect(alertButtons(page)).toHaveText([he.nope, he.yes]);
+    await expect(alertButtons(page)).toHaveText([he.no, he.yes]);
     await expect(alert(page).locator('.alert-message')).toHaveText('מחיקת הודעה');
-    const nope = await alertButtons(page).first().boundingBox();
+    const no = await alertButtons(page).first().boundingBox();
     const yes = await alertButtons(page).last().boundingBox();
-    expect(nope!.x).toBeGreaterThan(yes!.x);
+    expect(no!.x).toBeGreaterThan(yes!.x);
     await shot(page, testInfo, 'rtl-confirmation');
     await tapOutside(page);
     await expect(alert(page)).toHaveCount(0);
@@ -380,9 +378,9 @@ test.describe('right to left', () => {
     await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
     await expect(page.getByTestId('rtl-mode')).toHaveText('false');
     await open(page, 'confirm');
-    const nope = await alertButtons(page).first().boundingBox();
+    const no = await alertButtons(page).first().boundingBox();
     const yes = await alertButtons(page).last().boundingBox();
-    expect(nope!.x).toBeLessThan(yes!.x);
+    expect(no!.x).toBeLessThan(yes!.x);
   });
 });
 

@@ -1,10 +1,11 @@
 // @vitest-environment jsdom
 import { beforeAll, describe, expect, it } from 'vitest';
-import { LocalizationService, type TranslateOptions } from './localization_service';
+import { builtInTexts } from './built_in_texts';
+import { isolatedText, LocalizationService, type TranslateOptions } from './localization_service';
 
-function serviceWith(table: Record<string, unknown>): LocalizationService {
+function serviceWith(table: Record<string, unknown>, language?: string): LocalizationService {
   const service = new LocalizationService(
-    { get: async () => ({ translations: table }), setApiLanguage: () => {} },
+    { get: async () => ({ translations: table, language }), setApiLanguage: () => {} },
     { setError: (error) => expect.fail(`unexpected load error: ${String(error)}`) },
   );
   return service;
@@ -66,10 +67,16 @@ describe('t', () => {
     ['a doubly encoded reference is decoded twice', 'double_encoded', {}, 'a & b'],
     ['white space before the first visible character is dropped', 'leading_space', {}, 'text  here'],
     [
-      'markup of the replaced text is stripped too',
+      'a replaced text is shown as written, markup and references included',
       'markup_name',
-      { searchParams: ['name'], replaceParams: ['<i>Ann</i>'] },
-      'Hi Ann',
+      { searchParams: ['name'], replaceParams: ['<i>Ann</i> &amp;'] },
+      'Hi <i>Ann</i> &amp;',
+    ],
+    [
+      'a replaced text that is only markup is not lost',
+      'markup_name',
+      { searchParams: ['name'], replaceParams: ['<img src=x>'] },
+      'Hi <img src=x>',
     ],
     [
       'removeHtmlTags false keeps the markup',
@@ -128,6 +135,66 @@ describe('t', () => {
   it('stays usable when taken apart', () => {
     const { t } = service;
     expect(t('ampersand')).toBe('Terms & conditions');
+  });
+});
+
+describe('texts the app adds', () => {
+  const key = 'gdpr_request_failed';
+
+  it.each([
+    ['a site without the key', {}, builtInTexts.get(key)],
+    ['a site with its own text', { [key]: 'Nicht gesendet' }, 'Nicht gesendet'],
+  ])('%s shows %j, never the raw key', async (_case, siteTable, expected) => {
+    const service = serviceWith(siteTable);
+    await service.loadTranslations('de');
+    expect(service.t(key)).toBe(expected);
+  });
+
+  it('fill their placeholders like the site texts', async () => {
+    const service = serviceWith({});
+    await service.loadTranslations('en');
+    expect(service.t('local_sign_in_header', { searchParams: ['provider'], replaceParams: ['Apple'] })).toBe(
+      'Sign in with Apple',
+    );
+  });
+});
+
+describe('pluralKey', () => {
+  it.each([
+    ['a count of one, the site has the singular', { one: '1 photo' }, 'he', 1, 'one'],
+    ['a count of two', { one: '1 photo' }, 'he', 2, 'other'],
+    ['a count of zero', { one: '1 photo' }, 'en', 0, 'other'],
+    ['a count of one in English, the app has the singular', {}, 'en', 1, 'photo_approval_text'],
+    ['a count of one in Hebrew, only the app has the singular', {}, 'he', 1, 'other'],
+  ])('%s', async (_case, siteTable, language, count, expected) => {
+    const service = serviceWith(siteTable, language);
+    await service.loadTranslations(language);
+    const one = 'one' in siteTable ? 'one' : 'photo_approval_text';
+    expect(service.pluralKey(count, one, 'other')).toBe(expected);
+  });
+});
+
+describe('isolatedText', () => {
+  it.each([
+    ['a plain name', 'Ann', '\u2068Ann\u2069'],
+    ['a right-to-left override stays inside', '\u202Eevil', '\u2068\u202Eevil\u2069'],
+    [
+      'isolate marks that would close the isolate early are dropped',
+      'a\u2069\u202Eb\u2066',
+      '\u2068a\u202Eb\u2069',
+    ],
+  ])('%s', (_case, name, expected) => {
+    expect(isolatedText(name)).toBe(expected);
+  });
+
+  it('puts a name with markup into a cleaned sentence whole', async () => {
+    const service = serviceWith({ matched_user_desc: 'You and <b>{{userName}}</b> like each other.' });
+    await service.loadTranslations('en');
+    const text = service.t('matched_user_desc', {
+      searchParams: ['userName'],
+      replaceParams: [isolatedText('<i>Bo</i>')],
+    });
+    expect(text).toBe('You and \u2068<i>Bo</i>\u2069 like each other.');
   });
 });
 

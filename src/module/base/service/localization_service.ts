@@ -2,6 +2,7 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 import type { HttpService } from '../../../app/service/http_service';
 import type { RootState } from '../page/state/root_state';
 import { asJsonObject, JsonTypeError, requireKeys, type JsonObject } from '../../../app/utility/json_reader';
+import { builtInTexts } from './built_in_texts';
 import { replacedLanguageCodes } from './replaced_language_codes';
 
 // What parsing would change: a tag or a character reference, a carriage return or NUL (which the
@@ -20,6 +21,17 @@ export const defaultLanguage = 'en';
 export function languageCodeOf(locale: string): string {
   const code = locale.trim().split(/[-_]/)[0].toLowerCase();
   return replacedLanguageCodes.get(code) ?? code;
+}
+
+// Isolate controls inside a text would end or open isolates of the sentence around it.
+const isolateControls = /[\u2066-\u2069]/g;
+
+/**
+ * A text of another member (a name) as one unit in a sentence of the app: whatever its direction
+ * or the direction marks it holds, the words around it keep their order.
+ */
+export function isolatedText(text: string): string {
+  return `\u2068${text.replace(isolateControls, '')}\u2069`;
 }
 
 function isJsonObject(value: unknown): value is Record<string, unknown> {
@@ -55,7 +67,9 @@ export class LocalizationService {
   }
 
   /**
-   * The text of `key` with its placeholders filled in; the key itself when it has no text.
+   * The text of `key` with its placeholders filled in: the site's text, else the app's own English
+   * text of a key it adds, else the key itself.
+   * The placeholders are filled after the markup is stripped, so a value is shown as it is written.
    * Reads the observable table, so an observer view that calls it redraws after a load. Bound, so
    * views may take it apart: `const { t } = useLocalization()`.
    */
@@ -63,19 +77,31 @@ export class LocalizationService {
     key: string,
     { searchParams = [], replaceParams = [], removeHtmlTags = true }: TranslateOptions = {},
   ): string => {
-    const translation = this.translations.get(key);
+    const translation = this.translations.get(key) ?? builtInTexts.get(key);
     if (translation === undefined) {
       return key;
     }
     if (searchParams.length !== replaceParams.length) {
       throw new RangeError('searchParams and replaceParams should be of the same length');
     }
-    let text = translation;
+    let text = removeHtmlTags ? this._removeHtmlTags(translation) : translation;
     searchParams.forEach((search, index) => {
       text = text.split(`{{${search}}}`).join(replaceParams[index]);
     });
-    return removeHtmlTags ? this._removeHtmlTags(text) : text;
+    return text;
   };
+
+  /**
+   * `oneKey` for a count of one when there is a text for it in the language shown (the site's, or
+   * the app's English one in English), else `otherKey`: a site without the singular keeps its
+   * general text rather than switching language.
+   */
+  pluralKey(count: number, oneKey: string, otherKey: string): string {
+    if (count !== 1) return otherKey;
+    const hasOne =
+      this.translations.has(oneKey) || (builtInTexts.has(oneKey) && this.language === defaultLanguage);
+    return hasOne ? oneKey : otherKey;
+  }
 
   /**
    * Loads the texts of `locale`'s language (when empty: the language last asked for, else the

@@ -74,7 +74,8 @@ export class JoinInitialService {
       }),
       new FormElementModel('email', 'email', {
         label: 'email_input',
-        placeholder: 'email_input_placeholder',
+        // The login's "email_input_placeholder" also offers the user name, which this field does not take.
+        placeholder: 'verify_email_email_input_placeholder',
         params: { autocomplete: 'email' },
         group: baseInputSection,
         validators: [new FormValidatorModel('require'), new FormValidatorModel('email')],

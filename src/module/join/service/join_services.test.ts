@@ -78,7 +78,7 @@ describe('JoinInitialService.getFormElements', () => {
         'email',
         'email',
         'email_input',
-        'email_input_placeholder',
+        'verify_email_email_input_placeholder',
         'base_input_section',
         ['require', 'email'],
         ['userEmail'],

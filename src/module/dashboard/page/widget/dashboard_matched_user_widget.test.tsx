@@ -80,7 +80,7 @@ describe('DashboardMatchedUserWidget', () => {
 
   it("fills every placeholder of the description with the match's name", async () => {
     const { find } = await renderPage(null, { matched_user_desc: '{{userName}} likes you, {{userName}}!' });
-    expect(find('matched-user-desc')!.textContent).toBe('bob likes you, bob!');
+    expect(find('matched-user-desc')!.textContent).toBe('\u2068bob\u2069 likes you, \u2068bob\u2069!');
   });
 
   it.each([

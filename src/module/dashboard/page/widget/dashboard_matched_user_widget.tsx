@@ -4,6 +4,7 @@ import { RootState } from '../../../base/page/state/root_state';
 import { useBuildContext } from '../../../base/page/widget/mixin/build_context';
 import type { UserModel } from '../../../base/service/model/user_model';
 import { useLocalization } from '../../../base/service/localization_scope';
+import { isolatedText } from '../../../base/service/localization_service';
 import { DashboardUserState } from '../state/dashboard_user_state';
 import {
   dashboardMatchedUserWidgetActionsContainer,
@@ -44,7 +45,10 @@ export const DashboardMatchedUserWidget = observer(function DashboardMatchedUser
       <div style={{ flex: 6, minHeight: 0, overflow: 'hidden' }}>
         {dashboardMatchedUserWidgetHeaderContainer(
           t('matched_user_page_header'),
-          t('matched_user_desc', { searchParams: ['userName'], replaceParams: [match?.userName ?? ''] }),
+          t('matched_user_desc', {
+            searchParams: ['userName'],
+            replaceParams: [isolatedText(match?.userName ?? '')],
+          }),
         )}
         {dashboardMatchedUserWidgetAvatarsContainer(_getMe(), match)}
       </div>

@@ -51,7 +51,7 @@ export const DashboardTinderUserPreviewWidget = observer(function DashboardTinde
                 <div style={{ paddingBottom: '6px' }}>{t('compatibility')}</div>
                 {profileCompatibilityBarSectionContainer(
                   context,
-                  `${user.compatibility}%`,
+                  String(user.compatibility),
                   user.compatibility,
                 )}
               </div>,

@@ -148,8 +148,8 @@ function build(options: Options = {}) {
           : avatarJson(901, false);
     },
   };
-  const t = (key: string, o?: { replaceParams?: readonly string[] }) =>
-    [key, ...(o?.replaceParams ?? [])].join(' ');
+  const texts = new KeyTexts();
+  const { t } = texts;
   const uploader = new FileUploaderService(http, { t }, () => ({
     pickImage: options.picked ?? (async () => file(png())),
   }));
@@ -164,11 +164,21 @@ function build(options: Options = {}) {
     rootState,
     editPhotoService: service,
     fileUploaderService: uploader,
-    localizationService: { t },
+    localizationService: texts,
     randomService: { string: () => `tmp${++keys}` },
     imageUtility: new ImageUtility(),
   });
   return { state, member, service, sent, logged, settings };
+}
+
+/** Texts that show their key and values; every singular key has a text. */
+class KeyTexts {
+  readonly t = (key: string, o?: { replaceParams?: readonly string[] }) =>
+    [key, ...(o?.replaceParams ?? [])].join(' ');
+
+  pluralKey(count: number, oneKey: string, otherKey: string): string {
+    return count === 1 ? oneKey : otherKey;
+  }
 }
 
 async function loaded(options: Options = {}) {
@@ -424,9 +434,11 @@ describe('EditPhotoState', () => {
   });
 
   it.each([
-    ['one unapproved photo', [photoJson(1, false), photoJson(2)], true, 'photos_approval_text 1'],
+    ['one unapproved photo', [photoJson(1, false), photoJson(2)], true, 'photo_approval_text 1'],
+    ['two unapproved photos', [photoJson(1, false), photoJson(2, false)], true, 'photos_approval_text 2'],
     ['an unapproved avatar', [photoJson(1)], false, 'avatar_approval_text'],
     ['both', [photoJson(1, false), photoJson(2, false)], false, 'avatar_and_photos_approval_text 2'],
+    ['the avatar and one photo', [photoJson(1, false)], false, 'avatar_and_photo_approval_text 1'],
     ['everything approved', [photoJson(1)], true, null],
   ])('the approval notice with %s', async (_, photos, active, text) => {
     const { state } = await loaded({ photos, avatar: avatarJson(50, active) });

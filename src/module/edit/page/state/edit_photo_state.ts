@@ -39,7 +39,7 @@ export interface EditPhotoStateDeps {
     FileUploaderService,
     'showPhotoUploaderDialog' | 'uploadBytes' | 'getFailedUploadingErrorMessage'
   >;
-  localizationService: Pick<LocalizationService, 't'>;
+  localizationService: Pick<LocalizationService, 't' | 'pluralKey'>;
   randomService: Pick<RandomService, 'string'>;
   imageUtility: Pick<ImageUtility, 'getMimeTypeOfContent' | 'isValidImage' | 'getImageExtension'>;
 }
@@ -142,12 +142,15 @@ export class EditPhotoState {
   }
 
   getApprovalMessage(): string | null {
-    const { t } = this.deps.localizationService;
+    const localization = this.deps.localizationService;
+    const { t } = localization;
     const unapproved = this.photos.filter((unit) => !unit.approved).length;
     const avatarUnapproved = this.avatar !== null && !this.avatar.approved;
     const count = { searchParams: ['photos'], replaceParams: [String(unapproved)] };
-    if (unapproved > 0 && avatarUnapproved) return t('avatar_and_photos_approval_text', count);
-    if (unapproved > 0) return t('photos_approval_text', count);
+    const key = (one: string, other: string) => localization.pluralKey(unapproved, one, other);
+    if (unapproved > 0 && avatarUnapproved)
+      return t(key('avatar_and_photo_approval_text', 'avatar_and_photos_approval_text'), count);
+    if (unapproved > 0) return t(key('photo_approval_text', 'photos_approval_text'), count);
     if (avatarUnapproved) return t('avatar_approval_text');
     return null;
   }

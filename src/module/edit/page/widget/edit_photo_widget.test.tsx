@@ -104,6 +104,10 @@ async function render({
     },
     { user: observableRef, loadUser: false },
   );
+  const localization = new LocalizationService(
+    { get: async () => ({}), setApiLanguage: () => undefined },
+    { setError: () => undefined },
+  );
   const makePhotoAsAvatar = vi.fn(() => new Promise<UserAvatarModel>(() => undefined));
   const store = new EditPhotoState({
     dashboardUserState: member,
@@ -118,16 +122,12 @@ async function render({
       uploadBytes: upload,
       getFailedUploadingErrorMessage: () => '',
     },
-    localizationService: { t: (key: string) => key },
+    localizationService: localization,
     randomService: { string: () => 'tmp' },
     imageUtility: new ImageUtility(),
   });
   await store.init();
   const registry = new ServiceLocator();
-  const localization = new LocalizationService(
-    { get: async () => ({}), setApiLanguage: () => undefined },
-    { setError: () => undefined },
-  );
   registry.registerLazySingleton(LocalizationService, () => localization);
   registry.registerLazySingleton(EditPhotoState, () => store);
   registry.registerLazySingleton(imageCacheToken, () => uncachedImageCache);

@@ -65,11 +65,14 @@ export function showPaymentMembershipInfo(
 
 function planRow(
   plan: PaymentMembershipPlanModel,
-  t: ReturnType<typeof useLocalization>['t'],
+  localization: ReturnType<typeof useLocalization>,
   currency: string,
   onTap: () => void,
   isLast: boolean,
 ) {
+  const { t } = localization;
+  // A period of one names its unit in the singular where the texts have it ("months" → "month").
+  const units = localization.pluralKey(plan.period, plan.periodUnits.replace(/s$/, ''), plan.periodUnits);
   const price =
     plan.price === 0
       ? t('membership_plan_trial')
@@ -79,7 +82,7 @@ function planRow(
         });
   const period = t('membership_plan_billing_period', {
     searchParams: ['period', 'periodUnits'],
-    replaceParams: [String(plan.period), t(plan.periodUnits)],
+    replaceParams: [String(plan.period), t(units)],
   });
   return paymentInitialPageProductItemContainer(
     <span style={{ display: 'flex', gap: '10px', alignItems: 'baseline' }}>
@@ -133,7 +136,8 @@ export const PaymentMembershipInfoWidget = observer(function PaymentMembershipIn
   title,
   onPlanChosen,
 }: PaymentMembershipInfoWidgetProps) {
-  const { t } = useLocalization();
+  const localization = useLocalization();
+  const { t } = localization;
   const [state] = useState(() => {
     const store = context.registry.get(PaymentMembershipInfoState);
     void store.init(id);
@@ -173,7 +177,13 @@ export const PaymentMembershipInfoWidget = observer(function PaymentMembershipIn
           : paymentInitialActionListWraperContainer(
               membership.plans.map((plan, index) => (
                 <Fragment key={plan.id}>
-                  {planRow(plan, t, currency, () => _choosePlan(plan), index === membership.plans.length - 1)}
+                  {planRow(
+                    plan,
+                    localization,
+                    currency,
+                    () => _choosePlan(plan),
+                    index === membership.plans.length - 1,
+                  )}
                 </Fragment>
               )),
               'membership-plans',

@@ -6,6 +6,7 @@ import { DebugLoggerWidgetMixin } from '../../../base/page/widget/mixin/debug_lo
 import { FlushbarWidgetMixin } from '../../../base/page/widget/mixin/flushbar_widget_mixin';
 import { ModalWidgetMixin } from '../../../base/page/widget/mixin/modal_widget_mixin';
 import { useLocalization } from '../../../base/service/localization_scope';
+import { isolatedText } from '../../../base/service/localization_service';
 import {
   VideoImCallRole,
   VideoImCallStatus,
@@ -99,7 +100,7 @@ export const VideoImCallWidget = observer(function VideoImCallWidget({
   const _handleBlockedByInterlocutor = () => {
     const text = t('vim_you_have_been_blocked_by', {
       searchParams: ['name'],
-      replaceParams: [call.userName],
+      replaceParams: [isolatedText(call.userName)],
     });
     ModalWidgetMixin.showAlert(context, text, { translate: false });
   };

@@ -64,8 +64,8 @@ beforeEach(async () => {
 const record = (what: string) => () => events.push(what);
 
 const actions = [
-  ['like', MatchActionWidgetMixin.likeUser, 'user_like_pressed', 'Do you like Ana?'],
-  ['dislike', MatchActionWidgetMixin.dislikeUser, 'user_dislike_pressed', 'Skip Ana?'],
+  ['like', MatchActionWidgetMixin.likeUser, 'user_like_pressed', 'Do you like \u2068Ana\u2069?'],
+  ['dislike', MatchActionWidgetMixin.dislikeUser, 'user_dislike_pressed', 'Skip \u2068Ana\u2069?'],
 ] as const;
 
 describe.each(actions)('%s', (type, act, flag, question) => {
@@ -120,7 +120,10 @@ it('asks the like and the dislike questions independently', () => {
   MatchActionWidgetMixin.likeUser(context, 7, 'Ana', record('liked'));
   questions[0].options.cancelCallback?.();
   MatchActionWidgetMixin.dislikeUser(context, 7, 'Ana', record('disliked'));
-  expect(questions.map((question) => question.message)).toEqual(['Do you like Ana?', 'Skip Ana?']);
+  expect(questions.map((question) => question.message)).toEqual([
+    'Do you like \u2068Ana\u2069?',
+    'Skip \u2068Ana\u2069?',
+  ]);
 });
 
 it('deleteMatch starts the removal without asking', () => {

@@ -1,4 +1,4 @@
-import { LocalizationService } from '../../../service/localization_service';
+import { isolatedText, LocalizationService } from '../../../service/localization_service';
 import { MatchActionState } from '../../state/match_action_state';
 import type { BuildContext } from './build_context';
 import { ModalWidgetMixin } from './modal_widget_mixin';
@@ -45,7 +45,7 @@ function sendOrAskFirst(
   }
   const message = context.registry
     .get(LocalizationService)
-    .t(question.confirmationKey, { searchParams: ['name'], replaceParams: [userName] });
+    .t(question.confirmationKey, { searchParams: ['name'], replaceParams: [isolatedText(userName)] });
   ModalWidgetMixin.showConfirmation(
     context,
     message,

@@ -79,7 +79,8 @@ export const ModalWidgetMixin = {
     {
       cancelCallback,
       dismissible = true,
-      noLabel = 'nope',
+      // "no" answers the question asked; "nope" reads as a brush-off.
+      noLabel = 'no',
       title = null,
       translate = true,
       yesLabel = 'yes',

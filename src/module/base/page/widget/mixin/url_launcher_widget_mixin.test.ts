@@ -78,18 +78,18 @@ describe('launchUrl', () => {
   it.each([
     ['a link the device cannot open', 'mailto:x@example.com', false, ['mailto:x@example.com']],
     ['a script link, never offered to the launcher', 'javascript:alert("<b>1</b>")', true, []],
-  ])('%s shows one alert with the link filled in, not translated again', async (_, url, can, offered) => {
-    canLaunch = can;
-    const alert = vi.spyOn(ModalWidgetMixin, 'showAlert').mockImplementation(() => undefined);
-    await UrlLauncherWidgetMixin.launchUrl(context, url);
-    expect(asked).toEqual(offered);
-    expect(launched).toEqual([]);
-    expect(alert).toHaveBeenCalledTimes(1);
-    expect(alert.mock.calls[0].slice(1)).toEqual([
-      `Cannot open ${url.replace(/<\/?b>/g, '')}`,
-      { translate: false },
-    ]);
-  });
+  ])(
+    '%s shows one alert with the link filled in as written, not translated again',
+    async (_, url, can, offered) => {
+      canLaunch = can;
+      const alert = vi.spyOn(ModalWidgetMixin, 'showAlert').mockImplementation(() => undefined);
+      await UrlLauncherWidgetMixin.launchUrl(context, url);
+      expect(asked).toEqual(offered);
+      expect(launched).toEqual([]);
+      expect(alert).toHaveBeenCalledTimes(1);
+      expect(alert.mock.calls[0].slice(1)).toEqual([`Cannot open ${url}`, { translate: false }]);
+    },
+  );
 
   it('passes a failure of the launcher on', async () => {
     canLaunch = new Error('no activity');
