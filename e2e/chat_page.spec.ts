@@ -7,6 +7,7 @@ import {
   overlayShown,
   requestCount,
   shotsInBothPalettes,
+  siteRequests,
   switchPalette,
 } from './support/helpers';
 
@@ -116,6 +117,44 @@ test.describe('the chat page', () => {
     await expect(sent).toBeInViewport({ timeout: 5_000 });
     await expect(page.getByTestId('chat-send-button')).toBeDisabled();
     await shotsInBothPalettes(page, testInfo, 'chat-sent');
+  });
+
+  test('a failing poll shows its screen over the chat, which keeps its draft, and leaves once the poll is answered again', async ({
+    page,
+  }, testInfo) => {
+    await openChatFromTab(page, 'noah');
+    const input = page.getByTestId('chat-textarea').locator('textarea:not(.cloned-input)');
+    await input.fill('A draft that must not be lost');
+    // The poll fails until the site is well again: first a proxy's page that is no JSON, then 500s.
+    for (const failure of [
+      { status: 200, raw: '<html><body>Proxy error</body></html>', contentType: 'text/html', times: 1 },
+      { status: 500, times: null },
+    ]) {
+      const reply = await page.request.post('/__control/fail', {
+        data: { method: 'POST', path: 'server-updates', ...failure },
+      });
+      expect(reply.ok()).toBe(true);
+    }
+    const failing = page.getByTestId('server-updates-failing');
+    await expect(failing).toBeVisible({ timeout: 10_000 });
+    await expect(failing).toContainText('Connection error');
+    await expect(page.getByTestId('error-page')).toHaveCount(0);
+    await expect
+      .poll(async () => {
+        const polls = (await siteRequests(page)).filter((entry) => entry.path === 'server-updates/');
+        return polls.at(-1)?.status;
+      })
+      .toBe(500);
+    await shotsInBothPalettes(page, testInfo, 'chat-poll-failing');
+    await page.request.delete('/__control/fail');
+
+    // The poll tries again by itself; its screen leaves and the chat is as the member left it.
+    await expect(failing).toHaveCount(0, { timeout: 40_000 });
+    await expect(page.getByTestId('error-page')).toHaveCount(0);
+    await expect(input).toHaveValue('A draft that must not be lost');
+    await input.press('Enter');
+    const sent = page.getByTestId('message-bubble-own').filter({ hasText: 'A draft that must not be lost' });
+    await expect(sent.getByTestId('message-sent-mark')).toBeVisible({ timeout: 10_000 });
   });
 
   test("marks a refused send failed with the site's reason and sends it again", async ({

@@ -197,8 +197,9 @@ test.describe('not found and general errors', () => {
   for (const { name, status, testId, texts } of [
     { name: 'not found', status: 404, testId: 'not-found-page', texts: ['was not found'] },
     {
+      // A refusal of the site: a 500 is tried again by the poll instead.
       name: 'a general error',
-      status: 500,
+      status: 400,
       testId: 'general-error-page',
       texts: ['Something went wrong', 'An unexpected error occurred'],
     },

@@ -43,7 +43,7 @@ test('a site setting of the wrong type takes its default: log lines print and th
     if (message.type() === 'log') printed.push(message.text());
   });
   await changeReply(page, 'configs/', (settings) => ({ ...settings, isDebugMode: 'no' }));
-  await failNext(page, { path: 'server-updates', status: 500, body: {} });
+  await failNext(page, { path: 'server-updates', status: 400, body: {} });
   await page.goto('/');
   // the first poll goes out a period after the start, and its failure is probed once more
   await expect(page.getByTestId('error-page')).toHaveAttribute('data-error-kind', 'ServerException', {

@@ -555,7 +555,7 @@ test.describe('video calls between two members', () => {
     await ring(page, bobPage);
     // Bob goes away, so that the next poll refused is Alice's and her hang-up stays on the site.
     await bobSide.context.close();
-    await failNext(page, { method: 'POST', path: 'server-updates', status: 500, times: 1 });
+    await failNext(page, { method: 'POST', path: 'server-updates', status: 400, times: 1 });
     await expect(page.getByTestId('error-page')).toBeVisible({ timeout: 15_000 });
     await expect(callDialog(page)).toHaveCount(0);
     await expect

@@ -17,7 +17,7 @@ import {
 } from '../../app/service/core_pages';
 import { DeviceInfoService } from '../../app/service/device_info_service';
 import { HttpService } from '../../app/service/http_service';
-import { loggerServiceToken } from '../../app/service/logger_service';
+import { loggerServiceToken, reportHandledError } from '../../app/service/logger_service';
 import { LoggerUserDataModel } from '../../app/service/model/logger_user_data_model';
 import { NavigationHistoryObserver } from '../../app/service/navigation_history_observer';
 import { RandomService } from '../../app/service/random_service';
@@ -178,6 +178,7 @@ export function initBaseServiceLocator(): void {
         {
           setUserData: (user) =>
             logger.setUserData(user ? new LoggerUserDataModel(user.id, user.name, user.email) : null),
+          reportError: (error) => reportHandledError(logger, error),
         },
         { log: (message, isEnabled) => debugLogger.log(isEnabled, message) },
         {

@@ -1,4 +1,4 @@
-import { IonApp, IonNav } from '../../../app/utility/ionic/ionic';
+import { IonApp, IonNav, IonPage } from '../../../app/utility/ionic/ionic';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { reaction } from 'mobx';
 import { NoInternetException } from '../../../app/exception/application_exception';
@@ -23,6 +23,7 @@ import { LocalizationService } from '../service/localization_service';
 import { ErrorPage } from './error_page';
 import { followTextDirection } from './widget/mixin/rtl_widget_mixin';
 import { AdStripSlot } from './widget/ad_strip_slot';
+import { ServerUpdatesFailingWidget } from './widget/error/no_internet_widget';
 import { RootPageBootstrapper } from './root_page_bootstrapper';
 import { signInTestHook } from './sign_in_test_hook';
 import { RootState } from './state/root_state';
@@ -93,6 +94,8 @@ export function RootPage({ routes }: RootPageProps) {
   const look = detectLook();
   // The error whose screen stands over the pages, while it is pending.
   const [errorOverPages, setErrorOverPages] = useState<unknown>(null);
+  // The poll fails and tries again by itself: its screen stands over the pages meanwhile.
+  const [isPollFailing, setPollFailing] = useState(false);
 
   useEffect(() => {
     if (started.current || !navRef.current) return;
@@ -119,6 +122,19 @@ export function RootPage({ routes }: RootPageProps) {
       () => rootState.error,
       (error) => {
         if (!error) stepAside();
+      },
+    );
+    let refuseBackWhilePollFails: (() => void) | null = null;
+    reaction(
+      // A pending error has its own screen, which stands for the poll's trouble too.
+      () => rootState.isServerUpdatesFailing && !rootState.error,
+      (isFailing) => {
+        refuseBackWhilePollFails?.();
+        refuseBackWhilePollFails = null;
+        const top = navigator.top;
+        if (isFailing && top !== null)
+          refuseBackWhilePollFails = navigator.addPopScope(top.id, { canPop: false });
+        setPollFailing(isFailing);
       },
     );
     // Like the toolkit's localization scope, the first page waits for its texts; they are asked for
@@ -173,11 +189,20 @@ export function RootPage({ routes }: RootPageProps) {
       <LocalizationProvider service={serviceLocator.get(LocalizationService)}>
         <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
           {/* Under the connection screen the pages take no taps and no focus, and keep their state. */}
-          <div style={{ position: 'relative', flex: 1 }} inert={errorOverPages !== null}>
+          <div style={{ position: 'relative', flex: 1 }} inert={errorOverPages !== null || isPollFailing}>
             <IonNav ref={navRef} animated swipeGesture={look === 'ios'} />
           </div>
           <AdStripSlot />
         </div>
+        {isPollFailing && errorOverPages === null && (
+          <div data-testid="server-updates-failing" style={{ position: 'absolute', inset: 0, zIndex: 30000 }}>
+            <ErrorViewBuilder>
+              <IonPage>
+                <ServerUpdatesFailingWidget />
+              </IonPage>
+            </ErrorViewBuilder>
+          </div>
+        )}
         {errorOverPages !== null && (
           // Above the pages and above their dialogs and toasts, which stay as they were too.
           <div data-testid="error-over-pages" style={{ position: 'absolute', inset: 0, zIndex: 30000 }}>

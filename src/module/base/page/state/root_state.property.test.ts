@@ -15,7 +15,7 @@ function rootState(printed: string[] = []) {
   return new RootState(
     {} as RootService,
     { token: null, user: null } as unknown as AuthService,
-    { setUserData: () => undefined },
+    { setUserData: () => undefined, reportError: () => undefined },
     { log: (message, enabled) => enabled && printed.push(message) },
     { getUuid: async () => 'uuid', unregisterDevice: async () => undefined },
     {

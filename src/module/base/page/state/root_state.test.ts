@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ServerException, UnauthorizedException } from '../../../../app/exception/application_exception';
 import { AppLifecycleState } from '../../../../app/platform/app_lifecycle';
 import type { AuthService } from '../../../../app/service/auth_service';
 import type { RootService, ServerUpdatesData } from '../../service/root_service';
@@ -58,13 +59,14 @@ function setup({ token = null as string | null } = {}) {
   const auth = new FakeAuth();
   if (token) auth.setAuthenticated(token);
   const userData: unknown[] = [];
+  const reports: unknown[] = [];
   const printed: string[] = [];
   const events: string[] = [];
   let connectivityListener: (connected: boolean) => void = () => undefined;
   const state = new RootState(
     service as unknown as RootService,
     auth as unknown as AuthService,
-    { setUserData: (user) => userData.push(user) },
+    { setUserData: (user) => userData.push(user), reportError: (error) => reports.push(error) },
     { log: (message, enabled) => enabled && printed.push(message) },
     {
       getUuid: async () => 'uuid-1',
@@ -81,7 +83,16 @@ function setup({ token = null as string | null } = {}) {
       deepLinks: { getInitialLink: async () => '', subscribe: () => () => undefined },
     },
   );
-  return { state, service, auth, userData, printed, events, connectivity: () => connectivityListener(true) };
+  return {
+    state,
+    service,
+    auth,
+    userData,
+    reports,
+    printed,
+    events,
+    connectivity: () => connectivityListener(true),
+  };
 }
 
 async function flush() {
@@ -155,11 +166,11 @@ describe('server-updates poll', () => {
     expect(state.isServerUpdatesLoaded).toBe(true);
   });
 
-  it('a failed poll stops polling until the application errors are cleared', async () => {
+  it('a poll the site refuses stops polling until the application errors are cleared', async () => {
     const { state, service } = setup();
     state.init();
     await vi.advanceTimersByTimeAsync(2000);
-    const failure = new Error('500');
+    const failure = new UnauthorizedException(undefined);
     const unhandled = new Promise<unknown>((resolve) => process.once('unhandledRejection', resolve));
     service.polls[0].reject(failure);
     await flush();
@@ -172,6 +183,23 @@ describe('server-updates poll', () => {
     state.cleanAppErrors();
     await vi.advanceTimersByTimeAsync(2000);
     expect(service.getServerUpdates).toHaveBeenCalledTimes(2);
+  });
+
+  it('a poll that fails with a 500 is not an application error: it is reported and tried again until answered', async () => {
+    const { state, service, reports } = setup();
+    state.init();
+    await vi.advanceTimersByTimeAsync(2000);
+    const failure = new ServerException(undefined);
+    service.polls[0].reject(failure);
+    await flush();
+    expect(state.error).toBeNull();
+    expect(state.isServerUpdatesFailing).toBe(true);
+    expect(reports).toEqual([failure]);
+    await vi.advanceTimersByTimeAsync(2000);
+    service.polls[1].resolve({ a: 1 });
+    await flush();
+    expect(state.isServerUpdatesFailing).toBe(false);
+    expect(state.getServerUpdates('a')).toBe(1);
   });
 
   it('drops the reply of a poll that a restart superseded', async () => {

@@ -22,6 +22,8 @@ export type { SiteSettingType };
 /** What the root state needs of the error reporter. */
 export interface RootStateLogger {
   setUserData(user: { id: number; name: string; email: string } | null): void;
+  /** Reports a failure that was handled where it arose. */
+  reportError(error: unknown): void;
 }
 
 /** What the root state needs of the debug printer. */
@@ -90,7 +92,7 @@ export class RootState {
     private readonly platform: RootStatePlatform,
   ) {
     this.isAuthenticated = Boolean(authService.token);
-    this.poll = new ServerUpdatesState(rootService);
+    this.poll = new ServerUpdatesState(rootService, (error) => logger.reportError(error));
     makeObservable<RootState, 'applyConfigs' | 'setOnline'>(this, {
       error: observableRef,
       stackTrace: observableRef,
@@ -237,6 +239,11 @@ export class RootState {
 
   get isServerUpdatesLoaded(): boolean {
     return this.poll.isServerUpdatesLoaded;
+  }
+
+  /** The poll failed and tries again by itself; the pages wait under a screen that says so. */
+  get isServerUpdatesFailing(): boolean {
+    return this.poll.isFailing;
   }
 
   getServerUpdates(channel: string): unknown {

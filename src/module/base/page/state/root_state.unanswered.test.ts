@@ -1,5 +1,4 @@
 import { afterAll, afterEach, beforeAll, beforeEach, expect, it, vi } from 'vitest';
-import { ServerException } from '../../../../app/exception/application_exception';
 import type { AuthService } from '../../../../app/service/auth_service';
 import { requestTimeLimitMs } from '../../../../app/service/http_service';
 import { LoopbackApi } from '../../../../app/testing/loopback_api';
@@ -31,7 +30,7 @@ function rootState(): RootState {
   return new RootState(
     new RootService(api.httpService(), token, 'server_updates'),
     token as unknown as AuthService,
-    { setUserData: () => undefined },
+    { setUserData: () => undefined, reportError: () => undefined },
     { log: () => undefined },
     { getUuid: async () => 'uuid', unregisterDevice: async () => undefined },
     {
@@ -41,26 +40,23 @@ function rootState(): RootState {
   );
 }
 
-it('a poll the site never answers fails at its time limit, and polling goes on once the error is cleared', async () => {
+it('a poll the site never answers fails at its time limit and is tried again by itself, without an application error', async () => {
   const state = rootState();
   api.neverAnswer('server-updates');
   state.init();
   await vi.advanceTimersByTimeAsync(serverUpdatesPeriod);
   await polls(1);
 
-  // Nobody awaits a poll: its failure reaches the application error handler.
-  const failure = new Promise<unknown>((resolve) => process.once('unhandledRejection', resolve));
   await vi.advanceTimersByTimeAsync(requestTimeLimitMs);
-  const error = await failure;
-  expect((error as object).constructor).toBe(ServerException);
+  await vi.waitUntil(() => state.isServerUpdatesFailing, { interval: 1, timeout: 5000 });
+  expect(state.error).toBeNull();
+  expect(state.isServerUpdatesInProgress).toBe(false);
 
-  // What the handler and the error screen do with it; meanwhile the site answers again.
-  state.setError(error, null);
+  // Meanwhile the site answers again: the next try, a period later, brings the channels.
   api.reset();
-  state.cleanAppErrors();
   await vi.advanceTimersByTimeAsync(serverUpdatesPeriod);
   await polls(1);
   await vi.waitUntil(() => state.isServerUpdatesLoaded, { interval: 1, timeout: 5000 });
-  expect(state.isServerUpdatesInProgress).toBe(false);
+  expect(state.isServerUpdatesFailing).toBe(false);
   state.dispose();
 });

@@ -1,14 +1,19 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
+import { ApplicationException, ServerException } from '../../../../app/exception/application_exception';
 import type { RootService, ServerUpdatesData } from '../../service/root_service';
 
 export const serverUpdatesPeriod = 2000;
 
+/** The longest pause between two tries of a failing poll, in ticks of the period. */
+export const maxRetryPauseTicks = 16;
+
 /**
  * Where the poll stands: `idle` between polls, `polling` while a poll runs, `waiting` while the
- * last tick found the app offline or an application error pending, `failed` after a poll failed
+ * last tick found the app offline or an application error pending, `retrying` while it pauses
+ * after a failure that the next poll may well not meet, `failed` after the site refused the poll
  * (nothing polls until a restart), `background` while the app is not in the foreground.
  */
-export type PollPhase = 'idle' | 'polling' | 'waiting' | 'failed' | 'background';
+export type PollPhase = 'idle' | 'polling' | 'waiting' | 'retrying' | 'failed' | 'background';
 
 export interface PollMachine {
   readonly phase: PollPhase;
@@ -17,9 +22,37 @@ export interface PollMachine {
   /** Bumped by every restart and login change: replies of polls started before are dropped. */
   readonly generation: number;
   readonly nextPollId: number;
+  /** Polls that failed in a row and are tried again; 0 once one is answered. */
+  readonly failures: number;
+  /** Ticks still to let pass before the next try. */
+  readonly ticksToWait: number;
 }
 
-export const initialPollMachine: PollMachine = { phase: 'idle', holder: null, generation: 0, nextPollId: 1 };
+export const initialPollMachine: PollMachine = {
+  phase: 'idle',
+  holder: null,
+  generation: 0,
+  nextPollId: 1,
+  failures: 0,
+  ticksToWait: 0,
+};
+
+/** The pause after the n-th failure in a row, in ticks: one period, then twice as long each time. */
+export function retryPauseTicks(failures: number): number {
+  return Math.min(2 ** Math.max(failures - 1, 0), maxRetryPauseTicks);
+}
+
+/**
+ * Whether the next poll may well succeed where this one failed: the site's own trouble (5xx), a
+ * reply that never came or could not be read. The site's refusals (401, 403, 404, other 4xx) and
+ * a lost connection keep their screens.
+ */
+export function isTransientPollFailure(error: unknown): boolean {
+  if (!(error instanceof ApplicationException)) return true;
+  if (error.constructor !== ServerException) return false;
+  const status = (error as ServerException).response?.statusCode;
+  return status === undefined || status >= 500;
+}
 
 /** What a tick tests, in this order, before it starts a poll. */
 export interface PollConditions {
@@ -33,7 +66,8 @@ export type PollEvent =
   | { type: 'replied'; pollId: number; generation: number; data: ServerUpdatesData }
   /** The service answered nothing: the request was cancelled by its name. */
   | { type: 'cancelled'; pollId: number }
-  | { type: 'failed'; pollId: number }
+  /** `isTransient`: the poll is tried again after a pause; otherwise nothing polls until a restart. */
+  | { type: 'failed'; pollId: number; isTransient: boolean }
   | { type: 'restart'; cleanDataHashes: boolean }
   | { type: 'lifecycle'; isForeground: boolean }
   | { type: 'loginChanged' };
@@ -55,8 +89,9 @@ export interface PollStep {
 const none: PollAction = { type: 'none' };
 
 /** Frees the flag when the ending poll holds it; a superseded poll leaves the flag to its holder. */
-function ended(machine: PollMachine, pollId: number): PollMachine {
-  return machine.holder === pollId ? { ...machine, phase: 'idle', holder: null } : machine;
+function ended(machine: PollMachine, pollId: number, isAnswered = false): PollMachine {
+  if (machine.holder !== pollId) return machine;
+  return { ...machine, phase: 'idle', holder: null, ...(isAnswered ? { failures: 0 } : {}) };
 }
 
 /** The one place that decides what the poll does next. */
@@ -64,6 +99,9 @@ export function nextPollStep(machine: PollMachine, event: PollEvent): PollStep {
   switch (event.type) {
     case 'tick': {
       if (machine.holder !== null) return { machine, action: none };
+      if (machine.ticksToWait > 0) {
+        return { machine: { ...machine, ticksToWait: machine.ticksToWait - 1 }, action: none };
+      }
       if (!event.isOnline || event.hasError)
         return { machine: { ...machine, phase: 'waiting' }, action: none };
       if (!event.isForeground) return { machine: { ...machine, phase: 'background' }, action: none };
@@ -75,18 +113,31 @@ export function nextPollStep(machine: PollMachine, event: PollEvent): PollStep {
     }
     case 'replied':
       return {
-        machine: ended(machine, event.pollId),
+        machine: ended(machine, event.pollId, true),
         action:
           event.generation === machine.generation ? { type: 'apply', data: event.data } : { type: 'drop' },
       };
     case 'cancelled':
       return { machine: ended(machine, event.pollId), action: none };
-    case 'failed':
-      // The flag stays set: only a restart lets the next tick poll again.
-      return {
-        machine: machine.holder === event.pollId ? { ...machine, phase: 'failed' } : machine,
-        action: none,
-      };
+    case 'failed': {
+      if (machine.holder !== event.pollId) return { machine, action: none };
+      if (event.isTransient) {
+        const failures = machine.failures + 1;
+        return {
+          machine: {
+            ...machine,
+            phase: 'retrying',
+            holder: null,
+            failures,
+            ticksToWait: retryPauseTicks(failures) - 1,
+          },
+          action: none,
+        };
+      }
+      // The flag stays set: only a restart lets the next tick poll again. The refusal's own screen
+      // takes over from the retrying one.
+      return { machine: { ...machine, phase: 'failed', failures: 0, ticksToWait: 0 }, action: none };
+    }
     case 'restart':
     case 'lifecycle': {
       const foreground = event.type === 'restart' || event.isForeground;
@@ -96,6 +147,8 @@ export function nextPollStep(machine: PollMachine, event: PollEvent): PollStep {
           phase: foreground ? 'idle' : 'background',
           holder: null,
           generation: machine.generation + 1,
+          // A restart polls at the next tick; a failure streak ends only with an answer.
+          ticksToWait: 0,
         },
         action: { type: 'cancel', cleanDataHashes: event.type === 'restart' && event.cleanDataHashes },
       };
@@ -112,17 +165,25 @@ export type ServerUpdatesSource = Pick<RootService, 'getServerUpdates' | 'cancel
 export class ServerUpdatesState {
   serverUpdates: ServerUpdatesData = new Map();
   isServerUpdatesLoaded = false;
+  /** The last poll failed and is being tried again: the member sees that the site is not answering. */
+  isFailing = false;
 
   // Not observable: the phase decides what the timer does, nothing is drawn from it.
   private machine: PollMachine = initialPollMachine;
   private readonly arrivalTimes = new Map<string, number>();
 
-  constructor(private readonly service: ServerUpdatesSource) {
-    makeObservable<ServerUpdatesState, 'applyServerUpdates' | 'clearChannels'>(this, {
+  /** `reportError`: sends the report of the first failure of a streak, which the poll handles itself. */
+  constructor(
+    private readonly service: ServerUpdatesSource,
+    private readonly reportError: (error: unknown) => void,
+  ) {
+    makeObservable<ServerUpdatesState, 'applyServerUpdates' | 'clearChannels' | 'send'>(this, {
       serverUpdates: observableRef,
       isServerUpdatesLoaded: observable,
+      isFailing: observable,
       applyServerUpdates: action,
       clearChannels: action,
+      send: action,
     });
   }
 
@@ -165,6 +226,7 @@ export class ServerUpdatesState {
   private send(event: PollEvent): void {
     const { machine, action } = nextPollStep(this.machine, event);
     this.machine = machine;
+    this.isFailing = machine.failures > 0;
     switch (action.type) {
       case 'send':
         void this.poll(action.pollId, action.generation);
@@ -190,9 +252,13 @@ export class ServerUpdatesState {
     try {
       data = await this.service.getServerUpdates();
     } catch (error) {
-      this.send({ type: 'failed', pollId });
-      // Not caught here: the failure reaches the application error handler.
-      throw error;
+      const isTransient = isTransientPollFailure(error);
+      const wasFailing = this.machine.failures > 0;
+      this.send({ type: 'failed', pollId, isTransient });
+      // A refusal is not caught here: it reaches the application error handler and its screen.
+      if (!isTransient) throw error;
+      if (!wasFailing && this.isFailing) this.reportError(error);
+      return;
     }
     this.send(
       data === undefined ? { type: 'cancelled', pollId } : { type: 'replied', pollId, generation, data },

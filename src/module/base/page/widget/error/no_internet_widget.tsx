@@ -39,15 +39,11 @@ export class NoInternetWidgetState {
   }
 
   get pageTitle(): string {
-    return this.rootState.isApplicationLoaded
-      ? this.context.registry.get(LocalizationService).t('no_internet_title')
-      : 'Connection Error';
+    return noInternetTexts(this.context).title;
   }
 
   get pageDesc(): string {
-    return this.rootState.isApplicationLoaded
-      ? this.context.registry.get(LocalizationService).t('no_internet')
-      : 'No internet connection';
+    return noInternetTexts(this.context).description;
   }
 
   /** Registers the online callback and starts the ping timer; the view calls it after its first frame. */
@@ -117,6 +113,36 @@ export class NoInternetWidgetState {
   }
 }
 
+/** The screen's texts; fixed English ones before the application has its translations. */
+function noInternetTexts(context: BuildContext): { title: string; description: string } {
+  if (!context.registry.get(RootState).isApplicationLoaded) {
+    return { title: 'Connection Error', description: 'No internet connection' };
+  }
+  const { t } = context.registry.get(LocalizationService);
+  return { title: t('no_internet_title'), description: t('no_internet') };
+}
+
+function noInternetScreen(context: BuildContext, testId: string) {
+  const { title, description } = noInternetTexts(context);
+  return statusPageContainer(
+    context,
+    <>
+      {blankBasedPageImageContainer(0xe824, 194, { colorIcon: 0xffff554d })}
+      {blankBasedPageTitleContainer(title)}
+      {blankBasedPageDescrContainer(description)}
+    </>,
+    { testId },
+  );
+}
+
+/**
+ * The same screen while the poll fails and tries the site again by itself: it has nothing to do of
+ * its own, and leaves as soon as a poll is answered.
+ */
+export const ServerUpdatesFailingWidget = observer(function ServerUpdatesFailingWidget() {
+  return noInternetScreen(useBuildContext(), 'server-updates-failing-page');
+});
+
 /** The site cannot be reached; the screen leaves by itself once it answers again. */
 export const NoInternetWidget = observer(function NoInternetWidget({
   overPages = false,
@@ -129,13 +155,5 @@ export const NoInternetWidget = observer(function NoInternetWidget({
     state.start();
     return () => state.dispose();
   }, [state]);
-  return statusPageContainer(
-    context,
-    <>
-      {blankBasedPageImageContainer(0xe824, 194, { colorIcon: 0xffff554d })}
-      {blankBasedPageTitleContainer(state.pageTitle)}
-      {blankBasedPageDescrContainer(state.pageDesc)}
-    </>,
-    { testId: 'no-internet-page' },
-  );
+  return noInternetScreen(context, 'no-internet-page');
 });
