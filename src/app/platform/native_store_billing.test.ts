@@ -1,6 +1,7 @@
 import type { Transaction } from '@capgo/native-purchases';
 import { describe, expect, it, vi } from 'vitest';
 import { CapgoStoreBilling, rejectedPurchase, type NativePurchasesApi } from './native_store_billing';
+import { FakeAppLifecycle, FakeNativePurchases } from './native_purchases_fake';
 import { StorePlatformException, type StorePurchase } from './store_purchase';
 
 function rejection(message: string, code?: string, data?: unknown) {
@@ -174,7 +175,7 @@ describe('CapgoStoreBilling', () => {
     expect(updates).toHaveLength(1);
   });
 
-  it('on iOS, finishes by transaction id, and hands on the transactions StoreKit delivers by itself', async () => {
+  it('on iOS, hands on the transactions StoreKit delivers by itself', async () => {
     const { plugin, api, remove, sendTransaction } = fakePlugin();
     const store = new CapgoStoreBilling(api, 'ios');
     const updates: StorePurchase[] = [];
@@ -191,8 +192,9 @@ describe('CapgoStoreBilling', () => {
         pendingCompletePurchase: true,
       }),
     ]);
+    // The plugin finished it before handing it on: completing it asks the plugin for nothing.
     await store.completePurchase(updates[0]!);
-    expect(plugin.acknowledgePurchase).toHaveBeenCalledWith({ purchaseToken: 'tx-renewal' });
+    expect(plugin.acknowledgePurchase).not.toHaveBeenCalled();
     subscription.cancel();
     await vi.waitFor(() => expect(remove).toHaveBeenCalledTimes(1));
   });
@@ -230,5 +232,129 @@ describe('CapgoStoreBilling', () => {
     const { plugin, api } = fakePlugin();
     plugin.isBillingSupported.mockRejectedValueOnce(new Error('no billing'));
     expect(await new CapgoStoreBilling(api, 'android').isAvailable()).toBe(false);
+  });
+});
+
+/** Play has been asked `queries` times in all, and its answers have been handed on. */
+async function answered(plugin: FakeNativePurchases, queries: number): Promise<void> {
+  await vi.waitFor(() => expect(plugin.queries).toBe(queries));
+  await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+async function listening(
+  platform: 'android' | 'ios',
+  prepare: (plugin: FakeNativePurchases) => void = () => {},
+) {
+  const plugin = new FakeNativePurchases(platform);
+  prepare(plugin);
+  const lifecycle = new FakeAppLifecycle();
+  const store = new CapgoStoreBilling(plugin, platform, lifecycle);
+  const products = (await store.queryProducts(new Set(['pack_1', 'plan_1']))).products;
+  const updates: StorePurchase[] = [];
+  const subscription = store.listenToPurchaseUpdates({ onData: (purchases) => updates.push(...purchases) });
+  await answered(plugin, platform === 'android' ? 2 : 0);
+  return { plugin, lifecycle, store, products, updates, subscription };
+}
+
+describe('CapgoStoreBilling on Play: the purchases the app has not completed', () => {
+  it('are handed on at the start of listening, paid and unacknowledged ones only, each completed as its kind', async () => {
+    const { plugin, store, updates } = await listening('android', (plugin) => {
+      plugin.hold('pack_1', 'inapp');
+      plugin.hold('plan_1', 'subs');
+      plugin.hold('pack_1', 'inapp').transaction = { ...plugin.held[2]!.transaction, purchaseState: '2' };
+      plugin.hold('plan_1', 'subs').transaction = { ...plugin.held[3]!.transaction, isAcknowledged: true };
+    });
+    expect(updates).toEqual([
+      {
+        productId: 'pack_1',
+        purchaseId: 'GPA.1',
+        status: 'purchased',
+        error: null,
+        serverVerificationData: 'token-1',
+        pendingCompletePurchase: true,
+      },
+      expect.objectContaining({
+        productId: 'plan_1',
+        serverVerificationData: 'token-2',
+        pendingCompletePurchase: true,
+      }),
+    ]);
+    for (const update of updates) await store.completePurchase(update);
+    // A credit pack is used up so that it can be bought again; a subscription is acknowledged.
+    expect(plugin.consumeCalls).toEqual(['token-1']);
+    expect(plugin.finishCalls).toEqual(['token-2']);
+  });
+
+  it('come again each time the app returns to the foreground until completed, a pending one once paid', async () => {
+    const { plugin, lifecycle, store, products, updates } = await listening('android');
+    plugin.nextPurchase = 'pending';
+    await store.buy(products[0]!, true);
+    expect(updates.map((update) => update.status)).toEqual(['pending']);
+
+    lifecycle.leaveAndReturn();
+    await answered(plugin, 5);
+    expect(updates).toHaveLength(1);
+
+    // The payment went through days later; the site could not be asked the first time.
+    plugin.pay(plugin.held[0]!);
+    lifecycle.leaveAndReturn();
+    await answered(plugin, 7);
+    expect(updates).toHaveLength(2);
+    lifecycle.leaveAndReturn();
+    await answered(plugin, 9);
+    expect(updates).toHaveLength(3);
+    expect(updates.slice(1)).toEqual([
+      expect.objectContaining({
+        status: 'purchased',
+        serverVerificationData: 'token-1',
+        pendingCompletePurchase: true,
+      }),
+      expect.objectContaining({
+        status: 'purchased',
+        serverVerificationData: 'token-1',
+        pendingCompletePurchase: true,
+      }),
+    ]);
+
+    await store.completePurchase(updates[2]!);
+    expect(plugin.consumeCalls).toEqual(['token-1']);
+    lifecycle.leaveAndReturn();
+    await answered(plugin, 11);
+    expect(updates).toHaveLength(3);
+  });
+
+  it('are no longer asked for once nobody listens', async () => {
+    const { plugin, lifecycle, subscription } = await listening('android');
+    expect(lifecycle.subscribers).toBe(1);
+    subscription.cancel();
+    expect(lifecycle.subscribers).toBe(0);
+    const queries = plugin.queries;
+    lifecycle.leaveAndReturn();
+    expect(plugin.queries).toBe(queries);
+  });
+});
+
+describe('CapgoStoreBilling on the App Store: finishing a transaction', () => {
+  it.each([
+    ['bought in the app is finished by the app', false, ['1']],
+    ['delivered by StoreKit on its own, which the plugin finished, needs nothing more', true, []],
+  ])('a transaction %s', async (_case, delivered, finishCalls) => {
+    const { plugin, store, products, updates } = await listening('ios');
+    if (delivered) plugin.deliverUpdate(plugin.hold('plan_1', 'subs'));
+    else await store.buy(products[0]!, false);
+    expect(updates).toEqual([
+      expect.objectContaining({ status: 'purchased', purchaseId: '1', pendingCompletePurchase: true }),
+    ]);
+    await expect(store.completePurchase(updates[0]!)).resolves.toBeUndefined();
+    expect(plugin.finishCalls).toEqual(finishCalls);
+  });
+
+  it('finished meanwhile is no failure; any other refusal is', async () => {
+    const { plugin, store, products, updates } = await listening('ios');
+    await store.buy(products[0]!, true);
+    plugin.held[0]!.unfinished = false;
+    await expect(store.completePurchase(updates[0]!)).resolves.toBeUndefined();
+    vi.spyOn(plugin, 'acknowledgePurchase').mockRejectedValueOnce(new Error('Invalid purchaseToken format'));
+    await expect(store.completePurchase(updates[0]!)).rejects.toThrow('Invalid purchaseToken format');
   });
 });

@@ -1,5 +1,6 @@
 import type { PluginListenerHandle } from '@capacitor/core';
 import type { NativePurchasesPlugin, Product, PURCHASE_TYPE, Transaction } from '@capgo/native-purchases';
+import { AppLifecycleState, type AppLifecyclePort } from './app_lifecycle';
 import {
   StorePlatformException,
   type StoreBillingPort,
@@ -131,7 +132,9 @@ export function transactionPurchase(transaction: Transaction, platform: StorePla
     status: 'purchased',
     error: null,
     serverVerificationData: text(transaction.receipt) ?? text(transaction.jwsRepresentation),
-    // The adapter never lets the plugin finish a transaction: only the app does, after the site.
+    // The purchases the app makes are finished by the app, after the site. Those that StoreKit
+    // delivers on its own (renewals, approvals, interrupted purchases) the plugin has finished
+    // already; completing one of them is then nothing more to do (see completePurchase).
     pendingCompletePurchase: true,
   };
 }
@@ -147,21 +150,34 @@ function storeProduct(product: Product): StoreProduct {
   };
 }
 
+// The plugin's refusal to finish a transaction that StoreKit no longer holds unfinished.
+const alreadyFinished = /^Transaction not found or already finished/;
+
 /**
  * The store over @capgo/native-purchases. Its purchase call resolves with the paid transaction or
- * rejects with the reason; both become purchase updates here, and App Store transactions that
- * arrive on their own (renewals, purchases left unfinished) join them.
+ * rejects with the reason; both become purchase updates here. App Store transactions that arrive
+ * on their own (renewals, approvals, interrupted purchases) join them; on Play, which gives the
+ * plugin no update stream, the purchases the app has not completed yet (a payment that went
+ * through days later, one the site could not be asked about) join them at the start of listening
+ * and whenever the app comes back to the foreground, until the app completes them.
  */
 export class CapgoStoreBilling implements StoreBillingPort {
   private readonly listeners = new Set<StorePurchaseUpdateListener>();
   private readonly kinds = new Map<string, ProductKind>();
   /** The purchase tokens bought as consumables, which completion consumes rather than acknowledges. */
   private readonly consumableTokens = new Set<string>();
+  /** Play purchases completed in this process, which a query that was already running may still list. */
+  private readonly completedTokens = new Set<string>();
+  /** App Store transactions that the plugin finished before handing them on. */
+  private readonly finishedTransactionIds = new Set<string>();
   private transactionListener: Promise<PluginListenerHandle> | null = null;
+  private stopFollowingLifecycle: (() => void) | null = null;
+  private unfinishedQuery: Promise<void> | null = null;
 
   constructor(
     private readonly plugin: NativePurchasesApi,
     private readonly platform: StorePlatform,
+    private readonly lifecycle: AppLifecyclePort | null = null,
   ) {}
 
   async isAvailable(): Promise<boolean> {
@@ -237,8 +253,15 @@ export class CapgoStoreBilling implements StoreBillingPort {
 
   async completePurchase(purchase: StorePurchase): Promise<void> {
     if (this.platform === 'ios') {
-      if (purchase.purchaseId === null) throw new Error('A transaction without an id cannot be finished.');
-      await this.plugin.acknowledgePurchase({ purchaseToken: purchase.purchaseId });
+      const id = purchase.purchaseId;
+      if (id === null) throw new Error('A transaction without an id cannot be finished.');
+      if (this.finishedTransactionIds.delete(id)) return;
+      try {
+        await this.plugin.acknowledgePurchase({ purchaseToken: id });
+      } catch (error) {
+        // Finished meanwhile (by the plugin, on its updates): there is nothing left to do.
+        if (!alreadyFinished.test(text(field(error, 'message')) ?? '')) throw error;
+      }
       return;
     }
     const token = purchase.serverVerificationData;
@@ -249,6 +272,43 @@ export class CapgoStoreBilling implements StoreBillingPort {
     } else {
       await this.plugin.acknowledgePurchase({ purchaseToken: token });
     }
+    this.completedTokens.add(token);
+  }
+
+  /**
+   * Hands on every paid Play purchase that the app has not completed. Play refunds a purchase left
+   * unacknowledged for three days, so each goes the purchase road again until the site has
+   * answered and the app completed it. A query already running serves the next ask.
+   */
+  private deliverUnfinishedPurchases(): void {
+    this.unfinishedQuery ??= this.queryUnfinishedPurchases().finally(() => {
+      this.unfinishedQuery = null;
+    });
+  }
+
+  private async queryUnfinishedPurchases(): Promise<void> {
+    const answers = await Promise.allSettled(
+      [inApp, subscription].map(async (productType) => ({
+        productType,
+        purchases: (await this.plugin.getPurchases({ productType })).purchases,
+      })),
+    );
+    const unfinished: StorePurchase[] = [];
+    for (const answer of answers) {
+      if (answer.status === 'rejected') {
+        for (const listener of [...this.listeners]) listener.onError?.(answer.reason);
+        continue;
+      }
+      for (const held of answer.value.purchases) {
+        const token = text(held.purchaseToken);
+        if (held.purchaseState !== '1' || held.isAcknowledged === true || token === null) continue;
+        if (this.completedTokens.has(token)) continue;
+        // One-time products are the consumables: credit packs and plans that do not renew.
+        if (answer.value.productType === inApp) this.consumableTokens.add(token);
+        unfinished.push(transactionPurchase(held, this.platform));
+      }
+    }
+    if (unfinished.length > 0) this.emit(unfinished);
   }
 
   /**
@@ -274,15 +334,27 @@ export class CapgoStoreBilling implements StoreBillingPort {
   listenToPurchaseUpdates(listener: StorePurchaseUpdateListener): StoreUpdateSubscription {
     this.listeners.add(listener);
     if (this.platform === 'ios' && this.transactionListener === null) {
-      this.transactionListener = this.plugin.addListener('transactionUpdated', (transaction) =>
-        this.emit([transactionPurchase(transaction, this.platform)]),
-      );
+      this.transactionListener = this.plugin.addListener('transactionUpdated', (transaction) => {
+        const id = text(transaction.transactionId);
+        if (id !== null) this.finishedTransactionIds.add(id);
+        this.emit([transactionPurchase(transaction, this.platform)]);
+      });
       this.transactionListener.catch((error: unknown) => listener.onError?.(error));
+    }
+    if (this.platform === 'android') {
+      this.stopFollowingLifecycle ??=
+        this.lifecycle?.subscribe((state) => {
+          if (state === AppLifecycleState.resumed) this.deliverUnfinishedPurchases();
+        }) ?? null;
+      this.deliverUnfinishedPurchases();
     }
     return {
       cancel: () => {
         this.listeners.delete(listener);
-        if (this.listeners.size > 0 || this.transactionListener === null) return;
+        if (this.listeners.size > 0) return;
+        this.stopFollowingLifecycle?.();
+        this.stopFollowingLifecycle = null;
+        if (this.transactionListener === null) return;
         const handle = this.transactionListener;
         this.transactionListener = null;
         void handle.then((listening) => listening.remove()).catch(() => undefined);

@@ -1,4 +1,5 @@
 import { ServiceToken } from '../service/service_locator';
+import { createAppLifecyclePort } from './app_lifecycle';
 import { isNativePlatform, platformName } from './platform';
 import type {
   StoreBillingPort,
@@ -46,7 +47,7 @@ export function createStoreBilling(): StoreBillingPort {
       import('./native_store_billing'),
       import('@capgo/native-purchases'),
     ]);
-    return new CapgoStoreBilling(NativePurchases, platform);
+    return new CapgoStoreBilling(NativePurchases, platform, createAppLifecyclePort());
   });
 }
 

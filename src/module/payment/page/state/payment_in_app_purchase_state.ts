@@ -55,6 +55,7 @@ export class PaymentInAppPurchaseState {
   private isInitialized = false;
   private products = new Map<string, StoreProduct>();
   private updateSubscription: StoreUpdateSubscription | null = null;
+  private readonly inFlight = new Set<string>();
   /** Bumped by `dispose`, so an `init` still running for an earlier dashboard stops. */
   private generation = 0;
 
@@ -172,7 +173,25 @@ export class PaymentInAppPurchaseState {
 
   private onPurchaseUpdates(purchases: readonly StorePurchase[]): void {
     // Each on its own: one purchase waiting for the site holds up none of the others.
-    for (const purchase of purchases) void this.handlePurchase(purchase);
+    for (const purchase of purchases) void this.handleOnce(purchase);
+  }
+
+  /**
+   * The store hands a purchase it still holds on again (at start, back in the foreground) while
+   * the same one may still be on its way to the site: that one is handled once. Once handled, a
+   * purchase that is still not completed (the site could not be reached) is taken up the next time.
+   */
+  private async handleOnce(purchase: StorePurchase): Promise<void> {
+    const id = purchase.serverVerificationData ?? purchase.purchaseId;
+    if (id === null) return this.handlePurchase(purchase);
+    const key = `${purchase.status} ${purchase.productId} ${id}`;
+    if (this.inFlight.has(key)) return;
+    this.inFlight.add(key);
+    try {
+      await this.handlePurchase(purchase);
+    } finally {
+      this.inFlight.delete(key);
+    }
   }
 
   private async handlePurchase(purchase: StorePurchase): Promise<void> {
