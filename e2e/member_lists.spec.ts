@@ -50,8 +50,6 @@ const rows = (list: Locator) => list.getByTestId('member-list-row');
 
 /** Drags the row towards its start, as a finger does, until its actions stand open. */
 async function openRow(page: Page, row: Locator, rtl = false): Promise<Locator> {
-  // Else Chromium takes a swipe to the right for its own history navigation.
-  await page.addStyleTag({ content: 'html, body { overscroll-behavior: none; }' });
   await expect(async () => {
     await swipeAcross(page, row, rtl ? 0.2 : 0.8, rtl ? 0.8 : 0.2);
     expect(await row.evaluate((element) => (element as HTMLIonItemSlidingElement).getOpenAmount())).not.toBe(

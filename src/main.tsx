@@ -8,6 +8,7 @@ import '@ionic/core/css/normalize.css';
 import '@ionic/core/css/structure.css';
 import '@ionic/core/css/typography.css';
 import '@ionic/core/css/palettes/dark.class.css';
+import './app/app_frame.css';
 
 import { ErrorViewBuilder } from './app/error_view_builder';
 import { createZoneErrorHandler, installGuardedZone, runGuarded } from './app/guarded_zone';

@@ -67,8 +67,6 @@ export async function dragRange(page: Page, slider: Locator, from: number, to: n
  */
 export async function swipeBack(page: Page): Promise<void> {
   await expect(page.locator('ion-nav > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
-  // Else Chromium takes an edge swipe for its own history navigation.
-  await page.addStyleTag({ content: 'html, body { overscroll-behavior: none; }' });
   const y = (page.viewportSize()?.height ?? 800) / 2;
   await touchPath(page, line([4, y], [320, y], 13));
 }

@@ -10,6 +10,7 @@ import '@ionic/core/css/normalize.css';
 import '@ionic/core/css/structure.css';
 import '@ionic/core/css/typography.css';
 import '@ionic/core/css/palettes/dark.class.css';
+import '../app/app_frame.css';
 
 import { detectLook, isDarkMode, subscribeDarkMode } from '../app/platform/look';
 import { AppSettingsService } from '../app/service/app_settings_service';
