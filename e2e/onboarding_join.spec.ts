@@ -224,3 +224,38 @@ test('an avatar upload cut off by a lost connection leaves step 1 usable once ba
   await expect(step1.getByTestId('join-avatar-square')).toContainText('Choose a photo');
   await expect(step1.getByTestId('app-bar-text-button').filter({ hasText: 'Next' })).toBeVisible();
 });
+
+test('a creation cut off by a lost connection keeps step 2 as given, also back on step 1 and forward again', async ({
+  page,
+}, testInfo) => {
+  const look = testInfo.project.name;
+  await fillStepOne(page, testInfo, `again${look}`);
+  await fillStepTwo(page, testInfo, look);
+  // The request and the reachability probe behind it find no site.
+  const api = '/veltrionapp/api/';
+  await page.route(`**${api}**`, (route) => route.abort('internetdisconnected'));
+  await headerAction(page, 'join-finalize-page', 'Done');
+  await expect(page.getByTestId('error-page')).toHaveAttribute('data-error-kind', 'NoInternetException');
+  await page.unroute(`**${api}**`);
+  await expect(page.getByTestId('error-page')).toHaveCount(0, { timeout: 20_000 });
+  await expect(input(page, 'aboutMe')).toHaveValue('Hello there');
+
+  const step2 = page.getByTestId('join-finalize-page');
+  await step2.getByTestId('scaffold-back-button').click();
+  await expect(step2).toHaveCount(0);
+  await headerAction(page, 'join-initial-page', 'Next');
+  await expect(input(page, 'aboutMe')).toHaveValue('Hello there');
+  await expect(page.getByTestId('tos-switch')).toHaveJSProperty('checked', true);
+  await shoot(page, testInfo, 'join-step2-again');
+  await headerAction(page, 'join-finalize-page', 'Done');
+  await expect(page.getByTestId('dashboard-page')).toBeVisible({ timeout: 10_000 });
+  const [registration] = await registrations(page);
+  expect(registration.answers?.map((answer) => answer.name)).toEqual([
+    'aboutMe',
+    'birthdate',
+    'relationship',
+    'match_sex',
+  ]);
+  expect(registration.answers?.[0]).toMatchObject({ name: 'aboutMe', value: 'Hello there' });
+  expect(registration.answers?.[2]).toMatchObject({ name: 'relationship', value: ['1'] });
+});

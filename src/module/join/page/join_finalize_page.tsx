@@ -25,6 +25,7 @@ import { LocalizationService } from '../../base/service/localization_service';
 import { useLocalization } from '../../base/service/localization_scope';
 import '../../base/page/simple_html_page.css';
 import { formListSkeleton } from '../../base/page/widget/skeleton/list_skeleton_widget';
+import { JoinFinalizeDraft, joinFinalizeDraftArgument } from './state/join_finalize_draft';
 import { JoinFinalizeState } from './state/join_finalize_state';
 
 /** The terms of use as a page of their own inside the dialog. */
@@ -58,11 +59,19 @@ export const JoinFinalizePage = observer(function JoinFinalizePage(props: Abstra
   const { t } = useLocalization();
   // The guard let the page open only with the first step's values.
   const [_joinInitialValues] = useState(() => UserModel.fromJson(widgetMapParams ?? {}));
+  const [_draft] = useState(() => {
+    const draft = widgetMapParams?.[joinFinalizeDraftArgument];
+    return draft instanceof JoinFinalizeDraft ? draft : new JoinFinalizeDraft();
+  });
   const { _state, _formBuilderWidget } = usePageForm(context, JoinFinalizeState);
   useEffect(() => {
     // Not awaited: a failure to load the questions reaches the application's error handler.
-    void _state.init(_joinInitialValues.sex ?? 0, _formBuilderWidget);
-  }, [_state, _formBuilderWidget, _joinInitialValues]);
+    void _state.init(_joinInitialValues.sex ?? 0, _formBuilderWidget, _draft);
+    // Back on the first step, what was given here waits for the next visit.
+    return () => {
+      if (!_state.isPageLoading) _draft.keep(_formBuilderWidget.getFormElementsList(), _state.tosValue);
+    };
+  }, [_state, _formBuilderWidget, _joinInitialValues, _draft]);
   const _finalize = useFormSubmit(
     context,
     _formBuilderWidget,

@@ -13,6 +13,7 @@ import { FlushbarWidgetMixin } from '../../base/page/widget/mixin/flushbar_widge
 import { formListSkeleton } from '../../base/page/widget/skeleton/list_skeleton_widget';
 import { useLocalization } from '../../base/service/localization_scope';
 import type { JoinInitialAvatarModel } from '../service/model/join_initial_avatar_model';
+import { joinFinalizeDraftArgument } from './state/join_finalize_draft';
 import { JoinInitialState } from './state/join_initial_state';
 import { JoinInitialAvatarWidget } from './widget/join_initial_avatar_widget';
 
@@ -60,6 +61,7 @@ export const JoinInitialPage = observer(function JoinInitialPage(props: Abstract
     // Held in memory by the navigator only: it carries the password.
     const values: WidgetMapParams = Object.fromEntries(_formBuilderWidget.getFormValues());
     values.avatarKey = _state.avatar?.key ?? null;
+    values[joinFinalizeDraftArgument] = _state.finalizeDraft;
     await context.navigator.pushNamed('/join/finalize', { arguments: values });
   };
 

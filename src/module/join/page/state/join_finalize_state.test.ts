@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { FormElementModel } from '../../../base/service/model/form_element_model';
 import { UserModel } from '../../../base/service/model/user_model';
+import { JoinFinalizeDraft } from './join_finalize_draft';
 import { JoinFinalizeState } from './join_finalize_state';
 
 const user = UserModel.fromJson({ userName: 'newcomer', password: 'secret', sex: ['1'], lookingFor: ['2'] });
@@ -50,6 +51,16 @@ describe('JoinFinalizeState.createUser', () => {
     expect(rootState.setAuthenticated).not.toHaveBeenCalled();
     expect(service.createQuestions).not.toHaveBeenCalled();
   });
+
+  it('opens the page again when the account could not be created, so that "done" or back works', async () => {
+    const { state, service } = fixture();
+    service.createUser.mockRejectedValueOnce(new Error('connection lost'));
+    await expect(state.createUser(user, answers)).rejects.toThrow('connection lost');
+    expect([state.isUserCreating, state.isUserCreated]).toEqual([false, false]);
+
+    await expect(state.createUser(user, answers)).resolves.toBe(true);
+    expect(service.createUser).toHaveBeenCalledTimes(2);
+  });
 });
 
 describe('JoinFinalizeState.isTosValid', () => {
@@ -62,5 +73,43 @@ describe('JoinFinalizeState.isTosValid', () => {
     rootState.getSiteSetting.mockReturnValue(isTosActive);
     state.setTosValue(consent);
     expect(state.isTosValid).toBe(valid);
+  });
+});
+
+describe('JoinFinalizeState.init with the draft of an earlier visit', () => {
+  const question = (key: string, type: string, value: unknown = null) =>
+    new FormElementModel(key, type, { value, validators: [] });
+
+  it('fills each question answered before, by key and type, and the consent', async () => {
+    const draft = new JoinFinalizeDraft();
+    draft.keep(
+      [
+        question('aboutMe', 'textarea', 'Hello'),
+        question('relationship', 'select', ['1']),
+        question('height', 'range', { lower: 150, upper: 190 }),
+        question('gone', 'text', 'only for the other gender'),
+      ],
+      true,
+    );
+    const { state, service } = fixture();
+    service.getFormElements.mockResolvedValueOnce([
+      question('aboutMe', 'textarea'),
+      question('relationship', 'select'),
+      // Of another type now: its old answer would not fit.
+      question('height', 'text', 'asked afresh'),
+      question('new', 'text'),
+    ]);
+    const registered: FormElementModel[] = [];
+    await state.init(1, { registerFormElements: (elements) => void registered.push(...elements) }, draft);
+
+    expect(registered.map((element) => [element.key, element.value])).toEqual([
+      ['aboutMe', 'Hello'],
+      ['relationship', ['1']],
+      ['height', 'asked afresh'],
+      ['new', null],
+    ]);
+    expect(registered[0].validators).toEqual([]);
+    expect(registered[0].isValid).toBeNull();
+    expect(state.tosValue).toBe(true);
   });
 });

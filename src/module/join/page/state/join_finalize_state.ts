@@ -4,6 +4,7 @@ import type { FormBuilderWidget } from '../../../base/page/widget/form/form_buil
 import type { FormElementModel } from '../../../base/service/model/form_element_model';
 import type { UserModel } from '../../../base/service/model/user_model';
 import type { JoinFinalizeService } from '../../service/join_finalize_service';
+import { JoinFinalizeDraft } from './join_finalize_draft';
 
 /** The second registration step; one per page. */
 export class JoinFinalizeState {
@@ -45,10 +46,16 @@ export class JoinFinalizeState {
     return `isPageLoading: ${this.isPageLoading},\nisUserCreating: ${this.isUserCreating},\ntosValue: ${this.tosValue}`;
   }
 
-  async init(sex: number, formBuilder: Pick<FormBuilderWidget, 'registerFormElements'>): Promise<void> {
+  /** The draft's answers fill the questions that the guest answered on an earlier visit. */
+  async init(
+    sex: number,
+    formBuilder: Pick<FormBuilderWidget, 'registerFormElements'>,
+    draft: JoinFinalizeDraft = new JoinFinalizeDraft(),
+  ): Promise<void> {
     const elements = await this.joinFinalizeService.getFormElements(sex);
     runInAction(() => {
-      formBuilder.registerFormElements(elements);
+      formBuilder.registerFormElements(draft.applyTo(elements));
+      this.tosValue = draft.tosValue;
       this.isPageLoading = false;
     });
   }
@@ -67,8 +74,18 @@ export class JoinFinalizeState {
       this.isUserCreating = true;
     });
     if (!this.isUserCreated) {
-      const token = await this.joinFinalizeService.createUser(user);
-      if (token === null) throw new TypeError('The new account came without a login token.');
+      let token: string | null;
+      try {
+        token = await this.joinFinalizeService.createUser(user);
+        if (token === null) throw new TypeError('The new account came without a login token.');
+      } catch (error) {
+        // A lost connection's screen stands over this page and leaves it as it was: once back
+        // online the guest may press "done" again, or go back to the first step.
+        runInAction(() => {
+          this.isUserCreating = false;
+        });
+        throw error;
+      }
       runInAction(() => {
         this.rootState.setAuthenticated(token);
         this.isUserCreated = true;

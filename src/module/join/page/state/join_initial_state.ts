@@ -3,6 +3,7 @@ import type { RootState } from '../../../base/page/state/root_state';
 import type { FormBuilderWidget } from '../../../base/page/widget/form/form_builder_widget';
 import type { JoinInitialAvatarModel } from '../../service/model/join_initial_avatar_model';
 import type { JoinInitialService } from '../../service/join_initial_service';
+import { JoinFinalizeDraft } from './join_finalize_draft';
 
 /** The first registration step; one per page. */
 export class JoinInitialState {
@@ -10,6 +11,8 @@ export class JoinInitialState {
   isAvatarUploading = false;
   /** The uploaded avatar that the second step attaches to the account. */
   avatar: JoinInitialAvatarModel | null = null;
+  /** The second step's answers, kept while this step lives. */
+  readonly finalizeDraft = new JoinFinalizeDraft();
 
   constructor(
     private readonly joinInitialService: Pick<JoinInitialService, 'getFormElements'>,
