@@ -325,6 +325,29 @@ test.describe('the chat page in a right-to-left language', () => {
     expect(await text.evaluate((node) => getComputedStyle(node).direction)).toBe('ltr');
     await shotsInBothPalettes(page, testInfo, 'chat-rtl');
   });
+
+  test('lays the site’s date label out in the order of its own words', async ({ page }) => {
+    await openChat(page, longChatUser);
+    const divider = page.getByTestId('message-date-divider').last();
+    const label = (await divider.textContent()) ?? '';
+    const [day, year] = [label.match(/^\d+/)?.[0] ?? '', label.match(/\d+$/)?.[0] ?? ''];
+    expect(day).not.toBe('');
+    expect(year).not.toBe('');
+    const [dayLeft, yearLeft] = await divider.evaluate(
+      (node, words) =>
+        words.map((word, index) => {
+          const text = node.firstChild!;
+          const range = document.createRange();
+          const start = index === 0 ? 0 : text.textContent!.length - word.length;
+          range.setStart(text, start);
+          range.setEnd(text, start + word.length);
+          return range.getBoundingClientRect().left;
+        }),
+      [day, year],
+    );
+    // "27 Dec 2026" reads from left to right, not scrambled into "Dec 2026 27".
+    expect(dayLeft).toBeLessThan(yearLeft);
+  });
   test('starts the send area at the right and puts the scroll-down button at the left', async ({
     page,
   }, testInfo) => {

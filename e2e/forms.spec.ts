@@ -315,12 +315,37 @@ test.describe('looks of the form and its dialogs', () => {
   }
 });
 
-test('right to left: the numbers turn round and the views sit at the right', async ({ page }, testInfo) => {
+/** Where each word of an element's text is drawn (its last occurrence), from the left edge. */
+function drawnLefts(element: Locator, words: string[]): Promise<number[]> {
+  return element.evaluate((node, all) => {
+    const text = node.firstChild!;
+    return all.map((word) => {
+      const range = document.createRange();
+      const start = text.textContent!.lastIndexOf(word);
+      range.setStart(text, start);
+      range.setEnd(text, start + word.length);
+      return range.getBoundingClientRect().left;
+    });
+  }, words);
+}
+
+test('right to left: the numbers read in order and the views sit at the right', async ({
+  page,
+}, testInfo) => {
   const look = testInfo.project.name;
   await openForm(page, look, 'he');
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
-  await expect(field(page, 'ageRange').getByTestId('range-values')).toHaveText('30-18');
-  await expect(field(page, 'searchArea').getByTestId('distance-description')).toHaveText('מ ק״מ 25');
+  const range = field(page, 'ageRange').getByTestId('range-values');
+  await expect(range).toHaveText('18-30');
+  // A number range reads from left to right in Hebrew too.
+  const [lower, upper] = await drawnLefts(range, ['18', '30']);
+  expect(lower).toBeLessThan(upper);
+  const distance = field(page, 'searchArea').getByTestId('distance-description');
+  await expect(distance).toHaveText('25 ק״מ מ');
+  // Read from the right: the distance, its unit, then "from".
+  const [value, unit, from] = await drawnLefts(distance, ['25', 'ק״מ', 'מ']);
+  expect(value).toBeGreaterThan(unit);
+  expect(unit).toBeGreaterThan(from);
   const form = await page.getByTestId('form-builder').boundingBox();
   const label = await field(page, 'userName').getByTestId('form-element-label').boundingBox();
   expect(form!.x + form!.width - (label!.x + label!.width)).toBeCloseTo(16, 0);

@@ -65,7 +65,7 @@ export function userListItemRow(
               overflowWrap: 'anywhere',
             }}
           >
-            {user.userName ?? ''}
+            <bdi>{user.userName ?? ''}</bdi>
           </div>
           {additionalInfo === undefined ? null : (
             <div style={{ fontSize: '14px', color: css(infoColor) }}>{additionalInfo}</div>
@@ -150,7 +150,7 @@ export function userCardContainer({
             data-testid="user-card-name"
             style={{ ...nameStyle, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
           >
-            {user.userName ?? ''}
+            <bdi>{user.userName ?? ''}</bdi>
           </span>
           {user.age === null ? null : <span style={{ ...nameStyle, flex: 'none' }}>{`, ${user.age}`}</span>}
           {user.isOnline === true ? (

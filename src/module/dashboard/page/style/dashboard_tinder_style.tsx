@@ -222,7 +222,7 @@ export function dashboardTinderUserCardWidgetCardContainer(
           style={{ display: 'flex', alignItems: 'center', gap: '6px', color: css(white), fontSize: '20px' }}
         >
           <span>
-            {user.userName}
+            <bdi>{user.userName}</bdi>
             {user.age !== null ? `, ${user.age}` : ''}
           </span>
           {user.isOnline === true ? onlineDot() : null}
@@ -460,7 +460,7 @@ export function dashboardTinderUserPreviewWidgetUserNameContainer(
         style={{ display: 'flex', alignItems: 'center', gap: '6px', fontSize: '20px', color: css(nameColor) }}
       >
         <span>
-          {user.userName}
+          <bdi>{user.userName}</bdi>
           {user.age !== null ? `, ${user.age}` : ''}
         </span>
         {user.isOnline === true ? onlineDot() : null}
@@ -479,6 +479,7 @@ export function dashboardTinderUserPreviewWidgetUserDescContainer(label: string,
     <div data-testid="tinder-preview-about" style={{ padding: '10px 16px 10px 0' }}>
       <div style={{ fontSize: '13px', color: css(0xffa9a9b1) }}>{label}</div>
       <div
+        dir="auto"
         style={{
           fontSize: '16px',
           color: css(AppSettingsService.themeCommonTextColor),

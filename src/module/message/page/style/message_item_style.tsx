@@ -116,6 +116,8 @@ export function messageChatBodyWidgetMessageDateContainer(label: string): ReactE
   return (
     <div
       data-testid="message-date-divider"
+      // The site's label is in its own language, maybe not the member's: laid out by its own words.
+      dir="auto"
       style={{
         width: '100%',
         textAlign: 'center',

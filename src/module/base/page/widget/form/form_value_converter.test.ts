@@ -85,11 +85,10 @@ describe('range values', () => {
   });
 
   it.each([
-    [{ lower: 18, upper: 30 }, false, '18-30'],
-    [{ lower: 24.6, upper: 40.5 }, false, '25-41'],
-    [{ lower: 18, upper: 30 }, true, '30-18'],
-  ])('shows %j (right to left: %s) as %s', (values, isRtl, text) => {
-    expect(rangeValuesText(values, isRtl)).toBe(text);
+    [{ lower: 18, upper: 30 }, '18-30'],
+    [{ lower: 24.6, upper: 40.5 }, '25-41'],
+  ])('shows %j as %s, lower first in every language', (values, text) => {
+    expect(rangeValuesText(values)).toBe(text);
   });
 
   it('reports whole numbers, lower first', () => {
@@ -135,10 +134,10 @@ describe('location values', () => {
   });
 
   it.each([
-    [12.6, false, '13 km from'],
-    [12.6, true, 'from km 13'],
-  ])('describes %d (right to left: %s) as "%s"', (distance, isRtl, text) => {
-    expect(distanceDescription(distance, 'km', 'from', isRtl)).toBe(text);
+    [12.6, 'km', 'from', '13 km from'],
+    [12.4, 'ק״מ', 'מ', '12 ק״מ מ'],
+  ])('describes %d in reading order, in every language', (distance, unit, from, text) => {
+    expect(distanceDescription(distance, unit, from)).toBe(text);
   });
 
   it.each([

@@ -81,10 +81,12 @@ export function readRangeLimits(params: FormElementParams | null): NumberLimits 
   };
 }
 
-/** The header text of a range: "lower-upper", upper first when written right to left. */
-export function rangeValuesText({ lower, upper }: RangeValues, isRtl: boolean): string {
-  const [first, second] = isRtl ? [upper, lower] : [lower, upper];
-  return `${roundHalfAwayFromZero(first)}-${roundHalfAwayFromZero(second)}`;
+/**
+ * The header text of a range: "lower-upper" in every language. The browser lays the run out from
+ * left to right in a right-to-left line too, so reversing it here would show it upper first.
+ */
+export function rangeValuesText({ lower, upper }: RangeValues): string {
+  return `${roundHalfAwayFromZero(lower)}-${roundHalfAwayFromZero(upper)}`;
 }
 
 /** The value a range element reports, keys in this order. */
@@ -128,11 +130,12 @@ export function readDistanceUnit(params: FormElementParams | null): string {
   return String(map.unit);
 }
 
-/** "13 km from", or "from km 13" when written right to left; unit and "from" come translated. */
-export function distanceDescription(distance: number, unit: string, from: string, isRtl: boolean): string {
-  const rounded = String(roundHalfAwayFromZero(distance));
-  const parts = isRtl ? [from, unit, rounded] : [rounded, unit, from];
-  return parts.join(' ');
+/**
+ * "13 km from", unit and "from" translated, in reading order in every language: a right-to-left
+ * line is laid out by the browser, which would turn a reversed text back to "from km 13".
+ */
+export function distanceDescription(distance: number, unit: string, from: string): string {
+  return [String(roundHalfAwayFromZero(distance)), unit, from].join(' ');
 }
 
 /** What a location element reports: the location, or the map {distance, location}. */

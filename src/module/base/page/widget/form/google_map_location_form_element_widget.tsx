@@ -25,7 +25,6 @@ import {
 import { LoadingSpinnerWidget } from '../loading_spinner_widget';
 import { BuildContextProvider, useBuildContext, type BuildContext } from '../mixin/build_context';
 import { FormElementWidgetMixin } from '../mixin/form_element_widget_mixin';
-import { RtlWidgetMixin } from '../mixin/rtl_widget_mixin';
 import { SearchFieldWidget } from '../search_field_widget';
 import { FormElementFrame } from './form_element_frame';
 import type { FormElementWidgetProps } from './form_element_widget_props';
@@ -120,7 +119,6 @@ export const GoogleMapLocationFormElementWidget = observer(function GoogleMapLoc
   const { key, params, value } = formElement;
   const location = readLocation(value, isExtended) ?? '';
   const valueDistance = isExtended ? readDistanceValueOrNull(value) : null;
-  const isRtl = RtlWidgetMixin.isRtlMode(context);
 
   // The popup opens with the current location as its search and that location's suggestions.
   useEffect(() => {
@@ -204,7 +202,7 @@ export const GoogleMapLocationFormElementWidget = observer(function GoogleMapLoc
   if (isExtended) {
     const unit = readDistanceUnit(params);
     description = googleMapLocationFormFieldDistanceValueTextContainer(
-      distanceDescription(state.distance, t(unit), t('from'), isRtl),
+      distanceDescription(state.distance, t(unit), t('from')),
     );
     const { min, max } = readDistanceLimits(params);
     slider = (

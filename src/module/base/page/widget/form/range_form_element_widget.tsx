@@ -13,7 +13,6 @@ import {
 } from '../../style/form_element_style';
 import { useBuildContext } from '../mixin/build_context';
 import { FormElementWidgetMixin } from '../mixin/form_element_widget_mixin';
-import { RtlWidgetMixin } from '../mixin/rtl_widget_mixin';
 import { FormElementFrame } from './form_element_frame';
 import type { FormElementWidgetProps } from './form_element_widget_props';
 import {
@@ -70,7 +69,7 @@ export const RangeFormElementWidget = observer(function RangeFormElementWidget({
         >
           {rangeFormElementLabelTextContainer(label, formElementLabelTextStyle(formTheme))}
           {rangeFormElementValuesLabelTextContainer(
-            rangeValuesText(shown, RtlWidgetMixin.isRtlMode(context)),
+            rangeValuesText(shown),
             formElementTextStyle(formTheme.valueColor, formTheme.valueFontSize),
           )}
         </div>
