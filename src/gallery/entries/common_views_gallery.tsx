@@ -47,6 +47,7 @@ const pendingRegistry = new ServiceLocator();
 pendingRegistry.registerLazySingleton<ImageCache>(imageCacheToken, () => ({
   load: () => new Promise(() => undefined),
   discard: async () => undefined,
+  clear: async () => undefined,
 }));
 
 const Sample = observer(function Sample({ label, children }: { label: string; children: ReactNode }) {

@@ -259,9 +259,13 @@ export function initBaseServiceLocator(): void {
   serviceLocator.registerLazySingleton(ImageUtility, () => new ImageUtility());
   // The avatar view and the image loader reach these through their ports.
   serviceLocator.registerLazySingleton(defaultAvatarSourceToken, () => get(UserAvatarState));
-  serviceLocator.registerLazySingleton(imageCacheToken, () =>
-    createImageCache((message) => get(RootState).log(message)),
-  );
+  serviceLocator.registerLazySingleton(imageCacheToken, () => {
+    const rootState = get(RootState);
+    const cache = createImageCache((message) => rootState.log(message));
+    // The photos one member saw are not kept on the device for the next; a failure costs downloads.
+    rootState.onSessionEnd(() => void cache.clear().catch(() => undefined));
+    return cache;
+  });
   // What the core shows and reads without importing this module.
   serviceLocator.registerLazySingleton(errorPageToken, () => (props) => createElement(ErrorPage, props));
   serviceLocator.registerLazySingleton(accessDeniedPageToken, () => () => createElement(AccessDeniedPage));

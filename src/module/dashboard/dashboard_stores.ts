@@ -9,6 +9,7 @@ import { DeviceInfoState } from '../base/page/state/device_info_state';
 import { FirebaseState } from '../base/page/state/firebase_state';
 import { PageVisibilityState } from '../base/page/state/page_visibility_state';
 import { RootState } from '../base/page/state/root_state';
+import { sessionScoped } from '../base/page/state/session_scope';
 import { LocalizationService } from '../base/service/localization_service';
 import { UserService } from '../base/service/user_service';
 import { loadGuestStores } from '../guest/guest_config';
@@ -51,15 +52,16 @@ export async function registerDashboardStores(registry: ServiceLocator): Promise
   const get = registry.get.bind(registry);
   registry.registerLazySingleton(geolocationToken, () => new BrowserGeolocationPort());
   registry.registerLazySingleton(DashboardUserService, () => new DashboardUserService(get(HttpService)));
-  registry.registerLazySingleton(
-    DashboardUserState,
-    () =>
+  registry.registerLazySingleton(DashboardUserState, () =>
+    sessionScoped(
+      get(RootState),
       new DashboardUserState(
         get(DashboardUserService),
         get(RootState),
         get(UserService),
         get(geolocationToken),
       ),
+    ),
   );
   // Other modules read the member through the token, without importing this module.
   registry.registerLazySingleton(currentUserSourceToken, () => get(DashboardUserState));
@@ -69,17 +71,19 @@ export async function registerDashboardStores(registry: ServiceLocator): Promise
     () =>
       new DashboardSearchService(get(HttpService), get(UserService), get(PreferencesStore), get(AuthService)),
   );
-  registry.registerLazySingleton(
-    DashboardSearchState,
-    () => new DashboardSearchState(get(RootState), get(DashboardUserState), get(DashboardSearchService)),
+  registry.registerLazySingleton(DashboardSearchState, () =>
+    sessionScoped(
+      get(RootState),
+      new DashboardSearchState(get(RootState), get(DashboardUserState), get(DashboardSearchService)),
+    ),
   );
   registry.registerLazySingleton(
     DashboardHotListService,
     () => new DashboardHotListService(get(HttpService)),
   );
-  registry.registerLazySingleton(
-    DashboardHotListState,
-    () =>
+  registry.registerLazySingleton(DashboardHotListState, () =>
+    sessionScoped(
+      get(RootState),
       new DashboardHotListState(
         get(RootState),
         get(DashboardUserState),
@@ -87,6 +91,7 @@ export async function registerDashboardStores(registry: ServiceLocator): Promise
         get(DashboardHotListService),
         (error) => reportHandledError(get(loggerServiceToken), error),
       ),
+    ),
   );
   registry.registerLazySingleton(
     DashboardConversationService,
@@ -96,9 +101,9 @@ export async function registerDashboardStores(registry: ServiceLocator): Promise
     DashboardMatchedUserService,
     () => new DashboardMatchedUserService(get(HttpService)),
   );
-  registry.registerLazySingleton(
-    DashboardConversationState,
-    () =>
+  registry.registerLazySingleton(DashboardConversationState, () =>
+    sessionScoped(
+      get(RootState),
       new DashboardConversationState(
         get(DashboardConversationService),
         get(DashboardMatchedUserService),
@@ -106,6 +111,7 @@ export async function registerDashboardStores(registry: ServiceLocator): Promise
         get(RootState),
         get(UserService),
       ),
+    ),
   );
   registry.registerLazySingleton(
     DashboardState,
@@ -127,13 +133,15 @@ export async function registerDashboardStores(registry: ServiceLocator): Promise
         reportError: (error) => reportHandledError(get(loggerServiceToken), error),
       }),
   );
-  registry.registerLazySingleton(
-    DashboardMenuState,
-    () => new DashboardMenuState(get(DashboardConversationState), get(RootState), get(PreferencesStore)),
+  registry.registerLazySingleton(DashboardMenuState, () =>
+    sessionScoped(
+      get(RootState),
+      new DashboardMenuState(get(DashboardConversationState), get(RootState), get(PreferencesStore)),
+    ),
   );
-  registry.registerLazySingleton(
-    DashboardProfileState,
-    () =>
+  registry.registerLazySingleton(DashboardProfileState, () =>
+    sessionScoped(
+      get(RootState),
       new DashboardProfileState(
         get(DashboardUserState),
         get(GuestState),
@@ -142,20 +150,22 @@ export async function registerDashboardStores(registry: ServiceLocator): Promise
         get(RootState),
         isWebBillingBuild,
       ),
+    ),
   );
   registry.registerLazySingleton(
     DashboardTinderService,
     () =>
       new DashboardTinderService(get(HttpService), get(UserService), get(PreferencesStore), get(AuthService)),
   );
-  registry.registerLazySingleton(
-    DashboardTinderState,
-    () =>
+  registry.registerLazySingleton(DashboardTinderState, () =>
+    sessionScoped(
+      get(RootState),
       new DashboardTinderState(
         get(DashboardTinderService),
         get(DashboardUserState),
         get(RandomService),
         get(RootState),
       ),
+    ),
   );
 }

@@ -4,6 +4,7 @@ import type { ServiceLocator } from '../../app/service/service_locator';
 import { ImageUtility } from '../../app/utility/image_utility';
 import { currentUserEditorToken } from '../base/page/state/current_user_source';
 import { RootState } from '../base/page/state/root_state';
+import { sessionScoped } from '../base/page/state/session_scope';
 import { FileUploaderService } from '../base/service/file_uploader_service';
 import { LocalizationService } from '../base/service/localization_service';
 import { UserService } from '../base/service/user_service';
@@ -28,9 +29,9 @@ export function registerEditStores(registry: ServiceLocator): void {
     EditState,
     () => new EditState(get(EditService), get(UserService), get(currentUserEditorToken), get(EditPhotoState)),
   );
-  registry.registerLazySingleton(
-    EditPhotoState,
-    () =>
+  registry.registerLazySingleton(EditPhotoState, () =>
+    sessionScoped(
+      get(RootState),
       new EditPhotoState({
         dashboardUserState: get(currentUserEditorToken),
         rootState: get(RootState),
@@ -40,5 +41,6 @@ export function registerEditStores(registry: ServiceLocator): void {
         randomService: get(RandomService),
         imageUtility: get(ImageUtility),
       }),
+    ),
   );
 }

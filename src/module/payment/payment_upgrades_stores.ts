@@ -1,6 +1,7 @@
 import { HttpService } from '../../app/service/http_service';
 import type { ServiceLocator } from '../../app/service/service_locator';
 import { RootState } from '../base/page/state/root_state';
+import { sessionScoped } from '../base/page/state/session_scope';
 import { PaymentBillingGatewaysState } from './page/state/payment_billing_gateways_state';
 import { PaymentCreditActionsInfoState } from './page/state/payment_credit_actions_info_state';
 import { PaymentInitialCreditPacksState } from './page/state/payment_initial_credit_packs_state';
@@ -22,19 +23,19 @@ registerPaymentProductClasses(PaymentMembershipPlanModel, PaymentCreditPackModel
 export function registerPaymentUpgradesStores(registry: ServiceLocator): void {
   if (registry.isRegistered(PaymentInitialMembershipState)) return;
   const get = registry.get.bind(registry);
-  registry.registerLazySingleton(
-    PaymentInitialMembershipState,
-    () => new PaymentInitialMembershipState(get(PaymentState), get(PaymentService)),
+  registry.registerLazySingleton(PaymentInitialMembershipState, () =>
+    sessionScoped(get(RootState), new PaymentInitialMembershipState(get(PaymentState), get(PaymentService))),
   );
-  registry.registerLazySingleton(
-    PaymentInitialCreditPacksState,
-    () =>
+  registry.registerLazySingleton(PaymentInitialCreditPacksState, () =>
+    sessionScoped(
+      get(RootState),
       new PaymentInitialCreditPacksState(
         get(RootState),
         get(PaymentState),
         get(PaymentService),
         () => !isWebBillingBuild(),
       ),
+    ),
   );
   registry.registerFactory(
     PaymentMembershipInfoState,

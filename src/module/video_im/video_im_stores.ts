@@ -5,6 +5,7 @@ import { RandomService } from '../../app/service/random_service';
 import type { ServiceLocator } from '../../app/service/service_locator';
 import { currentUserSourceToken } from '../base/page/state/current_user_source';
 import { RootState } from '../base/page/state/root_state';
+import { sessionScoped } from '../base/page/state/session_scope';
 import { PermissionsService } from '../base/service/permissions_service';
 import { UserService } from '../base/service/user_service';
 import { VideoImState } from './page/state/video_im_state';
@@ -16,9 +17,9 @@ export { VideoImState };
 export function registerVideoImStores(registry: ServiceLocator): void {
   if (registry.isRegistered(VideoImState)) return;
   const get = registry.get.bind(registry);
-  registry.registerLazySingleton(
-    VideoImState,
-    () =>
+  registry.registerLazySingleton(VideoImState, () =>
+    sessionScoped(
+      get(RootState),
       new VideoImState({
         rootState: get(RootState),
         userSource: get(currentUserSourceToken),
@@ -29,6 +30,7 @@ export function registerVideoImStores(registry: ServiceLocator): void {
         userService: get(UserService),
         reportError: (error) => reportHandledError(get(loggerServiceToken), error),
       }),
+    ),
   );
   registry.registerLazySingleton(VideoImService, () => new VideoImService(get(HttpService)));
 }

@@ -1,3 +1,4 @@
+import { reaction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ServerException, UnauthorizedException } from '../../../../app/exception/application_exception';
 import { AppLifecycleState } from '../../../../app/platform/app_lifecycle';
@@ -335,6 +336,27 @@ describe('root state', () => {
     expect(state.error).toBeNull();
     expect(state.isAuthenticated).toBe(false);
     expect(service.cancels.at(-1)).toBe(true);
+    state.dispose();
+  });
+
+  it('signing out runs every registered session reset once, in the step that signs out, and none removed', async () => {
+    const { state } = setup({ token: tokenOf(3) });
+    state.init();
+    const seen: string[] = [];
+    state.onSessionEnd(() => seen.push(`first, signed in: ${state.isAuthenticated}`));
+    const remove = state.onSessionEnd(() => seen.push('removed'));
+    state.onSessionEnd(() => seen.push('second'));
+    remove();
+    // An observer of the flag finds the stores already reset.
+    const disposeObserver = reaction(
+      () => state.isAuthenticated,
+      () => seen.push('observer'),
+    );
+    await state.cleanAuthCredentials(false);
+    expect(seen).toEqual(['first, signed in: false', 'second', 'observer']);
+    state.setAuthenticated(tokenOf(4));
+    expect(seen).toHaveLength(4);
+    disposeObserver();
     state.dispose();
   });
 

@@ -81,6 +81,7 @@ export class RootState {
   private lastAppliedConfigsTime = 0;
   private readonly poll: ServerUpdatesState;
   private readonly disposers: Array<IReactionDisposer | (() => void)> = [];
+  private readonly sessionResets = new Set<() => void>();
   private initialized = false;
 
   constructor(
@@ -273,7 +274,18 @@ export class RootState {
       this.cleanAppErrors();
       this.isAuthenticated = false;
       this.restartServerUpdates({ cleanDataHashes: true });
+      // In the same step: no observer sees the next member's session with this one's data.
+      for (const reset of this.sessionResets) reset();
     });
+  }
+
+  /**
+   * Registers what a store forgets when the member signs out, so that nothing of his outlives his
+   * session on a device the next member uses. Returns the removal.
+   */
+  onSessionEnd(reset: () => void): () => void {
+    this.sessionResets.add(reset);
+    return () => this.sessionResets.delete(reset);
   }
 
   /** Ends the pending application error; polling starts again, since a failed poll stopped it. */

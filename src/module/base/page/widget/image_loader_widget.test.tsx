@@ -25,6 +25,7 @@ function controlledCache() {
       (url: string) => new Promise<CachedImage>((resolve, reject) => loads.push({ url, resolve, reject })),
     ),
     discard: vi.fn(async () => undefined),
+    clear: vi.fn(async () => undefined),
   };
   const cached = (src: string): CachedImage => ({ src, fromCache: true, release: () => released.push(src) });
   return { cache, loads, released, cached };

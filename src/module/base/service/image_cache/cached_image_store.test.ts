@@ -162,4 +162,17 @@ describe('CachedImageStore over SQLite (WASM, in memory)', () => {
     await store.get('/a.png');
     expect(site.downloads).toHaveLength(2);
   });
+
+  it('clearing forgets every entry with its bytes, so the next member downloads what he sees', async () => {
+    const site = fakeSite({ '/a.png': 10, '/b.png': 20 });
+    const { store, index, files } = await makeStore(site);
+    await store.get('/a.png');
+    await store.get('/b.png');
+    await store.clear();
+    expect(await index.totalBytes()).toBe(0);
+    expect(files.has(imageFileName('/a.png'))).toBe(false);
+    expect(files.has(imageFileName('/b.png'))).toBe(false);
+    await store.get('/a.png');
+    expect(site.downloads).toEqual(['/a.png', '/b.png', '/a.png']);
+  });
 });

@@ -71,6 +71,11 @@ export class CachedImageStore<T> {
     if (removed) await this.deleteQuietly(removed.fileName);
   }
 
+  async clear(): Promise<void> {
+    const removed = await this.index.clear();
+    await Promise.all(removed.map((entry) => this.deleteQuietly(entry.fileName)));
+  }
+
   private async resolve(url: string): Promise<T> {
     const entry = await this.index.find(url);
     const fileName = entry?.fileName ?? imageFileName(url);

@@ -19,6 +19,7 @@ export function createImageCache(log: (message: string) => void = () => undefine
     return {
       load: async (url): Promise<CachedImage> => (await open()).load(url),
       discard: async (url) => (await open()).discard(url),
+      clear: async () => (await open()).clear(),
     };
   }
   if (typeof Worker === 'undefined') return uncachedImageCache;

@@ -26,6 +26,8 @@ export interface ImageCache {
   load(url: string): Promise<CachedImage>;
   /** Forgets a cached copy that turned out not to be an image. */
   discard(url: string): Promise<void>;
+  /** Forgets every cached image: the photos one member saw are not kept for the next. */
+  clear(): Promise<void>;
 }
 
 export const imageCacheToken = new ServiceToken<ImageCache>('ImageCache');
@@ -36,4 +38,5 @@ export const uncachedImageCache: ImageCache = {
     return { src: url, fromCache: false, release: () => undefined };
   },
   async discard() {},
+  async clear() {},
 };

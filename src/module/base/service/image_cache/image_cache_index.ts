@@ -122,6 +122,17 @@ export class ImageCacheIndex {
     );
   }
 
+  /** Removes every entry; returns them, whose bytes the caller deletes. */
+  clear(): Promise<ImageCacheEntry[]> {
+    return this.exclusive(() =>
+      this.transaction(async () => {
+        const rows = await this.db.select('SELECT * FROM image_cache_entry');
+        await this.db.execute('DELETE FROM image_cache_entry');
+        return rows.map(toEntry);
+      }),
+    );
+  }
+
   totalBytes(): Promise<number> {
     return this.exclusive(async () => {
       const [row] = await this.db.select(

@@ -43,6 +43,10 @@ async function handle(request: ImageCacheRequest): Promise<ImageCacheReply> {
       await (await store).discard(request.url);
       return { id: request.id, type: 'discarded' };
     }
+    if (request.type === 'clear') {
+      await (await store).clear();
+      return { id: request.id, type: 'cleared' };
+    }
     return { id: request.id, type: 'loaded', blob: await (await store).get(request.url) };
   } catch (error) {
     const reason = error instanceof ImageDownloadError ? error.reason : 'internal';

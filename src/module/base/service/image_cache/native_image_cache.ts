@@ -63,4 +63,8 @@ export class NativeImageCache implements ImageCache {
   discard(url: string): Promise<void> {
     return this.store.discard(url);
   }
+
+  clear(): Promise<void> {
+    return this.store.clear();
+  }
 }

@@ -2,6 +2,8 @@ import { ImageUnavailableError, type CachedImage, type ImageCache } from './imag
 import type { ImageCacheReply, ImageCacheRequest } from './image_cache_worker_protocol';
 
 type Pending = { resolve: (reply: ImageCacheReply) => void };
+// Each kind of request without its id (a plain Omit would merge the kinds).
+type RequestBody = ImageCacheRequest extends infer R ? (R extends unknown ? Omit<R, 'id'> : never) : never;
 
 /**
  * The web build's image cache: asks the Worker for the bytes and shows them through an object URL.
@@ -50,7 +52,11 @@ export class WorkerImageCache implements ImageCache {
     await this.send({ type: 'discard', url });
   }
 
-  private send(request: Omit<ImageCacheRequest, 'id'>): Promise<ImageCacheReply> {
+  async clear(): Promise<void> {
+    await this.send({ type: 'clear' });
+  }
+
+  private send(request: RequestBody): Promise<ImageCacheReply> {
     const id = this.nextId++;
     if (this.broken) {
       return Promise.resolve({ id, type: 'failed', reason: 'internal', message: 'worker failed' });

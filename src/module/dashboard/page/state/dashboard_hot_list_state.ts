@@ -61,6 +61,7 @@ export class DashboardHotListState {
       joinMeToHotList: action,
       deleteMeFromHotList: action,
       setScrollOffset: action,
+      resetSession: action,
       readPermission: action,
       _processUsers: action,
     });
@@ -73,6 +74,16 @@ export class DashboardHotListState {
 
   setScrollOffset(offset: number): void {
     this.scrollOffset = offset;
+  }
+
+  resetSession(): void {
+    this.isPageLoaded = false;
+    this.hotList = [];
+    this.isMeInList = false;
+    this.permission = null;
+    this.scrollOffset = 0;
+    // The next member's first list is taken whatever its arrival time.
+    this.hotListUpdateTime = 0;
   }
 
   init(): void {

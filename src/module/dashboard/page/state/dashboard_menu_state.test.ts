@@ -40,6 +40,23 @@ describe('DashboardMenuState', () => {
     expect(state.isSubPageActive(DashboardSubPagesEnum.tinder)).toBe(true);
   });
 
+  it('the next member opens on the own profile with the hot list, now and after a restart', () => {
+    const stored = { active_dashboard_page_index: 2, active_dashboard_sub_page_index: 1 };
+    const { state, setInt } = fixture({ stored });
+    const changes: string[] = [];
+    const stop = reaction(
+      () => state.pageIndexes,
+      (indexes) => changes.push(indexes),
+    );
+    state.resetSession();
+    stop();
+    expect(changes).toEqual(['0, 0']);
+    expect(setInt.mock.calls).toEqual([
+      ['active_dashboard_page_index', 0],
+      ['active_dashboard_sub_page_index', 0],
+    ]);
+  });
+
   it('moves to a sub page in one change and writes both indexes', () => {
     const { state, setInt, context } = fixture();
     const changes: string[] = [];

@@ -66,6 +66,7 @@ export class DashboardMenuState {
         pageIndexes: computed,
         navigateToPage: action,
         setPageByIndex: action,
+        resetSession: action,
       },
       { name: '_DashboardMenuState' },
     );
@@ -118,6 +119,14 @@ export class DashboardMenuState {
     if (index > 2) throw new RangeError('Wrong page index is used');
     void this.preferences.setInt(activeDashboardPageIndexKey, index);
     this.pageIndex = index;
+  }
+
+  /** The next member starts on the first page, whatever this one chose. */
+  resetSession(): void {
+    this.pageIndex = 0;
+    this.subPageIndex = 0;
+    void this.preferences.setInt(activeDashboardPageIndexKey, 0);
+    void this.preferences.setInt(activeDashboardSubPageIndexKey, 0);
   }
 
   toString(): string {

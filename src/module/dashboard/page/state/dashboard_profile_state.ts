@@ -38,6 +38,7 @@ export class DashboardProfileState {
       {
         scrollOffset: observable,
         setScrollOffset: action,
+        resetSession: action,
         isPageLoaded: computed,
         user: computed,
         isGuestsAvailable: computed,
@@ -53,6 +54,10 @@ export class DashboardProfileState {
 
   setScrollOffset(offset: number): void {
     this.scrollOffset = offset;
+  }
+
+  resetSession(): void {
+    this.scrollOffset = 0;
   }
 
   get isPageLoaded(): boolean {

@@ -186,3 +186,48 @@ describe('DashboardSearchState searches', () => {
     expect(form.registerFormElements).not.toHaveBeenCalled();
   });
 });
+
+describe('DashboardSearchState at the end of a session', () => {
+  it('the next member sees none of the results and searches at once with his own saved filter', async () => {
+    const { state, currentUser, service, pending } = setUp();
+    currentUser.setUser(true);
+    currentUser.setLoaded();
+    state.init();
+    pending[0].resolve([userJson(1), userJson(2)]);
+    await flush();
+    void state.searchByUserName('noa');
+    pending[1].resolve([userJson(2)]);
+    await flush();
+    // The member's last search is still on its way when he signs out.
+    void state.searchByUserName('no');
+    state.setScrollOffset(300);
+    state.dispose();
+    runInAction(() => {
+      currentUser.user = null;
+      currentUser.isUserLoaded = false;
+    });
+
+    state.resetSession();
+    pending[2].resolve([userJson(3)]);
+    await flush();
+    expect(state.userList).toEqual([]);
+    expect(state.userNameFilter).toBe('');
+    expect(state.scrollOffset).toBe(0);
+    expect(state.isUserListLoading).toBe(false);
+    expect(state.permission).toBeNull();
+
+    const saved = { username: { name: 'username', value: 'emm', type: 'text' } };
+    service.getFilter.mockReturnValue(saved);
+    state.init();
+    expect(state.userNameFilter).toBe('emm');
+    expect(state.isPageLoaded).toBe(false);
+    runInAction(() => currentUser.setUser(true));
+    currentUser.setLoaded();
+    expect(service.searchUsers).toHaveBeenCalledTimes(4);
+    expect(service.searchUsers).toHaveBeenLastCalledWith(saved);
+    pending[3].resolve([userJson(4)]);
+    await flush();
+    expect(state.userList.map((user) => user.id)).toEqual([4]);
+    state.dispose();
+  });
+});

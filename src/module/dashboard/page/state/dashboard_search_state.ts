@@ -73,6 +73,7 @@ export class DashboardSearchState {
       initializeFilters: action,
       reloadFilters: action,
       setScrollOffset: action,
+      resetSession: action,
       readPermission: action,
       _searchUsers: action,
       _initialUsersLoading: action,
@@ -89,6 +90,19 @@ export class DashboardSearchState {
 
   setScrollOffset(offset: number): void {
     this.scrollOffset = offset;
+  }
+
+  /** The next member starts with his own saved filter and no results of this one. */
+  resetSession(): void {
+    // A search still running belongs to the session that ended.
+    this.searchSequence += 1;
+    this.isPageLoaded = false;
+    this.isUserListLoading = false;
+    this.userNameFilter = '';
+    this.userList = [];
+    this.permission = null;
+    this.scrollOffset = 0;
+    this.initialSearchDone = false;
   }
 
   init(): void {

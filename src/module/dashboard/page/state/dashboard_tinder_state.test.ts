@@ -238,6 +238,30 @@ describe('DashboardTinderState: a search that outlived its visit', () => {
   });
 });
 
+describe('DashboardTinderState at the end of a session', () => {
+  it('drops the batch, the preview and the permissions, and a search still running lands nowhere', async () => {
+    let answer: (reply: ReturnType<typeof cards>) => void = () => undefined;
+    const made = started({ permissions: [searchAllowed, permission('veltrionapp_tinder_filters', true)] });
+    await flush();
+    made.state.setIsPreviewMode(true);
+    made.state.increaseUserIndex(MatchActionTypeEnum.like);
+    made.service.loadUsers.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    made.state.removeProfiles(true);
+    expect(made.state.isSearching).toBe(true);
+
+    made.state.resetSession();
+    answer(cards(31, 32));
+    await flush();
+    expect(made.state.userList).toEqual([]);
+    expect(made.state.lastBatchIds).toEqual([]);
+    expect(made.state.activeUserIndex).toBe(0);
+    expect(made.state.isSearching).toBe(false);
+    expect(made.state.isPreviewMode).toBe(false);
+    expect(made.state.isFiltersAllowed).toBe(false);
+    expect(made.state.isPageLoading).toBe(true);
+  });
+});
+
 describe('DashboardTinderState: what the page shows', () => {
   it.each([
     ['member not loaded', { loaded: false }, 'loading'],

@@ -130,6 +130,7 @@ export class DashboardTinderState {
         setIsCardMovingToLeft: action,
         setIsCardMovingToRight: action,
         setIsPreviewMode: action,
+        resetSession: action,
         _searchUsers: action,
         _initUserLoadedUpdatesWatcher: action,
         _initUserUpdatesWatcher: action,
@@ -213,6 +214,21 @@ export class DashboardTinderState {
     this._autoSearchTimer = null;
     this.isSearching = false;
     this.searchSequence += 1;
+  }
+
+  resetSession(): void {
+    this.searchSequence += 1;
+    this.isSearching = false;
+    this.userList = [];
+    this.lastBatchIds = [];
+    this.activeUserIndex = 0;
+    this.lastHandledChangedProfileId = 0;
+    this.isNoUsersDescriptionVisible = false;
+    this.isPreviewMode = false;
+    this.isFilterSetup = false;
+    this.isDashboardLoaded = false;
+    this.searchPermission = null;
+    this.filtersPermission = null;
   }
 
   // The toolbar acts only on a card in front; with an empty stack there is nothing to move.

@@ -53,6 +53,7 @@ export class DashboardUserState {
         deleteUserPhoto: action,
         updateUserAvatar: action,
         loadUserLocation: action,
+        resetSession: action,
       },
       { name: '_DashboardUserState' },
     );
@@ -76,6 +77,14 @@ export class DashboardUserState {
 
   setLastChangedProfile(profile: UserModel | null): void {
     this.lastChangedProfile = profile;
+  }
+
+  /** The member, his position and the last profile he changed are his session's. */
+  resetSession(): void {
+    this.user = null;
+    this.isUserLoaded = false;
+    this.userLocation = null;
+    this.lastChangedProfile = null;
   }
 
   getUserPermission(name: string): UserPermissionModel | null {

@@ -76,6 +76,7 @@ export class EditPhotoState {
       deleteAvatar: action('_EditPhotoState.deleteAvatar'),
       retryPhotoUpload: action('_EditPhotoState.retryPhotoUpload'),
       removeFailedPhoto: action('_EditPhotoState.removeFailedPhoto'),
+      resetSession: action('_EditPhotoState.resetSession'),
       _initUserAvatar: action,
       _initUserPhotos: action,
       _refreshAvatar: action,
@@ -100,6 +101,14 @@ export class EditPhotoState {
     runInAction(() => {
       this.isPageLoading = false;
     });
+  }
+
+  /** Photos still waiting to be sent go too: they are the member's, not the device's. */
+  resetSession(): void {
+    this.avatar = null;
+    this.photos = [];
+    this.permission = null;
+    this.unitsUserId = null;
   }
 
   /** Gives up a hold; the last holder stops the watcher. The units stay. */

@@ -48,6 +48,7 @@ export class GuestState {
         isPageLoaded: observable,
         guests: observableRef,
         init: action,
+        resetSession: action,
         updateGuests: action,
         setPageLoaded: action,
         mergeLastChangedProfile: action,
@@ -72,6 +73,11 @@ export class GuestState {
         if (changed) this.mergeLastChangedProfile(changed.id);
       },
     );
+  }
+
+  resetSession(): void {
+    this.isPageLoaded = false;
+    this.guests = [];
   }
 
   dispose(): void {

@@ -63,7 +63,7 @@ export class DashboardConversationState {
     private readonly rootState: DashboardConversationRootState,
     private readonly userService: Pick<UserService, 'blockUser' | 'unblockUser'>,
   ) {
-    makeObservable<DashboardConversationState, 'onLogout' | 'onLastChangedProfile'>(
+    makeObservable<DashboardConversationState, 'onLastChangedProfile'>(
       this,
       {
         userNameFilter: observable,
@@ -84,7 +84,7 @@ export class DashboardConversationState {
         setUserNameFilter: action,
         setMatchedUsersScrollOffset: action,
         setConversationsScrollOffset: action,
-        onLogout: action,
+        resetSession: action,
         onLastChangedProfile: action,
       },
       { name: '_DashboardConversationState' },
@@ -117,7 +117,7 @@ export class DashboardConversationState {
     this._authWatcherCancellation = reaction(
       () => this.rootState.isAuthenticated,
       (isAuthenticated) => {
-        if (!isAuthenticated) this.onLogout();
+        if (!isAuthenticated) this.resetSession();
       },
     );
     this._lastChangedProfileWatcherCancellation = reaction(
@@ -317,7 +317,8 @@ export class DashboardConversationState {
     }
   }
 
-  private onLogout(): void {
+  /** Also run at every sign-out, whether or not the dashboard has started the store. */
+  resetSession(): void {
     this.userNameFilter = null;
     this.matchedUsers = [];
     this.conversations = [];

@@ -29,6 +29,7 @@ export class PaymentInitialCreditPacksState {
         creditPacksData: observableRef,
         isNativePurchasePending: computed,
         loadCreditPacks: action,
+        resetSession: action,
       },
       { name: '_PaymentInitialCreditPacksState' },
     );
@@ -55,6 +56,11 @@ export class PaymentInitialCreditPacksState {
   dispose(): void {
     this.stopUpdates?.();
     this.stopUpdates = null;
+  }
+
+  resetSession(): void {
+    this.isCreditPacksDataLoaded = false;
+    this.creditPacksData = undefined;
   }
 
   async loadCreditPacks(): Promise<void> {

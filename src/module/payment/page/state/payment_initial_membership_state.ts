@@ -30,6 +30,7 @@ export class PaymentInitialMembershipState {
         activeMembership: observableRef,
         loadMemberships: action,
         grantTrialMembershipPlan: action,
+        resetSession: action,
       },
       { name: '_PaymentInitialMembershipState' },
     );
@@ -45,6 +46,12 @@ export class PaymentInitialMembershipState {
   dispose(): void {
     this.stopUpdates?.();
     this.stopUpdates = null;
+  }
+
+  resetSession(): void {
+    this.membershipsLoaded = false;
+    this.memberships = undefined;
+    this.activeMembership = null;
   }
 
   async loadMemberships(): Promise<void> {

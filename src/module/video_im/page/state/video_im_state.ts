@@ -142,6 +142,7 @@ export class VideoImState<R = unknown> {
         activeCall: observableRef,
         isSendOfferPending: observable,
         init: action,
+        resetSession: action,
         setActiveCallData: action,
         clearActiveCallData: action,
         removeLastOffer: action,
@@ -166,6 +167,18 @@ export class VideoImState<R = unknown> {
   dispose(): void {
     this._permissionsDisposer?.();
     this._permissionsDisposer = null;
+  }
+
+  /** The offers, the call and the acknowledged ids are the member's, not the device's. */
+  resetSession(): void {
+    this.callPermission = null;
+    this.receivePermission = null;
+    this.timedCallPermission = null;
+    this.offers = [];
+    this.activeCall = null;
+    this.isSendOfferPending = null;
+    this.receivedNotificationIds.clear();
+    this.earlyCandidates.clear();
   }
 
   /**
