@@ -10,15 +10,24 @@ export function LoadingView() {
   );
 }
 
+type PropsOf<T> = T extends ComponentType<infer P> ? P : never;
+
 /**
- * A page whose code is its own chunk, loaded when the route is first built. Each feature module
- * wraps its pages with it, so the start of the app loads only what the first screen needs.
+ * A page whose code is its own chunk, loaded when the route is first built, together with the
+ * stores it reads: both load side by side, and the page draws once both are in. Each feature
+ * module wraps its pages with it, so the start of the app loads only what the first screen needs.
+ * The export is named by its key in the module's type, so a renamed page fails the build.
  */
-export function lazyPage<P extends object>(
-  load: () => Promise<Record<string, unknown>>,
-  exportName: string,
-): ComponentType<P> {
-  const Page = lazy(async () => ({ default: (await load())[exportName] as ComponentType<P> }));
+export function lazyPage<M, K extends keyof M & string>(
+  load: () => Promise<M>,
+  exportName: K,
+  loadStores?: () => Promise<unknown>,
+): ComponentType<PropsOf<M[K]>> {
+  type P = PropsOf<M[K]>;
+  const Page = lazy(async () => {
+    const [module] = await Promise.all([load(), loadStores?.()]);
+    return { default: module[exportName] as unknown as ComponentType<P> };
+  });
   return function LazyPage(props: P) {
     return (
       <Suspense
@@ -28,7 +37,7 @@ export function lazyPage<P extends object>(
           </IonPage>
         }
       >
-        <Page {...props} />
+        <Page {...(props as P & object)} />
       </Suspense>
     );
   };

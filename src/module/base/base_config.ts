@@ -72,7 +72,7 @@ import { DebugLoggerUtility } from './utility/debug_logger_utility';
 
 const get = serviceLocator.get.bind(serviceLocator);
 
-const NotFoundPage = lazyPage<object>(() => import('./page/widget/error/not_found_widget'), 'NotFoundWidget');
+const NotFoundPage = lazyPage(() => import('./page/widget/error/not_found_widget'), 'NotFoundWidget');
 
 export function initBaseServiceLocator(): void {
   serviceLocator.registerLazySingleton(

@@ -2,16 +2,17 @@ import { createElement } from 'react';
 import { RouteModel, RouteVisibility } from '../../app/service/model/route_model';
 import { serviceLocator } from '../../app/service/service_locator';
 import { lazyPage } from '../../app/utility/lazy_page';
-import type { AbstractPageProps } from '../base/page/abstract_page';
 import { memberStoresLoaderToken } from '../base/page/state/member_stores_loader';
 
 // The page's store reads the member's stores, so those come first, also for a link opened directly.
-const BookmarkPage = lazyPage<AbstractPageProps>(async () => {
-  await serviceLocator.get(memberStoresLoaderToken)();
-  const [stores, page] = await Promise.all([import('./bookmark_stores'), import('./page/bookmark_page')]);
-  stores.registerBookmarkStores(serviceLocator);
-  return page;
-}, 'BookmarkPage');
+const BookmarkPage = lazyPage(
+  () => import('./page/bookmark_page'),
+  'BookmarkPage',
+  async () => {
+    await serviceLocator.get(memberStoresLoaderToken)();
+    (await import('./bookmark_stores')).registerBookmarkStores(serviceLocator);
+  },
+);
 
 /** Nothing at start-up: the store is registered when the page's code loads. */
 export function initBookmarksServiceLocator(): void {}

@@ -1,7 +1,6 @@
 import { RouteModel, RouteVisibility } from '../../app/service/model/route_model';
 import { lazyPage } from '../../app/utility/lazy_page';
 import { loadOnce } from '../../app/utility/load_once';
-import type { AbstractPageProps } from '../base/page/abstract_page';
 import { memberStoresLoaderToken } from '../base/page/state/member_stores_loader';
 import { serviceLocator } from '../../app/service/service_locator';
 
@@ -14,10 +13,7 @@ export const loadDashboardStores = loadOnce(async () => {
   await stores.registerDashboardStores(serviceLocator);
 });
 
-const DashboardPage = lazyPage<AbstractPageProps>(async () => {
-  await loadDashboardStores();
-  return import('./page/dashboard_page');
-}, 'DashboardPage');
+const DashboardPage = lazyPage(() => import('./page/dashboard_page'), 'DashboardPage', loadDashboardStores);
 
 export function initDashboardServiceLocator(): void {
   serviceLocator.registerLazySingleton(memberStoresLoaderToken, () => loadDashboardStores);

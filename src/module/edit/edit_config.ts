@@ -1,9 +1,8 @@
-import { createElement, type ComponentType } from 'react';
+import { createElement } from 'react';
 import { RouteModel, RouteVisibility } from '../../app/service/model/route_model';
 import { serviceLocator } from '../../app/service/service_locator';
-import { lazyPage, LoadingView } from '../../app/utility/lazy_page';
+import { lazyPage } from '../../app/utility/lazy_page';
 import { loadOnce } from '../../app/utility/load_once';
-import type { AbstractPageProps } from '../base/page/abstract_page';
 import { memberStoresLoaderToken } from '../base/page/state/member_stores_loader';
 
 export type { EditPhotoState, EditState } from './edit_stores';
@@ -19,22 +18,8 @@ export const loadEditStores = loadOnce(async () => {
   return stores;
 });
 
-// The pages' modules; until one is in the tree its route shows the loading view.
-const editPageModules = import.meta.glob<Record<string, unknown>>([
-  './page/edit_page.tsx',
-  './page/edit_photo_page.tsx',
-]);
-
-function editPage(file: string, exportName: string): ComponentType<AbstractPageProps> {
-  return lazyPage<AbstractPageProps>(async () => {
-    await loadEditStores();
-    const load = editPageModules[file];
-    return load ? load() : { [exportName]: LoadingView as ComponentType<AbstractPageProps> };
-  }, exportName);
-}
-
-const EditPage = editPage('./page/edit_page.tsx', 'EditPage');
-const EditPhotoPage = editPage('./page/edit_photo_page.tsx', 'EditPhotoPage');
+const EditPage = lazyPage(() => import('./page/edit_page'), 'EditPage', loadEditStores);
+const EditPhotoPage = lazyPage(() => import('./page/edit_photo_page'), 'EditPhotoPage', loadEditStores);
 
 // The stores wait for the pages' code (see loadEditStores), so the start of the app registers nothing.
 export function initEditServiceLocator(): void {}

@@ -3,7 +3,6 @@ import { RouteModel, RouteVisibility } from '../../app/service/model/route_model
 import { serviceLocator } from '../../app/service/service_locator';
 import { lazyPage } from '../../app/utility/lazy_page';
 import { loadOnce } from '../../app/utility/load_once';
-import type { AbstractPageProps } from '../base/page/abstract_page';
 import { memberStoresLoaderToken } from '../base/page/state/member_stores_loader';
 
 export type { GuestState } from './guest_stores';
@@ -13,10 +12,11 @@ export { GuestModel } from './service/model/guest_model';
 export const loadGuestStores = loadOnce(() => import('./guest_stores'));
 
 // The guests store is the dashboard's to register: a page opened straight from a link waits for it.
-const GuestPage = lazyPage<AbstractPageProps>(async () => {
-  await serviceLocator.get(memberStoresLoaderToken)();
-  return import('./page/guest_page');
-}, 'GuestPage');
+const GuestPage = lazyPage(
+  () => import('./page/guest_page'),
+  'GuestPage',
+  () => serviceLocator.get(memberStoresLoaderToken)(),
+);
 
 /** Nothing at the start: the guests service and store come with the dashboard's stores. */
 export function initGuestsServiceLocator(): void {}

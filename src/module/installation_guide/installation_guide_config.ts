@@ -5,9 +5,8 @@ import { RouteModel, RouteVisibility } from '../../app/service/model/route_model
 import { serviceLocator } from '../../app/service/service_locator';
 import { InstallationGuideState } from './page/state/installation_guide_state';
 import { lazyPage } from '../../app/utility/lazy_page';
-import type { AbstractPageProps } from '../base/page/abstract_page';
 
-const InstallationGuidePage = lazyPage<AbstractPageProps>(
+const InstallationGuidePage = lazyPage(
   () => import('./page/installation_guide_page'),
   'InstallationGuidePage',
 );

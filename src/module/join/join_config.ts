@@ -4,20 +4,17 @@ import { serviceLocator } from '../../app/service/service_locator';
 import { joinInitialFormValuesGuard } from './route_guard/join_route_guards';
 import { lazyPage } from '../../app/utility/lazy_page';
 import { loadOnce } from '../../app/utility/load_once';
-import type { AbstractPageProps } from '../base/page/abstract_page';
 
 const loadJoinStores = loadOnce(async () =>
   (await import('./join_stores')).registerJoinStores(serviceLocator),
 );
 
-const JoinFinalizePage = lazyPage<AbstractPageProps>(async () => {
-  const [page] = await Promise.all([import('./page/join_finalize_page'), loadJoinStores()]);
-  return page;
-}, 'JoinFinalizePage');
-const JoinInitialPage = lazyPage<AbstractPageProps>(async () => {
-  const [page] = await Promise.all([import('./page/join_initial_page'), loadJoinStores()]);
-  return page;
-}, 'JoinInitialPage');
+const JoinFinalizePage = lazyPage(
+  () => import('./page/join_finalize_page'),
+  'JoinFinalizePage',
+  loadJoinStores,
+);
+const JoinInitialPage = lazyPage(() => import('./page/join_initial_page'), 'JoinInitialPage', loadJoinStores);
 
 /** Nothing at the start: the services and stores come with the first registration page. */
 export function initJoinServiceLocator(): void {}

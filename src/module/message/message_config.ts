@@ -1,10 +1,9 @@
-import { createElement, type ComponentType } from 'react';
+import { createElement } from 'react';
 import { requiredRouteParamsGuard, wholeNumberRouteParamsGuard } from '../../app/route_guard/route_guards';
 import { RouteModel, RouteVisibility } from '../../app/service/model/route_model';
 import { serviceLocator } from '../../app/service/service_locator';
-import { lazyPage, LoadingView } from '../../app/utility/lazy_page';
+import { lazyPage } from '../../app/utility/lazy_page';
 import { loadOnce } from '../../app/utility/load_once';
-import type { AbstractPageProps } from '../base/page/abstract_page';
 import { chatAccessToken, chatRoutePattern } from '../base/page/chat_access';
 import { memberStoresLoaderToken } from '../base/page/state/member_stores_loader';
 import type { BuildContext } from '../base/page/widget/mixin/build_context';
@@ -48,14 +47,7 @@ export const loadChatStores = loadOnce(async () => {
   return stores;
 });
 
-// The page's module, once it is in the tree; until then the route shows the loading view.
-const chatPageModules = import.meta.glob<Record<string, unknown>>('./page/message_page.tsx');
-
-const MessagePage = lazyPage<AbstractPageProps>(async () => {
-  await loadChatStores();
-  const load = chatPageModules['./page/message_page.tsx'];
-  return load ? load() : { MessagePage: LoadingView as ComponentType<AbstractPageProps> };
-}, 'MessagePage');
+const MessagePage = lazyPage(() => import('./page/message_page'), 'MessagePage', loadChatStores);
 
 export function initMessagesServiceLocator(): void {
   serviceLocator.registerLazySingleton(chatAccessToken, () => ({

@@ -1,11 +1,10 @@
-import { createElement, type ComponentType } from 'react';
+import { createElement } from 'react';
 import { requiredRouteParamsGuard, wholeNumberRouteParamsGuard } from '../../app/route_guard/route_guards';
 import { RouteModel, RouteVisibility } from '../../app/service/model/route_model';
 import { HttpService } from '../../app/service/http_service';
 import { serviceLocator } from '../../app/service/service_locator';
-import { lazyPage, LoadingView } from '../../app/utility/lazy_page';
+import { lazyPage } from '../../app/utility/lazy_page';
 import { loadOnce } from '../../app/utility/load_once';
-import type { AbstractPageProps } from '../base/page/abstract_page';
 import { memberStoresLoaderToken } from '../base/page/state/member_stores_loader';
 import { loadVideoImStores } from '../video_im/video_im_config';
 import { ProfileService } from './service/profile_service';
@@ -31,15 +30,7 @@ export function initProfileServiceLocator(): void {
   );
 }
 
-// The page's module, once it is in the tree; until then the route shows the loading view. The page
-// reads the conversations store of the chat, whose store reads this module's service.
-const profilePageModules = import.meta.glob<Record<string, unknown>>('./page/profile_page.tsx');
-
-const ProfilePage = lazyPage<AbstractPageProps>(async () => {
-  await loadProfileStores();
-  const load = profilePageModules['./page/profile_page.tsx'];
-  return load ? load() : { ProfilePage: LoadingView as ComponentType<AbstractPageProps> };
-}, 'ProfilePage');
+const ProfilePage = lazyPage(() => import('./page/profile_page'), 'ProfilePage', loadProfileStores);
 
 export function getProfileRoutes(): RouteModel[] {
   return [

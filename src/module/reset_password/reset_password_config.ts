@@ -4,7 +4,6 @@ import { RouteModel, RouteVisibility } from '../../app/service/model/route_model
 import { serviceLocator } from '../../app/service/service_locator';
 import { lazyPage } from '../../app/utility/lazy_page';
 import { loadOnce } from '../../app/utility/load_once';
-import type { AbstractPageProps } from '../base/page/abstract_page';
 import { newPasswordRoute, resetPasswordRoute, verifyCodeRoute } from './reset_password_routes';
 
 export { newPasswordRoute, resetPasswordRoute, verifyCodeRoute };
@@ -13,22 +12,20 @@ const loadResetPasswordStores = loadOnce(async () =>
   (await import('./reset_password_stores')).registerResetPasswordStores(serviceLocator),
 );
 
-// Each page waits for the module's store as well as its own code.
-function resetPasswordPage(load: () => Promise<Record<string, unknown>>, name: string) {
-  return lazyPage<AbstractPageProps>(async () => {
-    const [page] = await Promise.all([load(), loadResetPasswordStores()]);
-    return page;
-  }, name);
-}
-
-const EmailVerificationPage = resetPasswordPage(
+const EmailVerificationPage = lazyPage(
   () => import('./page/email_verification_page'),
   'EmailVerificationPage',
+  loadResetPasswordStores,
 );
-const ResetPasswordPage = resetPasswordPage(() => import('./page/reset_password_page'), 'ResetPasswordPage');
-const VerificationCodePage = resetPasswordPage(
+const ResetPasswordPage = lazyPage(
+  () => import('./page/reset_password_page'),
+  'ResetPasswordPage',
+  loadResetPasswordStores,
+);
+const VerificationCodePage = lazyPage(
   () => import('./page/verification_code_page'),
   'VerificationCodePage',
+  loadResetPasswordStores,
 );
 
 /** Nothing at the start: the service and store come with the first page of the reset. */

@@ -2,10 +2,9 @@ import type { ComponentType } from 'react';
 import { requiredPluginGuard, siteSettingGuard } from '../../app/route_guard/route_guards';
 import { RouteModel, RouteVisibility } from '../../app/service/model/route_model';
 import { serviceLocator } from '../../app/service/service_locator';
-import { lazyPage, LoadingView } from '../../app/utility/lazy_page';
+import { lazyPage } from '../../app/utility/lazy_page';
 import { loadOnce } from '../../app/utility/load_once';
 import type { AbstractPageProps } from '../base/page/abstract_page';
-import type { SimpleHtmlPageProps } from '../base/page/simple_html_page';
 
 /**
  * The module's services and stores, registered when the first settings page loads: the login
@@ -17,22 +16,8 @@ export const loadSettingsStores = loadOnce(async () => {
   return stores;
 });
 
-// Each page is a chunk of its own; a page not in the tree yet shows the loading view.
-const settingsPageModules = import.meta.glob<Record<string, unknown>>('./page/*_page.tsx');
-
-function settingsPage<P extends object>(file: string, exportName: string): ComponentType<P> {
-  return lazyPage<P>(async () => {
-    await loadSettingsStores();
-    const load = settingsPageModules[`./page/${file}.tsx`];
-    return load ? load() : { [exportName]: LoadingView };
-  }, exportName);
-}
-
 // The page and its HTML sanitiser load when one of these routes is first opened.
-const SimpleHtmlPage = lazyPage<SimpleHtmlPageProps>(
-  () => import('../base/page/simple_html_page'),
-  'SimpleHtmlPage',
-);
+const SimpleHtmlPage = lazyPage(() => import('../base/page/simple_html_page'), 'SimpleHtmlPage');
 
 export interface PreferencesPageProps extends AbstractPageProps {
   /** The preference section whose questions the page shows. */
@@ -40,18 +25,33 @@ export interface PreferencesPageProps extends AbstractPageProps {
   readonly titleKey: string;
 }
 
-const SettingsPage = settingsPage<AbstractPageProps>('settings_page', 'SettingsPage');
-const ContactUsPage = settingsPage<AbstractPageProps>('contact_us_page', 'ContactUsPage');
-const ChangePasswordPage = settingsPage<AbstractPageProps>('change_password_page', 'ChangePasswordPage');
-const EmailNotificationsSettingsPage = settingsPage<AbstractPageProps>(
-  'email_notifications_settings_page',
-  'EmailNotificationsSettingsPage',
+// Each page is a chunk of its own.
+const SettingsPage = lazyPage(() => import('./page/settings_page'), 'SettingsPage', loadSettingsStores);
+const ContactUsPage = lazyPage(() => import('./page/contact_us_page'), 'ContactUsPage', loadSettingsStores);
+const ChangePasswordPage = lazyPage(
+  () => import('./page/change_password_page'),
+  'ChangePasswordPage',
+  loadSettingsStores,
 );
-const PreferencesPage = settingsPage<PreferencesPageProps>('preferences_page', 'PreferencesPage');
-const GdprSettingsPage = settingsPage<AbstractPageProps>('gdpr_settings_page', 'GdprSettingsPage');
-const GdprThirdPartySettingsPage = settingsPage<AbstractPageProps>(
-  'gdpr_third_party_settings_page',
+const EmailNotificationsSettingsPage = lazyPage(
+  () => import('./page/email_notifications_settings_page'),
+  'EmailNotificationsSettingsPage',
+  loadSettingsStores,
+);
+const PreferencesPage = lazyPage(
+  () => import('./page/preferences_page'),
+  'PreferencesPage',
+  loadSettingsStores,
+);
+const GdprSettingsPage = lazyPage(
+  () => import('./page/gdpr_settings_page'),
+  'GdprSettingsPage',
+  loadSettingsStores,
+);
+const GdprThirdPartySettingsPage = lazyPage(
+  () => import('./page/gdpr_third_party_settings_page'),
   'GdprThirdPartySettingsPage',
+  loadSettingsStores,
 );
 
 /** Nothing at start-up: `loadSettingsStores` registers the module when its first page loads. */

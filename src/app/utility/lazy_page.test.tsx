@@ -1,0 +1,63 @@
+// @vitest-environment jsdom
+import { act } from 'preact/test-utils';
+import { createRoot } from 'react-dom/client';
+import { describe, expect, it } from 'vitest';
+import { lazyPage } from './lazy_page';
+
+function GreetingPage({ name }: { name: string }) {
+  return <b>hello {name}</b>;
+}
+
+/** Lets the code's promise chain run out (a task, after every microtask), then draws what it woke. */
+const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+
+function gate() {
+  let open: () => void = () => undefined;
+  const opened = new Promise<void>((resolve) => (open = resolve));
+  return { opened, open };
+}
+
+describe('lazyPage', () => {
+  it.each([
+    ['the code, then the stores', ['code', 'stores']],
+    ['the stores, then the code', ['stores', 'code']],
+  ] as const)(
+    'asks for code and stores at once, and draws the page once both have come: %s',
+    async (_, order) => {
+      const gates = { code: gate(), stores: gate() };
+      const asked: string[] = [];
+      const Page = lazyPage(
+        async () => {
+          asked.push('code');
+          await gates.code.opened;
+          return { GreetingPage };
+        },
+        'GreetingPage',
+        async () => {
+          asked.push('stores');
+          await gates.stores.opened;
+        },
+      );
+      const container = document.createElement('div');
+      const root = createRoot(container);
+      act(() => root.render(<Page name="Ana" />));
+      await settle();
+      expect(asked.sort()).toEqual(['code', 'stores']);
+
+      gates[order[0]].open();
+      await settle();
+      expect(container.textContent).not.toContain('hello');
+      gates[order[1]].open();
+      await settle();
+      expect(container.innerHTML).toBe('<b>hello Ana</b>');
+      act(() => root.unmount());
+    },
+  );
+
+  it('names the export by the module type, so a renamed page does not build', () => {
+    const load = () => Promise.resolve({ GreetingPage });
+    // @ts-expect-error the module has no such export
+    lazyPage(load, 'GreetingsPage');
+    expect(lazyPage(load, 'GreetingPage')).toBeTypeOf('function');
+  });
+});
