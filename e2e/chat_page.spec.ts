@@ -185,6 +185,29 @@ test.describe('the chat page', () => {
     await expect(row.getByTestId('message-sent-mark')).toBeVisible({ timeout: 10_000 });
   });
 
+  test("a proxy's page in place of the send's reply fails the message, which is sent again", async ({ page }) => {
+    await openChat(page, longChatUser);
+    await failNext(page, {
+      method: 'POST',
+      path: 'mailbox/messages/',
+      status: 200,
+      raw: '<html><body>Gateway</body></html>',
+      contentType: 'text/html',
+      times: 1,
+    });
+    const input = page.getByTestId('chat-textarea').locator('textarea:not(.cloned-input)');
+    await input.fill('Through the proxy');
+    await page.getByTestId('chat-send-button').click();
+    const row = page.getByTestId('message-sent-row').filter({ hasText: 'Through the proxy' });
+    await expect(row.getByTestId('message-send-error')).toBeVisible();
+    await expect(page.getByTestId('error-page')).toHaveCount(0);
+    await row.getByTestId('message-send-error').click();
+    const sheet = page.locator('ion-action-sheet');
+    await overlayShown(sheet);
+    await sheet.locator('button', { hasText: 'Send again' }).click();
+    await expect(row.getByTestId('message-sent-mark')).toBeVisible({ timeout: 10_000 });
+  });
+
   test('pages back through the history as the member reaches the top', async ({ page }) => {
     await openChat(page, longChatUser);
     const list = page.getByTestId('chat-list');

@@ -184,6 +184,9 @@ export interface InjectedFailure {
   status: number;
   method?: string;
   body?: unknown;
+  /** A body sent as it stands, with `contentType`, in place of the JSON `body`. */
+  raw?: string;
+  contentType?: string;
   times?: number;
 }
 

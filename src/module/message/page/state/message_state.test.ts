@@ -173,6 +173,16 @@ function fixture({
 
 const ids = (state: MessageState) => state.sortedMessages.map((item) => item.id);
 
+/** What the message reader throws for this reply of a send. */
+function readFailure(reply: unknown): unknown {
+  try {
+    MessageModel.fromJson(reply);
+  } catch (error) {
+    return error;
+  }
+  throw new Error('The reply reads.');
+}
+
 describe('MessageState first load and order', () => {
   it('shows messages in time order with pending ones last, and loads once profile and user are in', async () => {
     const { state, messageService } = fixture({
@@ -314,6 +324,12 @@ describe('MessageState sending', () => {
     ['a refusal without a reason', refusal({ other: 1 }), 't:error_occurred'],
     ['a refusal with no reply', new ServerException(undefined), 't:error_occurred'],
     ['a lost connection', new NoInternetException(undefined), 't:error_occurred'],
+    [
+      "a proxy's page in place of the JSON reply",
+      readFailure('<html><body>Bad gateway</body></html>'),
+      't:error_occurred',
+    ],
+    ['a reply without the keys of a message', readFailure({ success: true }), 't:error_occurred'],
   ])('marks a text failed on %s, keeps it, and sends it again', async (_name, error, text) => {
     const { state, messageService } = fixture();
     await flush();

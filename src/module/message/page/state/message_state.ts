@@ -17,6 +17,7 @@ import type { AuthService } from '../../../../app/service/auth_service';
 import { RequestTimeoutError } from '../../../../app/service/http_service';
 import type { RandomService } from '../../../../app/service/random_service';
 import type { ImageUtility } from '../../../../app/utility/image_utility';
+import { isUnreadableReply } from '../../../../app/utility/unreadable_reply';
 import { FileIsTooLargeException } from '../../../base/exception/file_uploader_exception';
 import type { CurrentUserSource } from '../../../base/page/state/current_user_source';
 import type { RootState } from '../../../base/page/state/root_state';
@@ -679,7 +680,12 @@ export class MessageState {
       this._processFailedMessage(message, this._getResponseError(error) ?? this.genericFailureText());
       return;
     }
-    if (error instanceof NoInternetException || error instanceof RequestTimeoutError) {
+    // A reply that does not read (a proxy's page) tells nothing of the message: it may be sent again.
+    if (
+      error instanceof NoInternetException ||
+      error instanceof RequestTimeoutError ||
+      isUnreadableReply(error)
+    ) {
       this._processFailedMessage(message, this.genericFailureText());
       return;
     }
