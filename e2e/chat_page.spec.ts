@@ -185,7 +185,9 @@ test.describe('the chat page', () => {
     await expect(row.getByTestId('message-sent-mark')).toBeVisible({ timeout: 10_000 });
   });
 
-  test("a proxy's page in place of the send's reply fails the message, which is sent again", async ({ page }) => {
+  test("a proxy's page in place of the send's reply fails the message, which is sent again", async ({
+    page,
+  }) => {
     await openChat(page, longChatUser);
     await failNext(page, {
       method: 'POST',
