@@ -102,6 +102,14 @@ const deepValues = [nestedValue(true, 12_000), nestedValue(false, 12_000)].map((
 /** A list or map nested deeper than a recursive walk of it can go. */
 export const deeplyNested: fc.Arbitrary<unknown> = fc.constantFrom(...deepValues);
 
+// Long texts, built once: a number text that a backtracking pattern takes seconds to refuse, and
+// plain long ones. A linear reader reads or refuses each in well under a millisecond.
+const longDigits = '9'.repeat(20_000);
+const longTexts = [`${longDigits}x`, `1.${longDigits}x`, `1e${longDigits}x`, longDigits, 'a'.repeat(20_000)];
+
+/** A text far longer than any field of a record. */
+export const longText: fc.Arbitrary<string> = fc.constantFrom(...longTexts);
+
 type Change =
   | { kind: 'drop' }
   | { kind: 'set'; value: unknown }
@@ -112,6 +120,7 @@ const change: fc.Arbitrary<Change> = fc.oneof(
   fc.constant<Change>({ kind: 'drop' }),
   jsonValue.map<Change>((value) => ({ kind: 'set', value })),
   deeplyNested.map<Change>((value) => ({ kind: 'set', value })),
+  longText.map<Change>((value) => ({ kind: 'set', value })),
   fc
     .tuple(fc.constantFrom(...prototypeKeys), jsonValue)
     .map<Change>(([key, value]) => ({ kind: 'add', key, value })),
@@ -166,7 +175,42 @@ export function nearValid(valid: fc.Arbitrary<unknown>): fc.Arbitrary<unknown> {
 
 /** Whatever a site may send where `valid` is expected. */
 export function anyReply(valid: fc.Arbitrary<unknown>): fc.Arbitrary<unknown> {
-  return fc.oneof(jsonValue, nearValid(valid), nearValid(valid), deeplyNested);
+  return fc.oneof(jsonValue, nearValid(valid), nearValid(valid), deeplyNested, longText);
+}
+
+/**
+ * Longest time a read of one reply may take. A reader linear in its reply takes milliseconds for
+ * the largest one generated; one that backtracks or walks a value again and again takes seconds.
+ */
+const readTimeBudgetMilliseconds = 500;
+
+function expectWithinBudget(started: number): void {
+  expect(performance.now() - started, 'reading one reply took too long').toBeLessThan(
+    readTimeBudgetMilliseconds,
+  );
+}
+
+/** `read` of a frozen `reply`: it reads or fails with a reader error, in time linear in the reply. */
+function readAnyReply<T>(read: (json: unknown) => T, reply: unknown): T | undefined {
+  const started = performance.now();
+  const value = readOrReaderError(() => read(deepFreeze(reply)));
+  expectWithinBudget(started);
+  return value;
+}
+
+async function readAnyReplyAsync<T>(
+  read: (json: unknown) => Promise<T>,
+  reply: unknown,
+): Promise<T | undefined> {
+  const started = performance.now();
+  let value: T | undefined;
+  try {
+    value = await read(deepFreeze(reply));
+  } catch (error) {
+    rethrowUnlessReaderError(error);
+  }
+  expectWithinBudget(started);
+  return value;
 }
 
 /** Equal records of the same class; own keys named like prototype members are compared as data. */
@@ -203,7 +247,7 @@ interface RecordReader<T> {
 export function assertRecordReader<T>({ read, valid, write }: RecordReader<T>): void {
   fc.assert(
     fc.property(anyReply(valid), (reply) => {
-      readOrReaderError(() => read(deepFreeze(reply)));
+      readAnyReply(read, reply);
     }),
     propertyRuns,
   );
@@ -235,8 +279,11 @@ export const lenientInt: fc.Arbitrary<unknown> = fc.oneof(
   fc.constantFrom(null, 'x', true),
 );
 
+/** A list of up to three items. */
+export const listOf = <T>(item: fc.Arbitrary<T>): fc.Arbitrary<T[]> => fc.array(item, { maxLength: 3 });
+
 /** A record with every key of `model` required; `optional` keys may be absent. */
-function recordOf(
+export function recordOf(
   model: Record<string, fc.Arbitrary<unknown>>,
   optional: readonly string[] = [],
 ): fc.Arbitrary<JsonObject> {
@@ -245,7 +292,7 @@ function recordOf(
 }
 
 /** A record whose keys may all be absent. */
-function partialRecordOf(model: Record<string, fc.Arbitrary<unknown>>): fc.Arbitrary<JsonObject> {
+export function partialRecordOf(model: Record<string, fc.Arbitrary<unknown>>): fc.Arbitrary<JsonObject> {
   return recordOf(model, Object.keys(model));
 }
 
@@ -403,3 +450,33 @@ export const validReplies = (() => {
     joinInitialAvatar: recordOf({ key: text, url: text }),
   };
 })();
+
+interface ReplyReader<T> {
+  /** Reads a reply as the API client hands it on; may go through a service over a fake client. */
+  read: (reply: unknown) => Promise<T> | T;
+  valid: fc.Arbitrary<unknown>;
+  /** What a read of a valid reply must give. */
+  expectRead?: (read: T, reply: unknown) => void;
+}
+
+/**
+ * The contract of a reader of a whole reply: any reply reads or fails with a reader error, in time
+ * linear in the reply, and is not changed; a valid reply reads.
+ */
+export async function assertReplyReader<T>({ read, valid, expectRead }: ReplyReader<T>): Promise<void> {
+  const readAsync = async (reply: unknown) => read(reply);
+  await fc.assert(
+    fc.asyncProperty(anyReply(valid), async (reply) => {
+      await readAnyReplyAsync(readAsync, reply);
+    }),
+    propertyRuns,
+  );
+  await fc.assert(
+    fc.asyncProperty(valid, async (generated) => {
+      const reply = deepFreeze(throughJson(generated));
+      const value = await readAsync(reply);
+      expectRead?.(value, reply);
+    }),
+    propertyRuns,
+  );
+}

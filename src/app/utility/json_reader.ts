@@ -50,6 +50,12 @@ export function asJsonObject(value: unknown, what = 'record'): JsonObject {
   return value;
 }
 
+/** The value as a list, or a type error naming `what`. */
+export function asJsonList(value: unknown, what = 'reply'): unknown[] {
+  if (!Array.isArray(value)) throw typeError(what, 'a list', value);
+  return value;
+}
+
 /** Own keys only: a key inherited from Object.prototype ("constructor") is not present. */
 export function hasKey(json: JsonObject, key: string): boolean {
   return Object.hasOwn(json, key);

@@ -1,3 +1,4 @@
+import { JsonTypeError } from '../../../app/utility/json_reader';
 import type { HttpService } from '../../../app/service/http_service';
 
 /** The site's location suggestions for the location form elements. */
@@ -8,7 +9,7 @@ export class GoogleLocationService {
   async loadLocations(q: string): Promise<string[]> {
     const reply = await this.httpService.get('location-autocomplete', { queryParameters: { q } });
     if (!Array.isArray(reply) || !reply.every((item) => typeof item === 'string')) {
-      throw new TypeError('The reply of "location-autocomplete" is not a list of texts.');
+      throw new JsonTypeError('The reply of "location-autocomplete" is not a list of texts.');
     }
     return reply;
   }

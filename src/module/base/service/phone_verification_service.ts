@@ -1,3 +1,4 @@
+import { asJsonList } from '../../../app/utility/json_reader';
 import type { AuthService } from '../../../app/service/auth_service';
 import type { HttpService } from '../../../app/service/http_service';
 import { FormElementModel } from './model/form_element_model';
@@ -21,8 +22,7 @@ export class PhoneVerificationService {
 
   async loadPhoneCountries(): Promise<PhoneCountryModel[]> {
     const reply = await this.httpService.get('sms-verifications/countries');
-    if (!Array.isArray(reply)) throw new TypeError('The sms-verifications/countries reply must be a list.');
-    return reply.map((item) => PhoneCountryModel.fromJson(item));
+    return asJsonList(reply, 'sms-verifications/countries').map((item) => PhoneCountryModel.fromJson(item));
   }
 
   async loadMyPhone(): Promise<UserPhoneModel> {

@@ -1,6 +1,6 @@
 import type { AuthService } from '../../../app/service/auth_service';
 import type { HttpService } from '../../../app/service/http_service';
-import { asJsonObject, hasKey, readString } from '../../../app/utility/json_reader';
+import { asJsonObject, hasKey, readString, asJsonList } from '../../../app/utility/json_reader';
 import { FormElementValuesModel } from './model/form_element_values_model';
 import { UserGenderModel } from './model/user_gender_model';
 import { UserModel } from './model/user_model';
@@ -10,11 +10,6 @@ export interface QuestionAnswerElement {
   readonly key: string;
   readonly type: string;
   readonly value?: unknown;
-}
-
-function asJsonList(value: unknown, what: string): unknown[] {
-  if (!Array.isArray(value)) throw new TypeError(`The ${what} reply must be a list.`);
-  return value;
 }
 
 /** The signed-in member's own account on the site, and the blocks and account types around it. */

@@ -1,4 +1,5 @@
 import type { HttpService } from '../../../app/service/http_service';
+import { asJsonList } from '../../../app/utility/json_reader';
 import { CompatibleUserModel } from './model/compatible_user_model';
 
 /** The members the site's matchmaking finds compatible with the signed-in member. */
@@ -7,7 +8,6 @@ export class CompatibleUserService {
 
   async loadUsers(): Promise<CompatibleUserModel[]> {
     const reply = await this.httpService.get('compatible-users');
-    if (!Array.isArray(reply)) throw new TypeError('The compatible users reply must be a list.');
-    return reply.map((item) => CompatibleUserModel.fromJson(item));
+    return asJsonList(reply, 'compatible-users').map((item) => CompatibleUserModel.fromJson(item));
   }
 }

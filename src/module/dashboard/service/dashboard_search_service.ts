@@ -1,7 +1,14 @@
 import type { PreferencesStore } from '../../../app/platform/preferences_store';
 import type { AuthService } from '../../../app/service/auth_service';
 import type { HttpService } from '../../../app/service/http_service';
-import { asJsonObject, readList, readString, type JsonObject } from '../../../app/utility/json_reader';
+import {
+  asJsonList,
+  asJsonObject,
+  hasKey,
+  readList,
+  readString,
+  type JsonObject,
+} from '../../../app/utility/json_reader';
 import { FormElementModel } from '../../base/service/model/form_element_model';
 import type { FormElementValuesModel } from '../../base/service/model/form_element_values_model';
 import { FormValidatorModel } from '../../base/service/model/form_validator_model';
@@ -33,9 +40,18 @@ function isFilterEntry(value: unknown): value is SearchFilterEntry {
   return typeof value === 'object' && value !== null && 'value' in value;
 }
 
+/**
+ * An account type as text: a text, or a number the site sent for one; anything else is none (a
+ * map's own "toString" or a deeply nested list would otherwise run or overflow String()).
+ */
+function accountTypeText(value: unknown): string | null {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return null;
+}
+
 function readSections(value: unknown, accountType: string): SearchQuestionSection[] {
-  if (!Array.isArray(value)) throw new TypeError(`The questions of "${accountType}" must be a list.`);
-  return value.map((item, index) => {
+  return asJsonList(value, `questions.${accountType}`).map((item, index) => {
     const json = asJsonObject(item, `questions.${accountType}[${index}]`);
     return { section: readString(json, 'section'), items: readList(json, 'items', (entry) => entry) };
   });
@@ -51,10 +67,11 @@ function readQuestions(reply: unknown): {
   for (const [accountType, sections] of Object.entries(byType)) {
     questions.set(accountType, readSections(sections, accountType));
   }
-  const preferred = json.preferredAccountType;
   return {
     questions,
-    preferredAccountType: preferred === null || preferred === undefined ? null : String(preferred),
+    preferredAccountType: accountTypeText(
+      hasKey(json, 'preferredAccountType') ? json.preferredAccountType : null,
+    ),
   };
 }
 
@@ -93,8 +110,7 @@ export class DashboardSearchService {
     const filter = this.getFilter();
     const saved = Object.hasOwn(filter, matchSexKey) ? filter[matchSexKey] : undefined;
     const savedType = saved !== undefined && Array.isArray(saved.value) ? saved.value[0] : undefined;
-    this.preferredAccountType =
-      savedType !== undefined && savedType !== null ? String(savedType) : preferredAccountType;
+    this.preferredAccountType = accountTypeText(savedType) ?? preferredAccountType;
   }
 
   getFormElements(withOnline: boolean, withPhoto: boolean, accountType?: string | null): FormElementModel[] {

@@ -1,7 +1,13 @@
 import type { AuthService } from '../../../app/service/auth_service';
 import type { HttpService } from '../../../app/service/http_service';
 import type { PreferencesStore } from '../../../app/platform/preferences_store';
-import { asJsonObject, JsonTypeError, readInt, readString } from '../../../app/utility/json_reader';
+import {
+  asJsonObject,
+  JsonTypeError,
+  readInt,
+  readString,
+  asJsonList,
+} from '../../../app/utility/json_reader';
 import { FormElementModel } from '../../base/service/model/form_element_model';
 import { FormValidatorModel } from '../../base/service/model/form_validator_model';
 import type { UserService } from '../../base/service/user_service';
@@ -66,8 +72,7 @@ export class DashboardTinderService {
     if (filter !== null) queryParameters.filter = filter.toQueryParameters();
     const reply = await this.httpService.get('tinder-users', { queryParameters });
     if (reply === undefined || reply === null) return null;
-    if (!Array.isArray(reply)) throw new TypeError('The tinder-users reply must be a list.');
-    return reply;
+    return asJsonList(reply, 'tinder-users');
   }
 
   /** The saved filter held within the site's bounds; null when none is saved. */

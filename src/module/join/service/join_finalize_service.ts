@@ -1,6 +1,7 @@
 import type { HttpService } from '../../../app/service/http_service';
 import { asJsonObject, readStringOrNull, requireKeys } from '../../../app/utility/json_reader';
-import { FormElementModel } from '../../base/service/model/form_element_model';
+import type { FormElementModel } from '../../base/service/model/form_element_model';
+import { readSectionedFormElements } from '../../base/service/model/form_question_sections';
 import type { UserModel } from '../../base/service/model/user_model';
 
 /** One answer of the second step as the site takes it. */
@@ -18,19 +19,7 @@ export class JoinFinalizeService {
   async getFormElements(sex: number): Promise<FormElementModel[]> {
     const reply = asJsonObject(await this.httpService.get(`join-questions/${sex}`), 'join-questions');
     requireKeys(reply, ['questions']);
-    const sections = reply.questions;
-    if (!Array.isArray(sections)) throw new TypeError('"questions" must be a list.');
-    return sections.flatMap((item, index) => {
-      const section = asJsonObject(item, `questions[${index}]`);
-      requireKeys(section, ['items']);
-      const group = readStringOrNull(section, 'section');
-      const items = section.items;
-      if (!Array.isArray(items)) throw new TypeError('"items" must be a list.');
-      return items.map((element, position) =>
-        // The section's title replaces whatever group an item carries, none included.
-        FormElementModel.fromJson({ ...asJsonObject(element, `items[${position}]`), group }),
-      );
-    });
+    return readSectionedFormElements(reply.questions, 'questions');
   }
 
   /** The new member's login token, or null when the reply carries none. */

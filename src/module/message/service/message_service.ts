@@ -4,14 +4,14 @@ import type { ImageUtility } from '../../../app/utility/image_utility';
 import type { FileUploaderService } from '../../base/service/file_uploader_service';
 import { FormElementModel } from '../../base/service/model/form_element_model';
 import { FormValidatorModel } from '../../base/service/model/form_validator_model';
+import { asJsonList } from '../../../app/utility/json_reader';
 import { apiPath } from './api_path';
 import { MessageModel, type MessageId } from './model/message_model';
 
 export const messageFormKey = 'message';
 
 function readMessageList(reply: unknown): MessageModel[] {
-  if (!Array.isArray(reply)) throw new TypeError('The messages reply must be a list.');
-  return reply.map((item) => MessageModel.fromJson(item));
+  return asJsonList(reply, 'messages').map((item) => MessageModel.fromJson(item));
 }
 
 /** The messages of one chat on the site: reading, sending, read marks. */

@@ -1,4 +1,5 @@
 import type { HttpService } from '../../../app/service/http_service';
+import { asJsonList } from '../../../app/utility/json_reader';
 import { FormElementModel } from '../../base/service/model/form_element_model';
 import { FormElementValuesModel } from '../../base/service/model/form_element_values_model';
 import { FormValidatorModel } from '../../base/service/model/form_validator_model';
@@ -24,8 +25,7 @@ export class ContactUsService {
 
   async loadDepartments(): Promise<ContactUsDepartmentModel[]> {
     const reply = await this.httpService.get('contact-us/departments');
-    if (!Array.isArray(reply)) throw new TypeError('The contact-us/departments reply must be a list.');
-    return reply.map((item) => ContactUsDepartmentModel.fromJson(item));
+    return asJsonList(reply, 'contact-us/departments').map((item) => ContactUsDepartmentModel.fromJson(item));
   }
 
   async getFormElements(): Promise<FormElementModel[]> {

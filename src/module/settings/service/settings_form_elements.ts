@@ -1,10 +1,11 @@
-import { asJsonObject } from '../../../app/utility/json_reader';
+import { asJsonList, asJsonObject } from '../../../app/utility/json_reader';
 import { FormElementModel } from '../../base/service/model/form_element_model';
 
 /** A reply of server-described questions: a list of form elements, in the server's order. */
 export function readFormElementList(reply: unknown, what: string): FormElementModel[] {
-  if (!Array.isArray(reply)) throw new TypeError(`The ${what} reply must be a list.`);
-  return reply.map((item, index) => FormElementModel.fromJson(asJsonObject(item, `${what}[${index}]`)));
+  return asJsonList(reply, what).map((item, index) =>
+    FormElementModel.fromJson(asJsonObject(item, `${what}[${index}]`)),
+  );
 }
 
 /** What the site saves of a form: every element, changed or not, as {name, value}, in the form's order. */

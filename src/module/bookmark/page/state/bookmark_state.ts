@@ -1,3 +1,4 @@
+import { asJsonList } from '../../../../app/utility/json_reader';
 import { action, makeObservable } from 'mobx';
 import type { RandomService } from '../../../../app/service/random_service';
 import { MemberListState, type MemberListUserSource } from '../../../base/page/state/member_list_state';
@@ -39,8 +40,7 @@ export class BookmarkState extends MemberListState<BookmarkModel> {
 
   protected async loadEntries(): Promise<BookmarkModel[]> {
     const reply = await this.bookmarkProfileService.loadBookmarks();
-    if (!Array.isArray(reply)) throw new TypeError('The bookmarks reply must be a list.');
-    return reply.map((item) => BookmarkModel.fromJson(item));
+    return asJsonList(reply, 'bookmarks').map((item) => BookmarkModel.fromJson(item));
   }
 
   protected cloneEntry(entry: BookmarkModel): BookmarkModel {

@@ -1,3 +1,4 @@
+import { asJsonList } from '../../../../app/utility/json_reader';
 import {
   action,
   computed,
@@ -153,12 +154,8 @@ export class DashboardHotListState {
 
   /** An entry that cannot be read is left out and reported; the others are shown. */
   _processUsers(payload: unknown, time?: number): void {
-    if (payload !== undefined && payload !== null && !Array.isArray(payload)) {
-      throw new TypeError('The hot list must be a list.');
-    }
-    const { items: entries, failures } = readEach(payload ?? [], (item) =>
-      DashboardHotListModel.fromJson(item),
-    );
+    const list = payload === undefined || payload === null ? [] : asJsonList(payload, 'hotList');
+    const { items: entries, failures } = readEach(list, (item) => DashboardHotListModel.fromJson(item));
     // Every poll reply hands the kept payload on again: its bad entries are reported once.
     if (failures.length > 0 && payload !== this.reportedPayload) {
       this.reportedPayload = payload;

@@ -1,3 +1,4 @@
+import { asJsonList } from '../../../../app/utility/json_reader';
 import {
   action,
   makeObservable,
@@ -32,10 +33,9 @@ type SearchService = Pick<
 type FiltersForm = Pick<FormBuilderWidget, 'registerFormElements' | 'unregisterAllFormElements'>;
 
 /** Nothing (a cancelled request) is no result; anything else must be the list of users. */
-function readUserList(reply: unknown): UserModel[] {
+export function readUserList(reply: unknown): UserModel[] {
   if (reply === undefined || reply === null) return [];
-  if (!Array.isArray(reply)) throw new TypeError('The users/searches reply must be a list.');
-  return reply.map((item) => UserModel.fromJson(item));
+  return asJsonList(reply, 'users/searches').map((item) => UserModel.fromJson(item));
 }
 
 /** The browse search: results, the user-name filter, the filter form; kept while the member moves between pages. */

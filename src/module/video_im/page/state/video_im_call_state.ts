@@ -1,6 +1,12 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import type { BrowserDetector } from '../../../../app/platform/browser_detector';
-import { asJsonObject, readString, readStringOrNull } from '../../../../app/utility/json_reader';
+import {
+  asJsonObject,
+  readString,
+  readStringOrNull,
+  asJsonList,
+  JsonTypeError,
+} from '../../../../app/utility/json_reader';
 import type { RootState } from '../../../base/page/state/root_state';
 import type { UserPermissionModel } from '../../../base/service/model/user_permission_model';
 import {
@@ -107,11 +113,16 @@ function isRefusedReply(reply: unknown, key: 'result' | 'success'): boolean {
   return typeof reply === 'object' && reply !== null && (reply as Record<string, unknown>)[key] === false;
 }
 
+/** The site setting of ICE servers: a list of {"urls", "username", "credential"}. */
+export function readIceServers(setting: unknown): VideoImIceServer[] {
+  return asJsonList(setting, serverListSettingName).map(iceServerOf);
+}
+
 function iceServerOf(entry: unknown): VideoImIceServer {
   const json = asJsonObject(entry, 'ICE server');
   const urls = json.urls;
   const isUrlList = Array.isArray(urls) && urls.every((url) => typeof url === 'string');
-  if (typeof urls !== 'string' && !isUrlList) throw new TypeError('An ICE server needs "urls".');
+  if (typeof urls !== 'string' && !isUrlList) throw new JsonTypeError('An ICE server needs "urls".');
   return {
     urls: urls as string | string[],
     username: readStringOrNull(json, 'username') ?? '',
@@ -507,9 +518,8 @@ export class VideoImCallState {
 
   private _initializePeerConnection(): void {
     const list = this.deps.rootState.getSiteSetting<unknown[]>(serverListSettingName, []);
-    if (!Array.isArray(list)) throw new TypeError(`"${serverListSettingName}" must be a list.`);
     this.peerConnection = this.deps.webRtc.createPeerConnection(
-      { iceServers: list.map(iceServerOf) },
+      { iceServers: readIceServers(list) },
       {
         onIceCandidate: (candidate) => this._onRtcIceCandidate(candidate),
         onTrack: (streams) => void this._onRtcTrack(streams),

@@ -1,0 +1,121 @@
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import {
+  assertRecordReader,
+  assertReplyReader,
+  deeplyNested,
+  jsonValue,
+  listOf,
+  propertyRuns,
+  recordOf,
+  text,
+  textOrNull,
+  validReplies,
+} from '../../app/testing/reply_arbitraries';
+import { AuthUserModel } from '../../app/service/model/auth_user_model';
+import type { PreferencesStore } from '../../app/platform/preferences_store';
+import { readUserList } from './page/state/dashboard_search_state';
+import { DashboardSearchService } from './service/dashboard_search_service';
+import { DashboardTinderService } from './service/dashboard_tinder_service';
+import { DashboardHotListModel } from './service/model/dashboard_hot_list_model';
+
+const hotListEntry = recordOf({ id: fc.integer(), user: validReplies.user });
+const section = recordOf({ section: text, items: listOf(validReplies.formElement) });
+const searchQuestions = recordOf(
+  {
+    questions: fc.option(fc.dictionary(text, listOf(section), { maxKeys: 2 }), { nil: null }),
+    preferredAccountType: fc.oneof(textOrNull, fc.integer()),
+  },
+  ['questions', 'preferredAccountType'],
+);
+
+class NoSavedPreferences implements Pick<
+  PreferencesStore,
+  'containsKey' | 'getString' | 'setString' | 'remove'
+> {
+  containsKey(): boolean {
+    return false;
+  }
+  getString(): string | null {
+    return null;
+  }
+  async setString(): Promise<void> {}
+  async remove(): Promise<void> {}
+}
+
+/** A site client whose every request is answered with `reply`. */
+function answering(reply: unknown) {
+  return {
+    async get() {
+      return reply;
+    },
+    async post() {
+      return reply;
+    },
+    cancelRequestByName() {},
+  };
+}
+
+const genders = {
+  async loadGendersAsFormElementsValues() {
+    return [];
+  },
+};
+const member = { user: AuthUserModel.fromJson({ id: 1, name: 'ann', email: 'ann@example.com' }) };
+
+async function readSearchQuestions(reply: unknown): Promise<string | null> {
+  const service = new DashboardSearchService(answering(reply), genders, new NoSavedPreferences(), member);
+  await service.loadFormElements();
+  return service.preferredAccountType;
+}
+
+describe('DashboardHotListModel reader', () => {
+  it('fails only with reader errors, reads valid replies without changing them, and reads back what it writes', () => {
+    assertRecordReader({
+      read: DashboardHotListModel.fromJson,
+      valid: hotListEntry,
+      write: (record) => record.toJson(),
+    });
+  });
+});
+
+describe.each<[string, (reply: unknown) => Promise<unknown>, fc.Arbitrary<unknown>]>([
+  [
+    'tinder-users',
+    (reply) =>
+      new DashboardTinderService(answering(reply), genders, new NoSavedPreferences(), member).loadUsers(
+        [],
+        null,
+      ),
+    listOf(validReplies.user),
+  ],
+  ['users/searches', async (reply) => readUserList(reply), listOf(validReplies.user)],
+  ['search-questions', readSearchQuestions, searchQuestions],
+])('the %s reply reader', (_name, read, valid) => {
+  it('fails only with reader errors and reads a valid reply', async () => {
+    await assertReplyReader({ read, valid });
+  });
+});
+
+describe('the preferred account type of the search questions', () => {
+  it.each([
+    ['a text', 'female', 'female'],
+    ['a number', 2, '2'],
+    ['a map with its own "toString"', JSON.parse('{"toString": "x"}'), null],
+    ['a list', ['female'], null],
+    ['a flag', true, null],
+  ])('is read from %s', async (_case, preferredAccountType, expected) => {
+    expect(await readSearchQuestions({ questions: {}, preferredAccountType })).toBe(expected);
+  });
+
+  it('is none for any value that is no text or number, nested lists included', async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.oneof(jsonValue, deeplyNested), async (preferredAccountType) => {
+        const read = await readSearchQuestions({ questions: {}, preferredAccountType });
+        const readable = typeof preferredAccountType === 'string' || typeof preferredAccountType === 'number';
+        expect(read).toBe(readable ? String(preferredAccountType) : null);
+      }),
+      propertyRuns,
+    );
+  });
+});
