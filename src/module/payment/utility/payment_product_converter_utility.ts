@@ -1,4 +1,4 @@
-import { InvalidArgumentError } from '../../base/exception/invalid_argument_error';
+import { ArgumentError } from '../../../app/utility/enum_reader';
 import { PaymentCreditPackModel } from '../service/model/payment_credit_pack_model';
 import { PaymentMembershipPlanModel } from '../service/model/payment_membership_plan_model';
 import { typeNameOf } from '../service/model/payment_model_reader';
@@ -17,7 +17,7 @@ export const PaymentProductConverterUtility = {
   jsonToProduct(json: unknown): PaymentMembershipPlanModel | PaymentCreditPackModel | null {
     if (Array.isArray(json)) return null;
     if (typeof json !== 'object' || json === null || typeNameOf(json) !== 'Map') {
-      throw new InvalidArgumentError(`Invalid argument type, Map expected, got ${typeNameOf(json)}`);
+      throw new ArgumentError(`Invalid argument type, Map expected, got ${typeNameOf(json)}`);
     }
     try {
       return PaymentMembershipPlanModel.fromJson(json);

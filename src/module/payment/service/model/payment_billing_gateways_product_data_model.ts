@@ -26,7 +26,8 @@ export class PaymentBillingGatewaysProductDataModel implements JsonModel {
   toJson(): JsonObject {
     return {
       billingGateways: this.billingGateways.map((gateway) => gateway.toJson()),
-      product: this.product,
+      // The site's own form of no product is an empty list, which reads back as none.
+      product: this.product === null ? [] : this.product.toJson(),
     };
   }
 }

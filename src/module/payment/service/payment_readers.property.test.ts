@@ -1,0 +1,130 @@
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import {
+  assertRecordReader,
+  assertReplyReader,
+  jsonMap,
+  lenientInt,
+  listOf,
+  recordOf,
+  text,
+  textOrNull,
+  validReplies,
+} from '../../../app/testing/reply_arbitraries';
+import { PaymentAuthActionModel } from './model/payment_auth_action_model';
+import { PaymentBillingGatewayModel } from './model/payment_billing_gateway_model';
+import { PaymentBillingGatewaysProductDataModel } from './model/payment_billing_gateways_product_data_model';
+import { PaymentCreditActionModel } from './model/payment_credit_action_model';
+import { PaymentCreditActionsInfoModel } from './model/payment_credit_actions_info_model';
+import { PaymentCreditPackModel } from './model/payment_credit_pack_model';
+import { PaymentCreditsModel } from './model/payment_credits_model';
+import { PaymentMembershipModel } from './model/payment_membership_model';
+import { PaymentMembershipPlanModel } from './model/payment_membership_plan_model';
+import { PaymentNativeProductsModel } from './model/payment_native_products_model';
+import { PaymentNativePurchaseValidationResultModel } from './model/payment_native_purchase_validation_result_model';
+import { PaymentSaleInitializationResponseModel } from './model/payment_sale_initialization_response_model';
+import { PaymentStripeSalePreparationResponseModel } from './model/payment_stripe_sale_preparation_response_model';
+import { PaymentService } from './payment_service';
+
+const price = fc.oneof(
+  fc.double({ noNaN: true, noDefaultInfinity: true }),
+  fc.double({ noNaN: true, noDefaultInfinity: true }).map(String),
+  fc.integer().map(String),
+);
+const plan = recordOf({
+  id: fc.integer(),
+  price,
+  period: lenientInt,
+  periodUnits: text,
+  productId: text,
+  isRecurring: fc.boolean(),
+});
+const pack = recordOf({ id: lenientInt, credits: lenientInt, price, productId: text, title: textOrNull }, [
+  'title',
+]);
+const authAction = recordOf({ label: text, permissions: listOf(text) });
+const membership = recordOf(
+  {
+    id: fc.integer(),
+    title: text,
+    isActive: fc.boolean(),
+    isActiveAndTrial: fc.boolean(),
+    isPlansAvailable: fc.boolean(),
+    expire: textOrNull,
+    isRecurring: fc.boolean(),
+    actions: fc.option(listOf(authAction), { nil: null }),
+    plans: fc.option(listOf(plan), { nil: null }),
+  },
+  ['actions', 'plans'],
+);
+const gateway = recordOf({ name: text, isRedirectable: fc.boolean() });
+const creditAction = recordOf({ title: text, amount: fc.integer() });
+const creditActionsInfo = recordOf({ earning: listOf(creditAction), losing: listOf(creditAction) });
+const credits = recordOf({ balance: lenientInt, isInfoAvailable: fc.boolean(), packs: listOf(pack) });
+const nativeProducts = recordOf({ membershipPlans: listOf(plan), creditPacks: listOf(pack) });
+const validation = recordOf({ isValid: fc.boolean(), isRenewal: fc.boolean(), ignore: fc.boolean() });
+const sale = recordOf({ saleId: text });
+const stripeSale = recordOf({ redirectUrl: textOrNull }, ['redirectUrl']);
+const productData = recordOf(
+  { billingGateways: listOf(gateway), product: fc.oneof(plan, pack, fc.constant([])) },
+  [],
+);
+
+interface Written {
+  toJson(): unknown;
+}
+
+const records: Array<[string, (json: unknown) => Written, fc.Arbitrary<unknown>]> = [
+  ['PaymentAuthActionModel', PaymentAuthActionModel.fromJson, authAction],
+  ['PaymentMembershipPlanModel', PaymentMembershipPlanModel.fromJson, plan],
+  ['PaymentMembershipModel', PaymentMembershipModel.fromJson, membership],
+  ['PaymentCreditPackModel', PaymentCreditPackModel.fromJson, pack],
+  ['PaymentCreditsModel', PaymentCreditsModel.fromJson, credits],
+  ['PaymentCreditActionModel', PaymentCreditActionModel.fromJson, creditAction],
+  ['PaymentCreditActionsInfoModel', PaymentCreditActionsInfoModel.fromJson, creditActionsInfo],
+  ['PaymentBillingGatewayModel', PaymentBillingGatewayModel.fromJson, gateway],
+  ['PaymentBillingGatewaysProductDataModel', PaymentBillingGatewaysProductDataModel.fromJson, productData],
+  ['PaymentNativeProductsModel', PaymentNativeProductsModel.fromJson, nativeProducts],
+  [
+    'PaymentNativePurchaseValidationResultModel',
+    PaymentNativePurchaseValidationResultModel.fromJson,
+    validation,
+  ],
+  ['PaymentSaleInitializationResponseModel', PaymentSaleInitializationResponseModel.fromJson, sale],
+  [
+    'PaymentStripeSalePreparationResponseModel',
+    PaymentStripeSalePreparationResponseModel.fromJson,
+    stripeSale,
+  ],
+];
+
+describe.each(records)('%s reader', (_name, read, valid) => {
+  it('fails only with reader errors, reads valid replies without changing them, and reads back what it writes', () => {
+    assertRecordReader({ read, valid, write: (record) => record.toJson() });
+  });
+});
+
+/** A payment service whose every request is answered with `reply`. */
+function serviceAnswering(reply: unknown): PaymentService {
+  const answer = async () => reply;
+  return new PaymentService({ get: answer, post: answer }, () => 'android');
+}
+
+const saleId = { saleId: 'abc' };
+const services: Array<[string, (service: PaymentService) => Promise<unknown>, fc.Arbitrary<unknown>]> = [
+  ['memberships', async (service) => [...(await service.loadMemberships())], listOf(membership)],
+  ['billing-gateways', async (service) => [...(await service.loadBillingGateways())], listOf(gateway)],
+  ['eupago sale', (service) => service.prepareEupagoSale(saleId, 'multibanco', null), jsonMap],
+  ['paypal sale', (service) => service.preparePaypalSale(saleId), jsonMap],
+  ['mark-as-error', (service) => service.markAsError(saleId), validReplies.genericResponse],
+];
+
+describe.each(services)('the %s reply reader', (_name, load, valid) => {
+  it('fails only with reader errors and reads a valid reply', async () => {
+    await assertReplyReader({
+      read: (reply) => load(serviceAnswering(reply)),
+      valid,
+      expectRead: (read) => expect(read).toBeDefined(),
+    });
+  });
+});
