@@ -10,21 +10,21 @@ import {
   text,
   textOrNull,
   validReplies,
-} from '../../../app/testing/reply_arbitraries';
-import { PaymentAuthActionModel } from './model/payment_auth_action_model';
-import { PaymentBillingGatewayModel } from './model/payment_billing_gateway_model';
-import { PaymentBillingGatewaysProductDataModel } from './model/payment_billing_gateways_product_data_model';
-import { PaymentCreditActionModel } from './model/payment_credit_action_model';
-import { PaymentCreditActionsInfoModel } from './model/payment_credit_actions_info_model';
-import { PaymentCreditPackModel } from './model/payment_credit_pack_model';
-import { PaymentCreditsModel } from './model/payment_credits_model';
-import { PaymentMembershipModel } from './model/payment_membership_model';
-import { PaymentMembershipPlanModel } from './model/payment_membership_plan_model';
-import { PaymentNativeProductsModel } from './model/payment_native_products_model';
-import { PaymentNativePurchaseValidationResultModel } from './model/payment_native_purchase_validation_result_model';
-import { PaymentSaleInitializationResponseModel } from './model/payment_sale_initialization_response_model';
-import { PaymentStripeSalePreparationResponseModel } from './model/payment_stripe_sale_preparation_response_model';
-import { PaymentService } from './payment_service';
+} from '../../app/testing/reply_arbitraries';
+import { PaymentAuthActionModel } from './service/model/payment_auth_action_model';
+import { PaymentBillingGatewayModel } from './service/model/payment_billing_gateway_model';
+import { PaymentBillingGatewaysProductDataModel } from './service/model/payment_billing_gateways_product_data_model';
+import { PaymentCreditActionModel } from './service/model/payment_credit_action_model';
+import { PaymentCreditActionsInfoModel } from './service/model/payment_credit_actions_info_model';
+import { PaymentCreditPackModel } from './service/model/payment_credit_pack_model';
+import { PaymentCreditsModel } from './service/model/payment_credits_model';
+import { PaymentMembershipModel } from './service/model/payment_membership_model';
+import { PaymentMembershipPlanModel } from './service/model/payment_membership_plan_model';
+import { PaymentNativeProductsModel } from './service/model/payment_native_products_model';
+import { PaymentNativePurchaseValidationResultModel } from './service/model/payment_native_purchase_validation_result_model';
+import { PaymentSaleInitializationResponseModel } from './service/model/payment_sale_initialization_response_model';
+import { PaymentStripeSalePreparationResponseModel } from './service/model/payment_stripe_sale_preparation_response_model';
+import { PaymentService } from './service/payment_service';
 
 const price = fc.oneof(
   fc.double({ noNaN: true, noDefaultInfinity: true }),

@@ -10,12 +10,12 @@ import {
   text,
   textOrNull,
   validReplies,
-} from '../../../app/testing/reply_arbitraries';
-import { MessageService } from './message_service';
-import { DashboardConversationModel } from './model/dashboard_conversation_model';
-import { DashboardMatchedUserModel } from './model/dashboard_matched_user_model';
-import { MessageAttachmentModel } from './model/message_attachment_model';
-import { MessageModel } from './model/message_model';
+} from '../../app/testing/reply_arbitraries';
+import { MessageService } from './service/message_service';
+import { DashboardConversationModel } from './service/model/dashboard_conversation_model';
+import { DashboardMatchedUserModel } from './service/model/dashboard_matched_user_model';
+import { MessageAttachmentModel } from './service/model/message_attachment_model';
+import { MessageModel } from './service/model/message_model';
 
 const attachment = recordOf({ downloadUrl: text, fileName: text, type: fc.constantFrom('image', 'doc') });
 const stored = recordOf(

@@ -9,11 +9,11 @@ import {
   text,
   textOrNull,
   validReplies,
-} from '../../../app/testing/reply_arbitraries';
-import { readIceServers } from '../page/state/video_im_call_state';
-import { VideoImApiResponseModel } from './model/video_im_api_response_model';
-import { VideoImNotificationModel } from './model/video_im_notification_model';
-import { VideoImService } from './video_im_service';
+} from '../../app/testing/reply_arbitraries';
+import { readIceServers } from './page/state/video_im_call_state';
+import { VideoImApiResponseModel } from './service/model/video_im_api_response_model';
+import { VideoImNotificationModel } from './service/model/video_im_notification_model';
+import { VideoImService } from './service/video_im_service';
 
 const notification = recordOf({
   id: fc.integer(),
