@@ -1,6 +1,6 @@
 import { expect, test, type Page, type TestInfo } from './support/fixtures';
 import { swipeBack } from './support/gestures';
-import { overlayShown, pageShown } from './support/helpers';
+import { logIn, overlayShown, pageShown } from './support/helpers';
 
 // A page of buttons that open the dialogs, above a start page (src/gallery/entries/dialogs_gallery.tsx).
 async function openPage(page: Page, testInfo: TestInfo) {
@@ -87,4 +87,44 @@ test('the iOS swipe-back leaves no toast over the page below: it waits until the
   await swipeBack(page);
   await expect(page.getByTestId('stack-start-page')).toBeVisible();
   await expect(page.getByTestId('dialogs-page')).toHaveCount(0);
+});
+
+test('browser forward after back is refused: the page that shows keeps its address, and back goes on popping', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await logIn(page, 'alice', process.env.SITE_DEMO_PASSWORD || 'demo-password-1');
+  await expect(page.getByTestId('dashboard-page')).toBeVisible();
+  await page.getByTestId('dashboard-profile-settings-button').click();
+  await pageShown(page);
+  await page.getByTestId('settings-page').getByTestId('settings-contact-us').click();
+  await expect(page.getByTestId('contact-us-page')).toBeVisible();
+  await pageShown(page);
+  await expect(page).toHaveURL(/\/settings\/contact-us$/);
+
+  await page.goBack();
+  await expect(page.getByTestId('contact-us-page')).toHaveCount(0);
+  await pageShown(page);
+  await expect(page).toHaveURL(/\/settings$/);
+
+  await page.goForward();
+  await expect(page).toHaveURL(/\/settings$/);
+  await pageShown(page);
+  await expect(page.getByTestId('settings-page')).toBeVisible();
+  await expect(page.getByTestId('contact-us-page')).toHaveCount(0);
+
+  await page.goBack();
+  await expect(page.getByTestId('settings-page')).toHaveCount(0);
+  await pageShown(page);
+  await expect(page.getByTestId('dashboard-page')).toBeVisible();
+  await expect(page).toHaveURL(/\/$/);
+
+  // The stack and the history still agree: the page opens again, and back leaves it.
+  await page.getByTestId('dashboard-profile-settings-button').click();
+  await expect(page.getByTestId('settings-page')).toBeVisible();
+  await expect(page).toHaveURL(/\/settings$/);
+  await pageShown(page);
+  await page.goBack();
+  await expect(page.getByTestId('settings-page')).toHaveCount(0);
+  await expect(page).toHaveURL(/\/$/);
 });

@@ -18,9 +18,20 @@ class FakeHistory {
     this.entries[this.index] = { state, url: url ?? this.url };
   }
   back() {
-    if (this.index === 0) return;
-    this.index--;
+    this.go(-1);
+  }
+  forward() {
+    this.go(1);
+  }
+  // As in a browser, a move past either end does nothing, and popstate comes later.
+  go(delta: number) {
+    const index = this.index + delta;
+    if (delta === 0 || index < 0 || index >= this.entries.length) return;
+    this.index = index;
     queueMicrotask(() => this.listener?.());
+  }
+  get state() {
+    return this.entries[this.index].state;
   }
   get url() {
     return this.entries[this.index].url;
@@ -33,7 +44,7 @@ class FakeHistory {
   }
 }
 
-function setup() {
+function setup(history = new FakeHistory()) {
   const navigator = new AppNavigator();
   navigator.configure(
     new RouteTable([
@@ -42,7 +53,6 @@ function setup() {
     ]),
     (route, params, args) => route.builder(params, args),
   );
-  const history = new FakeHistory();
   new BrowserHistoryMirror(navigator, history as unknown as History, history as unknown as Window).start();
   return { navigator, history };
 }
@@ -89,5 +99,58 @@ describe('address bar mirror', () => {
     await settle(navigator);
     expect(navigator.stack).toHaveLength(1);
     expect(history.url).toBe('/');
+  });
+
+  it('forward after back is refused: the page that shows keeps its address, and every later back pops', async () => {
+    const { navigator, history } = setup();
+    void navigator.pushNamedAndRemoveAll('/');
+    void navigator.pushNamed('/profiles/1');
+    void navigator.pushNamed('/profiles/2');
+    await settle(navigator);
+    history.back();
+    await settle(navigator);
+    history.forward();
+    await settle(navigator);
+    expect(navigator.stack.map((entry) => entry.name)).toEqual(['/', '/profiles/1']);
+    expect(history.url).toBe('/profiles/1');
+
+    history.back();
+    await settle(navigator);
+    expect(navigator.stack.map((entry) => entry.name)).toEqual(['/']);
+    expect(history.url).toBe('/');
+    history.forward();
+    await settle(navigator);
+    expect(navigator.stack.map((entry) => entry.name)).toEqual(['/']);
+    expect(history.url).toBe('/');
+  });
+
+  it('back over several entries at once pops down to the page reached', async () => {
+    const { navigator, history } = setup();
+    void navigator.pushNamedAndRemoveAll('/');
+    for (const id of [1, 2, 3]) void navigator.pushNamed(`/profiles/${id}`);
+    await settle(navigator);
+    history.go(-2);
+    await settle(navigator);
+    expect(navigator.stack.map((entry) => entry.name)).toEqual(['/', '/profiles/1']);
+    expect(history.url).toBe('/profiles/1');
+    history.back();
+    await settle(navigator);
+    expect(navigator.stack.map((entry) => entry.name)).toEqual(['/']);
+  });
+
+  it('an entry of an earlier load of the app is a page below the root, whatever its id', async () => {
+    const first = setup();
+    void first.navigator.pushNamedAndRemoveAll('/');
+    for (const id of [1, 2, 3]) void first.navigator.pushNamed(`/profiles/${id}`);
+    await settle(first.navigator);
+    // Reloaded on the last page: the new load's ids start again below the old ones.
+    const { navigator, history } = setup(first.history);
+    void navigator.pushNamedAndRemoveAll('/');
+    await settle(navigator);
+    history.back();
+    await settle(navigator);
+    expect(history.index).toBe(2);
+    expect(history.url).toBe('/');
+    expect(navigator.stack.map((entry) => entry.name)).toEqual(['/']);
   });
 });

@@ -6,6 +6,9 @@ import type { AppNavigator, NavigationEntry, StackChange, StackMirror } from './
  */
 export class BrowserHistoryMirror implements StackMirror {
   private ignoredPops = 0;
+  // Entry ids start again with every load of the app: the history entries of an earlier load are
+  // told apart by this mark.
+  private readonly session = Math.random().toString(36).slice(2);
   private readonly onPopState = () => this.handlePopState();
 
   constructor(
@@ -27,7 +30,7 @@ export class BrowserHistoryMirror implements StackMirror {
 
   didChange(change: StackChange, top: NavigationEntry | null, fromBrowser: boolean): void {
     const url = top?.name ?? undefined;
-    const state = { navigationEntry: top?.id ?? 0 };
+    const state = this.stateOf(top);
     if (change === 'push') {
       this.history.pushState(state, '', url);
     } else if (change === 'replace') {
@@ -43,6 +46,17 @@ export class BrowserHistoryMirror implements StackMirror {
       this.ignoredPops--;
       return;
     }
+    const stack = this.navigator.stack;
+    const top = this.navigator.top;
+    const reached = this.entryIdOf(this.history.state);
+    // Ids grow with every push: one above the top's is a page popped before, which forward would
+    // bring back without its arguments. Refused: the browser goes back to the page that shows.
+    if (top !== null && reached !== null && reached > top.id) {
+      this.ignoredPops++;
+      this.history.back();
+      return;
+    }
+    if (top !== null && reached === top.id) return;
     if (this.closeDialog()) {
       this.restoreTop('push');
       return;
@@ -52,16 +66,36 @@ export class BrowserHistoryMirror implements StackMirror {
       this.restoreTop('replace');
       return;
     }
-    void this.navigator.maybePop(undefined, { fromBrowser: true }).then((popped) => {
+    // Back over several entries at once (the browser's history list) pops down to the one reached.
+    const index = reached === null ? -1 : stack.findIndex((entry) => entry.id === reached);
+    const pops = index >= 0 ? stack.length - 1 - index : 1;
+    void this.popBrowserBack(pops);
+  }
+
+  private async popBrowserBack(pops: number): Promise<void> {
+    for (let done = 0; done < pops; done++) {
       // A page that refuses to be left (a request is running) keeps its address.
-      if (!popped) this.restoreTop('push');
-    });
+      if (!(await this.navigator.maybePop(undefined, { fromBrowser: true }))) {
+        this.restoreTop('push');
+        return;
+      }
+    }
   }
 
   private restoreTop(how: 'push' | 'replace'): void {
     const top = this.navigator.top;
-    const state = { navigationEntry: top?.id ?? 0 };
+    const state = this.stateOf(top);
     if (how === 'push') this.history.pushState(state, '', top?.name ?? undefined);
     else this.history.replaceState(state, '', top?.name ?? undefined);
+  }
+
+  private stateOf(top: NavigationEntry | null): { navigationEntry: number; session: string } {
+    return { navigationEntry: top?.id ?? 0, session: this.session };
+  }
+
+  private entryIdOf(state: unknown): number | null {
+    if (typeof state !== 'object' || state === null) return null;
+    const { navigationEntry, session } = state as { navigationEntry?: unknown; session?: unknown };
+    return session === this.session && typeof navigationEntry === 'number' ? navigationEntry : null;
   }
 }
