@@ -427,6 +427,44 @@ test.describe('two members chatting', () => {
   });
 });
 
+test.describe('a chat too short to scroll', () => {
+  test('a message that arrives while the chat is open is marked read for its sender', async ({
+    page,
+    browser,
+    baseURL,
+  }) => {
+    const seeded = await page.request.post('/__control/chat', {
+      data: { memberId: alice, userId: bob, count: 2 },
+    });
+    expect(seeded.ok()).toBe(true);
+    const bobContext = await browser.newContext({ baseURL });
+    try {
+      const bobPage = await bobContext.newPage();
+      await bobPage.goto('/');
+      await logIn(bobPage, 'bob', demoPassword);
+      await expect(bobPage.getByTestId('dashboard-page')).toBeVisible();
+      await bobPage.goto(`/messages/${alice}`);
+      const bobList = bobPage.getByTestId('chat-list');
+      await expect(bobList.getByTestId('message-bubble-incoming')).toHaveCount(1, { timeout: 15_000 });
+      // Nothing to scroll: only an arrival can tell that the new message is in view.
+      expect(await bobList.evaluate((list) => list.scrollHeight <= list.clientHeight)).toBe(true);
+
+      await openChat(page, bob);
+      const input = page.getByTestId('chat-textarea').locator('textarea:not(.cloned-input)');
+      await input.fill('Are you there, bob?');
+      await input.press('Enter');
+      const sent = page.getByTestId('message-bubble-own').filter({ hasText: 'Are you there, bob?' });
+      await expect(sent.getByTestId('message-sent-mark')).toBeVisible({ timeout: 10_000 });
+      await expect(
+        bobList.getByTestId('message-bubble-incoming').filter({ hasText: 'Are you there, bob?' }),
+      ).toBeVisible({ timeout: 15_000 });
+      await expect(sent.getByTestId('message-read-mark')).toBeVisible({ timeout: 30_000 });
+    } finally {
+      await bobContext.close();
+    }
+  });
+});
+
 test.describe('photo messages between two members', () => {
   test('a photo sent by each shows in both chats', async ({ page, browser, baseURL }, testInfo) => {
     await page.goto('/');

@@ -247,16 +247,20 @@ export const MessagesChatBodyWidget = observer(function MessagesChatBodyWidget({
     const observer = new ResizeObserver(() => {
       if (list.clientHeight < height && !store.isContentScrollerActive) list.scrollTop = list.scrollHeight;
       height = list.clientHeight;
+      // A list that grew may show more rows without scrolling: it reports the position too.
+      onScrollMessages();
     });
     observer.observe(list);
     return () => observer.disconnect();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [store, hasMessages]);
 
-  // The first report comes without scrolling, so a chat of one message asks for history at once.
+  // The position is reported on arrival too, not only on scrolling: a chat too short to scroll
+  // marks a new message read, and a chat of one message asks for history at once.
   useEffect(() => {
     if (hasMessages) onScrollMessages();
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [hasMessages]);
+  }, [messages]);
 
   if (messages.length === 0)
     return <MessagesChatBodyEmptyWidget store={store} onOpenProfile={onOpenProfile} />;
