@@ -121,6 +121,21 @@ export default tseslint.config(
     },
   },
   {
+    // A path with a dynamic part is built by apiPath, so every segment is encoded one way.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "CallExpression[callee.object.property.name='httpService'] > TemplateLiteral.arguments:first-child[expressions.length>0]",
+          message: 'Build a path with a dynamic part with apiPath from src/app/utility/api_path.',
+        },
+      ],
+    },
+  },
+  {
     // That binding's index defines every Ionic component at once, so whatever imports it carries
     // them all into its chunk; the wrappers of src/app/utility/ionic/ define one each.
     files: ['**/*.{ts,tsx,js,mjs}'],

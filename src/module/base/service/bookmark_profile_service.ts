@@ -1,4 +1,5 @@
 import type { HttpService } from '../../../app/service/http_service';
+import { apiPath } from '../../../app/utility/api_path';
 
 /** Bookmarks of other members' profiles. */
 export class BookmarkProfileService {
@@ -17,7 +18,7 @@ export class BookmarkProfileService {
   async unbookmarkProfile(userId: number | null): Promise<void> {
     const requestName = this.requestName(userId);
     this.httpService.cancelRequestByName(requestName);
-    await this.httpService.delete(`bookmarks/users/${userId}`, { requestName });
+    await this.httpService.delete(apiPath`bookmarks/users/${userId}`, { requestName });
   }
 
   /** The reply as it came (a list of bookmark entries, read by the bookmarks list); null without a body. */

@@ -3,6 +3,7 @@ import type { HttpService } from '../../../app/service/http_service';
 import { FormElementModel } from './model/form_element_model';
 import { FormValidatorModel } from './model/form_validator_model';
 import type { UserService } from './user_service';
+import { apiPath } from '../../../app/utility/api_path';
 
 export const accountTypeElementKey = 'accountType';
 
@@ -31,7 +32,7 @@ export class CompleteAccountService {
   async updateAccountType(accountType: string): Promise<void> {
     const user = this.authService.user;
     if (!user) throw new Error('There is no signed-in member.');
-    await this.httpService.put(`users/${user.id}`, {
+    await this.httpService.put(apiPath`users/${user.id}`, {
       data: { accountType },
       queryParameters: { mode: 'completeAccountType' },
     });

@@ -4,6 +4,7 @@ import type { RootState } from '../page/state/root_state';
 import { asJsonObject, JsonTypeError, requireKeys, type JsonObject } from '../../../app/utility/json_reader';
 import { builtInTexts } from './built_in_texts';
 import { replacedLanguageCodes } from './replaced_language_codes';
+import { apiPath } from '../../../app/utility/api_path';
 
 // What parsing would change: a tag or a character reference, a carriage return or NUL (which the
 // parser replaces), white space before the first character (which it drops).
@@ -115,7 +116,7 @@ export class LocalizationService {
     const early = this.earlyReplies.get(language);
     this.earlyReplies.delete(language);
     try {
-      const reply = await (early ?? this.httpService.get(`i18n/${language}`));
+      const reply = await (early ?? this.httpService.get(apiPath`i18n/${language}`));
       if (!isJsonObject(reply)) {
         throw new JsonTypeError(`The translations reply for "${language}" is not a JSON object.`);
       }
@@ -135,7 +136,7 @@ export class LocalizationService {
   requestTranslationsEarly(locale: string): void {
     const language = languageCodeOf(locale);
     if (this.earlyReplies.has(language)) return;
-    const reply = this.httpService.get(`i18n/${language}`);
+    const reply = this.httpService.get(apiPath`i18n/${language}`);
     // Read by the load; until then a failure must not count as unhandled.
     reply.catch(() => {});
     this.earlyReplies.set(language, reply);

@@ -1,6 +1,7 @@
 import type { PreferencesStore } from '../../../app/platform/preferences_store';
 import type { HttpService } from '../../../app/service/http_service';
 import { MatchActionTypeEnum } from './model/match_action_type_enum';
+import { apiPath } from '../../../app/utility/api_path';
 
 export const userLikePressedKey = 'user_like_pressed';
 export const userDislikePressedKey = 'user_dislike_pressed';
@@ -29,7 +30,7 @@ export class MatchActionService {
   async deleteMatch(userId: number): Promise<void> {
     const requestName = this.requestName(userId);
     this.httpService.cancelRequestByName(requestName);
-    await this.httpService.delete(`math-actions/user/${userId}`, { requestName });
+    await this.httpService.delete(apiPath`math-actions/user/${userId}`, { requestName });
   }
 
   isUserLikePressed(): boolean | null {

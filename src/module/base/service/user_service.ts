@@ -4,6 +4,7 @@ import { asJsonObject, hasKey, readString, asJsonList } from '../../../app/utili
 import { FormElementValuesModel } from './model/form_element_values_model';
 import { UserGenderModel } from './model/user_gender_model';
 import { UserModel } from './model/user_model';
+import { apiPath } from '../../../app/utility/api_path';
 
 /** What an answer to a profile question is made of: a form element's key, type and value. */
 export interface QuestionAnswerElement {
@@ -22,7 +23,7 @@ export class UserService {
   async loadMe(withPhotos: boolean): Promise<UserModel> {
     const relations = ['avatar', 'permissions'];
     if (withPhotos) relations.push('photos');
-    const reply = await this.httpService.get(`users/${this.ownId()}`, {
+    const reply = await this.httpService.get(apiPath`users/${this.ownId()}`, {
       queryParameters: { 'with[]': relations },
     });
     return UserModel.fromJson(reply);
@@ -30,20 +31,20 @@ export class UserService {
 
   /** Sends only the set parts of `user` (and "bookmark" and "matchAction" as null). */
   async updateMe(user: UserModel): Promise<UserModel> {
-    const reply = await this.httpService.put(`users/${this.ownId()}`, { data: user.toJson() });
+    const reply = await this.httpService.put(apiPath`users/${this.ownId()}`, { data: user.toJson() });
     return UserModel.fromJson(reply);
   }
 
   async deleteMe(): Promise<unknown> {
-    return this.httpService.delete(`users/${this.ownId()}`);
+    return this.httpService.delete(apiPath`users/${this.ownId()}`);
   }
 
   async blockUser(userId: number): Promise<void> {
-    await this.httpService.post(`users/blocks/${userId}`);
+    await this.httpService.post(apiPath`users/blocks/${userId}`);
   }
 
   async unblockUser(userId: number): Promise<void> {
-    await this.httpService.delete(`users/blocks/${userId}`);
+    await this.httpService.delete(apiPath`users/blocks/${userId}`);
   }
 
   async loadGenders(): Promise<UserGenderModel[]> {

@@ -1,4 +1,5 @@
 import type { HttpService } from '../../../app/service/http_service';
+import { apiPath } from '../../../app/utility/api_path';
 
 /** Marks the member's guests as seen and removes them; the list itself comes with the poll. */
 export class GuestService {
@@ -9,10 +10,10 @@ export class GuestService {
   }
 
   async markGuestAsRead(id: number): Promise<void> {
-    await this.httpService.put(`guests/${id}`);
+    await this.httpService.put(apiPath`guests/${id}`);
   }
 
   async deleteGuest(id: number): Promise<void> {
-    await this.httpService.delete(`guests/${id}`);
+    await this.httpService.delete(apiPath`guests/${id}`);
   }
 }

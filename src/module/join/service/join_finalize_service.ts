@@ -3,6 +3,7 @@ import { asJsonObject, readStringOrNull, requireKeys } from '../../../app/utilit
 import type { FormElementModel } from '../../base/service/model/form_element_model';
 import { readSectionedFormElements } from '../../base/service/model/form_question_sections';
 import type { UserModel } from '../../base/service/model/user_model';
+import { apiPath } from '../../../app/utility/api_path';
 
 /** One answer of the second step as the site takes it. */
 export interface JoinQuestionAnswer {
@@ -17,7 +18,7 @@ export class JoinFinalizeService {
 
   /** Every question of every section in order, each in the group of its section. */
   async getFormElements(sex: number): Promise<FormElementModel[]> {
-    const reply = asJsonObject(await this.httpService.get(`join-questions/${sex}`), 'join-questions');
+    const reply = asJsonObject(await this.httpService.get(apiPath`join-questions/${sex}`), 'join-questions');
     requireKeys(reply, ['questions']);
     return readSectionedFormElements(reply.questions, 'questions');
   }

@@ -1,5 +1,5 @@
 import type { HttpService } from '../../../app/service/http_service';
-import { apiPath } from './api_path';
+import { apiPath } from '../../../app/utility/api_path';
 
 /** The member's changes to a match. */
 export class DashboardMatchedUserService {

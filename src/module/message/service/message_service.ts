@@ -5,7 +5,7 @@ import type { FileUploaderService } from '../../base/service/file_uploader_servi
 import { FormElementModel } from '../../base/service/model/form_element_model';
 import { FormValidatorModel } from '../../base/service/model/form_validator_model';
 import { asJsonList } from '../../../app/utility/json_reader';
-import { apiPath } from './api_path';
+import { apiPath } from '../../../app/utility/api_path';
 import { MessageModel, type MessageId } from './model/message_model';
 
 export const messageFormKey = 'message';

@@ -15,6 +15,7 @@ import { PaymentNativeProductsModel } from './model/payment_native_products_mode
 import { PaymentNativePurchaseValidationResultModel } from './model/payment_native_purchase_validation_result_model';
 import { PaymentSaleInitializationResponseModel } from './model/payment_sale_initialization_response_model';
 import { PaymentStripeSalePreparationResponseModel } from './model/payment_stripe_sale_preparation_response_model';
+import { apiPath } from '../../../app/utility/api_path';
 
 /** What the site needs of a store purchase to check it. */
 export interface PaymentNativePurchase {
@@ -43,7 +44,7 @@ function mappedSequence<T>(items: readonly unknown[], reader: (item: unknown) =>
 // Sale ids go into paths: one whole segment, never a "/" or "..".
 function salePath(prefix: string, sale: Sale, suffix = ''): string {
   if (/^\.*$/.test(sale.saleId)) throw new InvalidArgumentError(`Invalid sale id "${sale.saleId}"`);
-  return `${prefix}/${encodeURIComponent(sale.saleId)}${suffix}`;
+  return `${prefix}${apiPath`/${sale.saleId}`}${suffix}`;
 }
 
 /** Every payment endpoint of the site. Keeps no state and catches nothing. */
@@ -59,11 +60,11 @@ export class PaymentService {
   }
 
   async loadMembership(id: number): Promise<PaymentMembershipModel> {
-    return PaymentMembershipModel.fromJson(await this.httpService.get(`memberships/${id}`));
+    return PaymentMembershipModel.fromJson(await this.httpService.get(apiPath`memberships/${id}`));
   }
 
   async grantTrialMembershipPlan(planId: number): Promise<void> {
-    await this.httpService.post(`memberships/trial/${planId}`);
+    await this.httpService.post(apiPath`memberships/trial/${planId}`);
   }
 
   async loadCreditPacksData(): Promise<PaymentCreditsModel> {
@@ -82,7 +83,7 @@ export class PaymentService {
     purchase: PaymentNativePurchase,
   ): Promise<PaymentNativePurchaseValidationResultModel> {
     const store = this.platform() === 'android' ? 'android' : 'ios';
-    const reply = await this.httpService.post(`inapps/validate/${store}`, {
+    const reply = await this.httpService.post(apiPath`inapps/validate/${store}`, {
       data: {
         purchaseToken: purchase.serverVerificationData ?? null,
         productId: purchase.productId ?? null,
@@ -136,7 +137,7 @@ export class PaymentService {
     method: string,
     phone: string | null,
   ): Promise<Record<string, unknown>> {
-    const path = salePath('/mobile-billings/prepare/eupago', sale, `/${encodeURIComponent(method)}/`);
+    const path = salePath('/mobile-billings/prepare/eupago', sale, apiPath`/${method}/`);
     return asJsonObject(await this.httpService.post(path, { data: { phone } }), 'eupago sale');
   }
 

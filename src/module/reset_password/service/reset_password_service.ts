@@ -5,6 +5,7 @@ import { FormElementModel } from '../../base/service/model/form_element_model';
 import { FormValidatorModel } from '../../base/service/model/form_validator_model';
 import { GenericResponseModel } from '../../base/service/model/generic_response_model';
 import { ValidatorResponse } from '../../base/service/model/validator_response';
+import { apiPath } from '../../../app/utility/api_path';
 
 export const resetEmailKey = 'email';
 export const resetCodeKey = 'code';
@@ -35,7 +36,7 @@ export class ResetPasswordService {
 
   async assignNewPassword(code: string, password: string): Promise<GenericResponseModel> {
     return GenericResponseModel.fromJson(
-      await this.httpService.put(`forgot-password/${encodeURIComponent(code)}`, { data: { password } }),
+      await this.httpService.put(apiPath`forgot-password/${code}`, { data: { password } }),
     );
   }
 
