@@ -201,4 +201,17 @@ describe('route table', () => {
     ]);
     expect(routes.find(path)?.routeParams.code).toEqual(code);
   });
+
+  it('keeps query parameters named like members of every object as parameters of their own', () => {
+    const routes = new RouteTable([
+      new RouteModel('/forgot-password/verify-code/:code', RouteVisibility.guest, page('code')),
+    ]);
+    const found = routes.find('/forgot-password/verify-code/A?constructor=1&__proto__=2&constructor=3');
+    expect(Object.getPrototypeOf(found?.routeParams)).toBe(Object.prototype);
+    expect(Object.entries(found?.routeParams ?? {})).toEqual([
+      ['code', ['A']],
+      ['constructor', ['1', '3']],
+      ['__proto__', ['2']],
+    ]);
+  });
 });

@@ -88,14 +88,15 @@ export class RouteTable {
       entry.test ??= match(route.path, { decode: decodePathSegment });
       const result = entry.test(path);
       if (result) {
-        const routeParams: RouteParams = {};
+        // Gathered in a map: a link's query may name "constructor" or "__proto__".
+        const params = new Map<string, string[]>();
         for (const [key, value] of Object.entries(result.params)) {
-          if (value !== undefined) routeParams[key] = Array.isArray(value) ? value : [value];
+          if (value !== undefined) params.set(key, Array.isArray(value) ? value : [value]);
         }
         new URLSearchParams(query).forEach((value, key) => {
-          (routeParams[key] ??= []).push(value);
+          params.set(key, [...(params.get(key) ?? []), value]);
         });
-        return { route, routeParams };
+        return { route, routeParams: Object.fromEntries(params) };
       }
     }
     return null;

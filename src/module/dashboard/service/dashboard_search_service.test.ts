@@ -154,4 +154,11 @@ describe('DashboardSearchService filter form', () => {
   ])('reads a saved filter that is %s as none', (_case, text) => {
     expect(setUp(text).service.getFilter()).toEqual({});
   });
+
+  it('reads back a saved entry named "__proto__" as an entry', () => {
+    const text = '{"__proto__": {"name": "__proto__", "value": "a", "type": "text"}}';
+    const filter = setUp(text).service.getFilter();
+    expect(Object.getPrototypeOf(filter)).toBe(Object.prototype);
+    expect(Object.entries(filter)).toEqual([['__proto__', { name: '__proto__', value: 'a', type: 'text' }]]);
+  });
 });

@@ -163,11 +163,7 @@ export class DashboardSearchService {
       return {};
     }
     if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return {};
-    const filter: SearchFilter = {};
-    for (const [key, entry] of Object.entries(parsed)) {
-      if (isFilterEntry(entry)) filter[key] = entry;
-    }
-    return filter;
+    return Object.fromEntries(Object.entries(parsed).filter(([, entry]) => isFilterEntry(entry)));
   }
 
   setFilter(filter: SearchFilter): Promise<void> {

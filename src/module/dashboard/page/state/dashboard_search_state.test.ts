@@ -157,6 +157,19 @@ describe('DashboardSearchState searches', () => {
       },
       '',
     ],
+    [
+      'a form with questions named like members of every object',
+      (state) =>
+        state.searchByFilters([
+          new FormElementModel('__proto__', 'text', { value: 'a' }),
+          new FormElementModel('constructor', 'text', { value: 'b' }),
+        ]),
+      JSON.parse(
+        '{"__proto__": {"name": "__proto__", "value": "a", "type": "text"},' +
+          ' "constructor": {"name": "constructor", "value": "b", "type": "text"}}',
+      ),
+      '',
+    ],
   ])(
     'by %s sends its filters and mirrors the name to the search field',
     async (_case, search, filters, name) => {

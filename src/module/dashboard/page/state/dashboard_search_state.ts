@@ -148,10 +148,13 @@ export class DashboardSearchState {
 
   searchByFilters(elements: readonly FormElementModel[]): Promise<void> {
     this.userNameFilter = '';
-    const filters: SearchFilter = {};
-    for (const element of elements) {
-      filters[element.key] = { name: element.key, value: element.value, type: element.type };
-    }
+    // Entries defined, not assigned: a key such as "__proto__" stays one entry of the filter.
+    const filters: SearchFilter = Object.fromEntries(
+      elements.map((element) => [
+        element.key,
+        { name: element.key, value: element.value, type: element.type },
+      ]),
+    );
     return this._searchUsers(filters);
   }
 

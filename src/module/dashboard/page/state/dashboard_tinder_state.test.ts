@@ -416,6 +416,14 @@ describe('DashboardTinderState: a profile changed elsewhere', () => {
 describe('DashboardTinderState: the filter', () => {
   beforeEach(() => vi.useRealTimers());
 
+  it('saving keeps a question named "__proto__" as an entry of its own', async () => {
+    const { state, service } = started();
+    await flush();
+    await state.saveFilter([new FormElementModel('__proto__', 'text', { value: 'a' })]);
+    const [saved] = service.saveFilter.mock.lastCall as unknown as [object];
+    expect(Object.entries(saved)).toEqual([['__proto__', { name: '__proto__', value: 'a', type: 'text' }]]);
+  });
+
   it('saving stores one entry per element and restarts the cards without exclusions', async () => {
     const { state, service } = started();
     await flush();

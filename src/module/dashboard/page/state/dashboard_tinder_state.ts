@@ -303,10 +303,13 @@ export class DashboardTinderState {
   }
 
   async saveFilter(elements: readonly FormElementModel[]): Promise<void> {
-    const filter: Record<string, TinderFilterEntry> = {};
-    for (const element of elements) {
-      filter[element.key] = { name: element.key, value: element.value, type: element.type };
-    }
+    // Entries defined, not assigned: a key such as "__proto__" stays one entry of the filter.
+    const filter: Record<string, TinderFilterEntry> = Object.fromEntries(
+      elements.map((element) => [
+        element.key,
+        { name: element.key, value: element.value, type: element.type },
+      ]),
+    );
     await this.dashboardTinderService.saveFilter(filter);
     runInAction(() => {
       this.isFilterSetup = true;

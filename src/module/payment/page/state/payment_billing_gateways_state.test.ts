@@ -143,6 +143,13 @@ describe('a gateway chosen on the gateways page', () => {
       true,
       ['ask phone', 'alert:Invalid MB Way phone number. (as is)', 'main page'],
     ],
+    ...['constructor', 'toString', '__proto__'].map<[string, string, Replies, boolean, string[]]>((name) => [
+      `a gateway named "${name}"`,
+      name,
+      {},
+      true,
+      ['alert:payment_unsupported_billing_gateway', 'main page'],
+    ]),
     [
       'a known gateway that is not redirectable',
       'billingstripe',

@@ -54,10 +54,11 @@ export interface PaymentGatewayFlowView {
   toSupportChat(): void;
 }
 
-const eupagoMethods: Record<string, string> = {
-  eupago_payshop: 'payshop',
-  eupago_multibanco: 'multibanco',
-};
+// A map, so that a gateway named like a member of every object ("constructor") is no method.
+const eupagoMethods: ReadonlyMap<string, string> = new Map([
+  ['eupago_payshop', 'payshop'],
+  ['eupago_multibanco', 'multibanco'],
+]);
 
 /** The web billing gateways page: the gateways that sell one product, and the sale started on one. */
 export class PaymentBillingGatewaysState {
@@ -227,8 +228,8 @@ export class PaymentBillingGatewaysState {
       if (!(await this.createAndSubmitPaypalForm(sale))) fail('payment_cant_open_paypal_order_form');
     } else if (name === 'billingstripe') {
       if (!(await this.handleStripeSale(sale))) fail('payment_stripe_sale_preparation_error');
-    } else if (name in eupagoMethods) {
-      const reply = await this.handleEupagoSale(sale, eupagoMethods[name]);
+    } else if (eupagoMethods.has(name)) {
+      const reply = await this.handleEupagoSale(sale, eupagoMethods.get(name)!);
       if (reply.success) view.alert('payment_eupago_success', view.toSupportChat);
       else eupagoFailure(reply);
     } else if (name === 'eupago_mbway') {
