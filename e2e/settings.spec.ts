@@ -256,6 +256,25 @@ test.describe('notification settings', () => {
     await expect(formElement(page.getByTestId(pageId), 'email_frequency')).toContainText('Once a week');
   });
 
+  test("a save answered by a proxy's page is not reported as saved", async ({ page }) => {
+    await openSettings(page);
+    await menu(page).getByTestId('settings-email-notifications').click();
+    const pageId = 'email-notifications-page';
+    await expect(toggle(page, pageId, 'email_new_guests')).toBeVisible();
+    await toggle(page, pageId, 'email_new_guests').click();
+    await page.route('**/veltrionapp/api/email-notifications/me/', (route) =>
+      route.fulfill({
+        status: 200,
+        contentType: 'text/html',
+        body: '<html><body>Sign in to the Wi-Fi</body></html>',
+      }),
+    );
+    await headerAction(page, pageId).click();
+    await expect(page.getByTestId('general-error-page')).toBeVisible({ timeout: 15_000 });
+    await expect(toast(page)).toHaveCount(0);
+    expect((await settingsRecords(page)).emailNotifications).toEqual([]);
+  });
+
   test('push choices are saved and shown again after a reload', async ({ page }, testInfo) => {
     await openSettings(page);
     // The questions are held back a while: the page shows its skeleton and offers no "done" meanwhile.

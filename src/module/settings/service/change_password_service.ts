@@ -1,4 +1,5 @@
 import type { HttpService } from '../../../app/service/http_service';
+import { readSaveReply } from './settings_save_reply';
 import type { FormElementsMap } from '../../base/service/form_validation_service';
 import type { LocalizationService } from '../../base/service/localization_service';
 import { FormAsyncValidatorModel } from '../../base/service/model/form_async_validator_model';
@@ -19,7 +20,10 @@ export class ChangePasswordService {
   ) {}
 
   async changePassword(oldPassword: string, password: string, repeatPassword: string): Promise<void> {
-    await this.httpService.put('users/me/password', { data: { oldPassword, password, repeatPassword } });
+    readSaveReply(
+      await this.httpService.put('users/me/password', { data: { oldPassword, password, repeatPassword } }),
+      'the password reply',
+    );
   }
 
   /** A limit of 0 or less is no limit: a site that sends none must not refuse every password. */

@@ -1,5 +1,6 @@
 import type { HttpService } from '../../../app/service/http_service';
 import { asJsonList } from '../../../app/utility/json_reader';
+import { readSaveReply } from './settings_save_reply';
 import { FormElementModel } from '../../base/service/model/form_element_model';
 import { FormElementValuesModel } from '../../base/service/model/form_element_values_model';
 import { FormValidatorModel } from '../../base/service/model/form_validator_model';
@@ -50,7 +51,10 @@ export class ContactUsService {
     ];
   }
 
-  async sendMessage({ to, from, subject, message }: ContactUsMessage): Promise<unknown> {
-    return this.httpService.post('contact-us/', { data: { to, from, subject, message } });
+  async sendMessage({ to, from, subject, message }: ContactUsMessage): Promise<void> {
+    readSaveReply(
+      await this.httpService.post('contact-us/', { data: { to, from, subject, message } }),
+      'the contact reply',
+    );
   }
 }

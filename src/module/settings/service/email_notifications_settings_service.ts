@@ -1,6 +1,7 @@
 import type { HttpService } from '../../../app/service/http_service';
 import type { FormElementModel } from '../../base/service/model/form_element_model';
 import { readFormElementList } from './settings_form_elements';
+import { readSaveReply } from './settings_save_reply';
 
 /** The e-mails the site may send the member: the questions and the member's answers. */
 export class EmailNotificationsSettingsService {
@@ -11,7 +12,7 @@ export class EmailNotificationsSettingsService {
     return readFormElementList(await this.httpService.get(path), path);
   }
 
-  saveSettings(body: unknown): Promise<unknown> {
-    return this.httpService.put('email-notifications/me', { data: body });
+  async saveSettings(body: unknown): Promise<void> {
+    readSaveReply(await this.httpService.put('email-notifications/me', { data: body }), 'the settings reply');
   }
 }

@@ -2,6 +2,7 @@ import type { HttpService } from '../../../app/service/http_service';
 import type { FormElementModel } from '../../base/service/model/form_element_model';
 import { readFormElementList } from './settings_form_elements';
 import { apiPath } from '../../../app/utility/api_path';
+import { readSaveReply } from './settings_save_reply';
 
 /** The member's preferences of one section (the push notifications of the app). */
 export class PreferencesService {
@@ -12,7 +13,7 @@ export class PreferencesService {
     return readFormElementList(await this.httpService.get(path), path);
   }
 
-  savePreferences(body: unknown): Promise<unknown> {
-    return this.httpService.put('preferences/me', { data: body });
+  async savePreferences(body: unknown): Promise<void> {
+    readSaveReply(await this.httpService.put('preferences/me', { data: body }), 'the preferences reply');
   }
 }

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { LoopbackApi } from '../../../app/testing/loopback_api';
 import { JsonTypeError, MissingRequiredKeysError } from '../../../app/utility/json_reader';
 import { FormElementModel } from '../../base/service/model/form_element_model';
+import { ChangePasswordService } from './change_password_service';
 import { ContactUsService } from './contact_us_service';
 import { EmailNotificationsSettingsService } from './email_notifications_settings_service';
 import { PreferencesService } from './preferences_service';
@@ -163,6 +164,52 @@ describe('the notification questions', () => {
   ])('of %s are saved with PUT "%s"', async (_case, path, save) => {
     await save([{ name: 'a', value: null }]);
     expect(sent()).toEqual([['PUT', `/api/${path}/`, '[{"name":"a","value":null}]']]);
+  });
+});
+
+describe('the saves of the settings pages', () => {
+  const saves: Array<[string, string, () => Promise<void>]> = [
+    [
+      'e-mail notifications',
+      'email-notifications/me',
+      () => new EmailNotificationsSettingsService(site.httpService('token')).saveSettings([]),
+    ],
+    [
+      'push preferences',
+      'preferences/me',
+      () => new PreferencesService(site.httpService('token')).savePreferences([]),
+    ],
+    [
+      'a new password',
+      'users/me/password',
+      () =>
+        new ChangePasswordService(site.httpService('token'), { t: (key: string) => key }).changePassword(
+          'a',
+          'b',
+          'b',
+        ),
+    ],
+    [
+      'a message to the site',
+      'contact-us',
+      () =>
+        new ContactUsService(site.httpService('token')).sendMessage({
+          to: 'support',
+          from: 'a@b.c',
+          subject: 'Hi',
+          message: 'Hello',
+        }),
+    ],
+  ];
+
+  it.each(saves)('of %s is done when the site answers with its JSON reply', async (_case, path, save) => {
+    site.answer(path, 200, '{"success":true,"message":null}');
+    await expect(save()).resolves.toBeUndefined();
+  });
+
+  it.each(saves)("of %s fails on a proxy's page answered with 200", async (_case, path, save) => {
+    site.answer(path, 200, '<html><body>Please sign in to the network</body></html>', 'text/html');
+    await expect(save()).rejects.toBeInstanceOf(JsonTypeError);
   });
 });
 
