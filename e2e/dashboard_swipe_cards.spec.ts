@@ -377,6 +377,45 @@ test.describe('swipe cards', () => {
       ]);
   });
 
+  test('while another dashboard page shows, the cards neither search, animate nor log views', async ({
+    page,
+  }) => {
+    await setSiteSettings(page, { tinderSearchTimeout: 3000 });
+    // Every batch is empty, so the automatic search goes on while the cards show.
+    await failNext(page, { method: 'GET', path: 'tinder-users/', status: 200, body: [], times: null });
+    await page.addInitScript(() => {
+      (window as { __testHooks?: boolean }).__testHooks = true;
+    });
+    const views = () =>
+      page.evaluate(
+        () =>
+          (
+            (window as { __analyticsEvents?: { name: string; parameters: Record<string, unknown> }[] })
+              .__analyticsEvents ?? []
+          ).filter(
+            (event) =>
+              event.name === 'view_item_list' && event.parameters.item_category === 'tinder-user-list',
+          ).length,
+      );
+    await openSwipeCards(page);
+    await expect(page.getByTestId('tinder-no-users')).toBeVisible({ timeout: 15_000 });
+    await expect.poll(async () => (await tinderSearches(page)).length, { timeout: 10_000 }).toBe(2);
+    expect(await views()).toBe(1);
+
+    await page.getByTestId('dashboard-menu-profile').click();
+    await expect(page.getByTestId('dashboard-profile')).toBeInViewport();
+    await expect(page.getByTestId('tinder-radar')).toHaveCount(0);
+    const searched = (await tinderSearches(page)).length;
+    // Two periods of the automatic search.
+    await page.waitForTimeout(6_500);
+    expect((await tinderSearches(page)).length).toBe(searched);
+
+    await page.getByTestId('dashboard-menu-tinder').click();
+    await expect(page.getByTestId('tinder-radar')).toBeVisible();
+    await expect.poll(async () => (await tinderSearches(page)).length).toBeGreaterThan(searched);
+    expect(await views()).toBe(2);
+  });
+
   test('an empty batch shows the no-more-cards texts, and the automatic search brings cards', async ({
     page,
   }, testInfo) => {

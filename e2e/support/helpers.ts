@@ -187,7 +187,8 @@ export interface InjectedFailure {
   /** A body sent as it stands, with `contentType`, in place of the JSON `body`. */
   raw?: string;
   contentType?: string;
-  times?: number;
+  /** How many requests get it (1 unless set); null: every one until the site is reset. */
+  times?: number | null;
 }
 
 /** The local site answers the next matching API requests with this failure instead. */

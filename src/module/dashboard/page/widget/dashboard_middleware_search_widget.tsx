@@ -21,6 +21,9 @@ const DashboardSearchWidget = lazyView<object>(
 export const DashboardMiddlewareSearchWidget = observer(function DashboardMiddlewareSearchWidget() {
   const context = useBuildContext();
   const _getActiveWidget = () => {
+    // The pager keeps every dashboard page in the document: while another one shows, no sub page
+    // exists, so none searches, counts, animates or logs a view off screen.
+    if (!navigation.isDashboardMiddlewareSearchPageActive(context)) return null;
     switch (navigation.getActiveSubPageName(context, { checkMainPage: false })) {
       case DashboardSubPagesEnum.hotList:
         return <DashboardHotListWidget.View />;
