@@ -3,6 +3,7 @@ import { TrailingSlashHttpInterceptor } from '../http_interceptor/trailing_slash
 import { NoInternetException, refusalExceptionOf, ServerException } from '../exception/application_exception';
 import { HttpClient, type HttpAdapter, type HttpClientReply } from './http_client';
 import type { HttpReply } from './model/http_reply';
+import { isJsonObject } from '../utility/json_reader';
 
 type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
@@ -330,10 +331,7 @@ export class HttpService {
       throw new ServerException(response);
     }
     const body = response.data;
-    const type =
-      typeof body === 'object' && body !== null && !Array.isArray(body) && 'type' in body
-        ? String((body as Record<string, unknown>).type ?? '')
-        : '';
+    const type = isJsonObject(body) && 'type' in body ? String(body.type ?? '') : '';
     const Refusal = refusalExceptionOf(response.statusCode, type);
     throw new Refusal(response);
   }

@@ -40,7 +40,8 @@ function typeError(key: string, expected: string, value: unknown): JsonTypeError
   return new JsonTypeError(`"${key}" must be ${expected}, got ${jsonTypeOf(value)}.`);
 }
 
-function isJsonObject(value: unknown): value is JsonObject {
+/** A JSON object that is not a list. */
+export function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
@@ -162,5 +163,22 @@ export function readListOrNull<T>(
 export function readList<T>(json: JsonObject, key: string, reader: (json: JsonObject) => T): T[] {
   const value = readListOrNull(json, key, reader);
   if (value === null) throw typeError(key, 'a list', valueOf(json, key));
+  return value;
+}
+
+/** A list of texts, or null when absent or null; anything else is a type error. */
+export function readStringListOrNull(json: JsonObject, key: string): string[] | null {
+  const value = valueOf(json, key);
+  if (value === undefined || value === null) return null;
+  if (!Array.isArray(value) || value.some((item) => typeof item !== 'string')) {
+    throw new JsonTypeError(`"${key}" must be a list of texts.`);
+  }
+  return [...(value as string[])];
+}
+
+/** A list of texts that must be there; anything else is a type error. */
+export function readStringList(json: JsonObject, key: string): string[] {
+  const value = readStringListOrNull(json, key);
+  if (value === null) throw new JsonTypeError(`"${key}" must be a list of texts.`);
   return value;
 }

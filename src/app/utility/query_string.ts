@@ -1,3 +1,5 @@
+import { isJsonObject } from './json_reader';
+
 // The site reads PHP-style nested keys with percent-encoded brackets ("with%5B%5D=a"), bare
 // keys for empty values and "+" for spaces; neither URLSearchParams nor qs produce exactly that.
 
@@ -12,22 +14,18 @@ function valueText(value: unknown): string {
   return typeof value === 'string' ? value : String(value);
 }
 
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function appendPairs(pairs: string[], key: string, value: unknown): void {
   if (value === null || value === undefined) {
     pairs.push(encodeQueryComponent(key));
   } else if (Array.isArray(value)) {
     value.forEach((item, index) => {
-      if (Array.isArray(item) || isMap(item)) {
+      if (Array.isArray(item) || isJsonObject(item)) {
         appendPairs(pairs, `${key}[${index}]`, item);
       } else {
         appendPairs(pairs, key, item);
       }
     });
-  } else if (isMap(value)) {
+  } else if (isJsonObject(value)) {
     for (const [subKey, subValue] of Object.entries(value)) {
       appendPairs(pairs, `${key}[${subKey}]`, subValue);
     }

@@ -1,4 +1,5 @@
 import type { HttpService } from '../../../app/service/http_service';
+import { isJsonObject } from '../../../app/utility/json_reader';
 
 /** The banner that the site shows on the dashboard. */
 export class BannerService {
@@ -8,9 +9,7 @@ export class BannerService {
   async getBanner(): Promise<Record<string, unknown> | null> {
     try {
       const reply = await this.httpService.get('banners/dashboard');
-      return typeof reply === 'object' && reply !== null && !Array.isArray(reply)
-        ? (reply as Record<string, unknown>)
-        : null;
+      return isJsonObject(reply) ? reply : null;
     } catch {
       // A missing banner is no failure the member needs to hear about.
       return null;

@@ -20,6 +20,7 @@ import { ErrorScreens } from './error_screens';
 import { GeneralErrorWidget } from './widget/error/general_error_widget';
 import { NoInternetWidget } from './widget/error/no_internet_widget';
 import type { UserSuspendedWidgetProps } from './widget/error/user_suspended_widget';
+import { isJsonObject } from '../../../app/utility/json_reader';
 
 /** A screen whose code loads when it is first shown; `load` gives the screen itself. */
 function lazyScreen<P extends object = object>(load: () => Promise<ComponentType<P>>) {
@@ -68,9 +69,7 @@ const VerifyPhoneCodeWidget = lazyScreen(
 /** The decoded body of a refusing reply when it is a JSON object. */
 function replyBodyOf(error: { response?: { data?: unknown } } | undefined): Record<string, unknown> | null {
   const body = error?.response?.data;
-  return typeof body === 'object' && body !== null && !Array.isArray(body)
-    ? (body as Record<string, unknown>)
-    : null;
+  return isJsonObject(body) ? body : null;
 }
 
 /** The screens of the application's errors; the login page comes from the login module. */

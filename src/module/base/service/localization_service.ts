@@ -1,7 +1,13 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import type { HttpService } from '../../../app/service/http_service';
 import type { RootState } from '../page/state/root_state';
-import { asJsonObject, JsonTypeError, requireKeys, type JsonObject } from '../../../app/utility/json_reader';
+import {
+  asJsonObject,
+  JsonTypeError,
+  requireKeys,
+  type JsonObject,
+  isJsonObject,
+} from '../../../app/utility/json_reader';
 import { builtInTexts } from './built_in_texts';
 import { replacedLanguageCodes } from './replaced_language_codes';
 import { apiPath } from '../../../app/utility/api_path';
@@ -33,10 +39,6 @@ const isolateControls = /[\u2066-\u2069]/g;
  */
 export function isolatedText(text: string): string {
   return `\u2068${text.replace(isolateControls, '')}\u2069`;
-}
-
-function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function stackOf(error: unknown): string | null {

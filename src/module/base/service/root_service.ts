@@ -1,18 +1,14 @@
 import type { HttpService } from '../../../app/service/http_service';
 import type { HttpTokenSource } from '../../../app/service/http_service';
-import { JsonTypeError } from '../../../app/utility/json_reader';
+import { JsonTypeError, isJsonObject } from '../../../app/utility/json_reader';
 
 /** Channel name → payload, in the reply's order. A Map, so that no channel name reaches a prototype. */
 export type ServerUpdatesData = ReadonlyMap<string, unknown>;
 
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function readDataHashes(value: unknown): Map<string, string | null> {
   const hashes = new Map<string, string | null>();
   if (value === undefined || value === null) return hashes;
-  if (!isMap(value)) {
+  if (!isJsonObject(value)) {
     throw new JsonTypeError('The server updates "data_hashes" is not an object.');
   }
   for (const [channel, hash] of Object.entries(value)) {
@@ -48,12 +44,12 @@ export class RootService {
     if (reply === undefined || generation !== this.requestGeneration) {
       return undefined;
     }
-    if (!isMap(reply)) {
+    if (!isJsonObject(reply)) {
       throw new JsonTypeError('The server updates reply is not an object.');
     }
     const hashes = readDataHashes(reply.data_hashes);
     const data = reply.data;
-    if (data !== undefined && data !== null && !isMap(data)) {
+    if (data !== undefined && data !== null && !isJsonObject(data)) {
       throw new JsonTypeError('The server updates "data" is not an object.');
     }
     // Only a reply read whole counts: a hash kept without its data would tell the site that the
@@ -81,7 +77,7 @@ export class RootService {
 
   async loadSettings(): Promise<Record<string, unknown>> {
     const reply = await this.httpService.get('configs');
-    if (!isMap(reply)) {
+    if (!isJsonObject(reply)) {
       throw new JsonTypeError('The site settings reply is not an object.');
     }
     return reply;

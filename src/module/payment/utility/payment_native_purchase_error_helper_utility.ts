@@ -1,12 +1,11 @@
 import { platformName } from '../../../app/platform/platform';
 import type { StorePurchase } from '../../../app/platform/store_billing';
+import { isJsonObject } from '../../../app/utility/json_reader';
 
 type FailedPurchase = Pick<StorePurchase, 'error'>;
 
 function entry(value: unknown, key: string): unknown {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as Record<string, unknown>)[key]
-    : undefined;
+  return isJsonObject(value) ? value[key] : undefined;
 }
 
 const isAndroid = () => platformName() === 'android';

@@ -1,5 +1,6 @@
 import { asJsonObject, readString, readStringOrNull, requireKeys } from '../../../../app/utility/json_reader';
-import { readParams, readStringListOrNull } from './form_model_reader';
+import { readParams } from './form_model_reader';
+import { readStringListOrNull } from '../../../../app/utility/json_reader';
 
 export type FormRuleParams = Record<string, unknown>;
 

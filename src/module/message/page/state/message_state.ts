@@ -35,6 +35,7 @@ import { MessageAttachmentModel } from '../../service/model/message_attachment_m
 import { MessageModel, type MessageId } from '../../service/model/message_model';
 import type { DashboardConversationModel } from '../../service/model/dashboard_conversation_model';
 import type { DashboardConversationState } from './dashboard_conversation_state';
+import { isJsonObject } from '../../../../app/utility/json_reader';
 
 export const permissionReplyMessageName = 'mailbox_reply_to_chat_message';
 export const permissionSendNewMessageName = 'mailbox_send_chat_message';
@@ -100,10 +101,6 @@ export interface MessageStateDependencies {
 export interface ChatPhotos {
   photos: PhotoViewerModel[];
   index: number;
-}
-
-function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function decodeJsonObject(value: unknown): Record<string, unknown> | null {

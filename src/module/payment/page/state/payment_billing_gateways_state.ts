@@ -10,6 +10,7 @@ import type { PaymentService } from '../../service/payment_service';
 import { isPaymentProduct } from '../../service/payment_product_kinds';
 import { PaymentProductConverterUtility } from '../../utility/payment_product_converter_utility';
 import { isAllowedPaymentUrl, isSafeSaleId } from '../../utility/payment_web_billing';
+import { isJsonObject } from '../../../../app/utility/json_reader';
 
 export type PaymentProduct = PaymentMembershipPlanModel | PaymentCreditPackModel;
 
@@ -163,10 +164,9 @@ export class PaymentBillingGatewaysState {
     if (entries.length === 0) return false;
     const { action: formAction, fields } = data as { action?: unknown; fields?: unknown };
     if (typeof formAction !== 'string' || !isAllowedPaymentUrl(formAction)) return false;
-    const values =
-      typeof fields === 'object' && fields !== null && !Array.isArray(fields)
-        ? Object.entries(fields as Record<string, unknown>)
-        : entries.filter(([name]) => name !== 'action');
+    const values = isJsonObject(fields)
+      ? Object.entries(fields)
+      : entries.filter(([name]) => name !== 'action');
     this.browser.submitForm(
       `app-order-form-${sale.saleId}`,
       formAction,

@@ -1,6 +1,11 @@
 import type { JsonModel } from '../../../../app/service/model/json_model';
-import { asJsonObject, type JsonObject, readString, requireKeys } from '../../../../app/utility/json_reader';
-import { readStringList } from './payment_model_reader';
+import {
+  asJsonObject,
+  type JsonObject,
+  readString,
+  requireKeys,
+  readStringList,
+} from '../../../../app/utility/json_reader';
 
 /** One group of permissions that a membership grants. */
 export class PaymentAuthActionModel implements JsonModel {

@@ -15,15 +15,6 @@ export function readPrice(json: JsonObject, key: string): number {
   throw new JsonTypeError(`"${key}" must be a price, got ${value === null ? 'null' : typeof value}.`);
 }
 
-/** A list of texts; any other element fails the record. */
-export function readStringList(json: JsonObject, key: string): string[] {
-  const value = Object.hasOwn(json, key) ? json[key] : undefined;
-  if (!Array.isArray(value) || value.some((item) => typeof item !== 'string')) {
-    throw new JsonTypeError(`"${key}" must be a list of texts.`);
-  }
-  return [...(value as string[])];
-}
-
 /**
  * The name of a value's type in error messages. Records say their own name: class names do not
  * survive minification.

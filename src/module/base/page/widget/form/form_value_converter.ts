@@ -2,6 +2,7 @@ import { decimalNumberText } from '../../../../../app/utility/number_text';
 import { InvalidArgumentError } from '../../../exception/invalid_argument_error';
 import type { FormElementParams } from '../../../service/model/form_element_model';
 import type { FormElementValuesModel } from '../../../service/model/form_element_values_model';
+import { isJsonObject } from '../../../../../app/utility/json_reader';
 
 /** A number setting or value of a form that does not hold a number. */
 export class NumberFormatError extends Error {
@@ -14,9 +15,7 @@ export class NumberFormatError extends Error {
 }
 
 function asMap(value: unknown): Record<string, unknown> | null {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : null;
+  return isJsonObject(value) ? value : null;
 }
 
 function hasEntry(map: Record<string, unknown> | null, key: string): map is Record<string, unknown> {
