@@ -62,16 +62,12 @@ export const DashboardPage = observer(function DashboardPage(props: AbstractPage
       showAlert: (key) => ModalWidgetMixin.showAlert(context, key),
     });
 
-    const _onNewMatchedUser = (match: DashboardMatchedUserModel) => {
-      _state.setNewMatchedUserCallback(null);
+    const _onNewMatchedUser = async (match: DashboardMatchedUserModel) => {
       const dialog = showFullScreenDialog(context, () => <DashboardMatchedUserWidget matchedUser={match} />, {
         testId: 'matched-user-dialog',
       });
-      void dialog.closed.then(async () => {
-        await _state.markMatchedUserAsRead(match);
-        // A page that has closed meanwhile leaves the store to the page that replaced it.
-        if (isOpen) _state.setNewMatchedUserCallback(_onNewMatchedUser);
-      });
+      await dialog.closed;
+      await _state.markMatchedUserAsRead(match);
     };
     const _onPushNotification = (message: { data?: Readonly<Record<string, unknown>> | null }) => {
       const target = pushNotificationTarget(message.data);
@@ -97,25 +93,19 @@ export const DashboardPage = observer(function DashboardPage(props: AbstractPage
       showDialog: (build, testId) => showFullScreenDialog(context, build, { testId }).closed,
     });
 
-    _state.setVideoImOfferCallback((offer) => void videoIm._onVideoImOffer(offer));
-    _state.setVideoImActiveCallCallback((call) => videoIm._onVideoImActiveCall(call));
-    _state.setNewMatchedUserCallback(_onNewMatchedUser);
-    _state.setPushNotificationCallback(_onPushNotification);
-    _state.setDashboardPageNavigatedCallback(_onDashboardPageNavigated);
-    _state.setNativePurchaseCompletedCallback(purchases._onNativePurchaseCompleted);
-    _state.setNativePurchasePendingCallback(purchases._onNativePurchasePending);
-    _state.setNativePurchaseInvalidCallback(purchases._onNativePurchaseInvalidCallback);
-    _state.setNativePurchaseErrorCallback(purchases._onNativePurchaseErrorCallback);
-    _state.setNativePurchaseCancelCallback(purchases._onNativePurchaseCancelCallback);
-    _state.setNativePurchaseExceptionCallback(purchases._onNativePurchaseExceptionCallback);
-    _state.setPaypalPaymentCallback(purchases._onPaypalPaymentCompleted);
-    _state.setStripePaymentStatusCallback(purchases._onStripePaymentStatus);
-    _state.init();
+    const detach = _state.attach({
+      _onNewVideoImOffer: (offer) => void videoIm._onVideoImOffer(offer),
+      _onActiveVideoImCall: (call) => videoIm._onVideoImActiveCall(call),
+      _onNewMatchedUser,
+      _onPushNotification,
+      _onDashboardPageNavigated,
+      ...purchases,
+    });
     if (import.meta.env.MODE === 'e2e') installTestHooks([videoImCallTestHook(_state)]);
     return () => {
       isOpen = false;
       if (import.meta.env.MODE === 'e2e') delete (window as VideoImCallTestHookTarget).__videoImCall;
-      _state.dispose();
+      detach();
     };
   }, [_state, context]);
 

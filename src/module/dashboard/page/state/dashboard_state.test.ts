@@ -1,11 +1,16 @@
 import { action, observable, observableRef, runInAction } from 'mobx';
 import { describe, expect, it, vi } from 'vitest';
 import type { PushMessage } from '../../../../app/platform/push_messaging';
+import type { StorePurchase } from '../../../../app/platform/store_billing';
 import { PageVisibility } from '../../../base/page/state/page_visibility_state';
 import { UserModel } from '../../../base/service/model/user_model';
 import { loadMessageStores } from '../../../message/message_config';
 import { VideoImCallDataModel, VideoImCallRole } from '../../../video_im/video_im_config';
-import { DashboardState, type DashboardStateDependencies } from './dashboard_state';
+import {
+  DashboardState,
+  type DashboardPageHandlers,
+  type DashboardStateDependencies,
+} from './dashboard_state';
 
 const { DashboardConversationState, DashboardMatchedUserModel } = await loadMessageStores();
 
@@ -34,6 +39,12 @@ const notification = {
 
 const pushMessage: PushMessage = { messageId: 'm1', data: { type: 'matchedUser' }, notification: null };
 
+function deferred<T = void>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((settle) => (resolve = settle));
+  return { promise, resolve };
+}
+
 function call(role: VideoImCallRole) {
   return new VideoImCallDataModel(5, '', 'Eve', role, 'im12345678');
 }
@@ -43,7 +54,7 @@ function fixture({
   token = 'push-token' as string | null,
   isIos = false,
   isDemoModeActivated = false,
-  initialMessage = null as PushMessage | null,
+  initialMessage = null as PushMessage | null | Promise<PushMessage | null>,
 } = {}) {
   const channels = observable(
     {
@@ -204,10 +215,21 @@ function fixture({
     paymentState: { markPendingNativePurchaseAsCompleted: vi.fn(), updateWidgets: vi.fn() },
     reportError,
   });
-  const onNewMatch = vi.fn();
-  const onPush = vi.fn();
-  state.setNewMatchedUserCallback(onNewMatch);
-  state.setPushNotificationCallback(onPush);
+  const handlers = {
+    _onNewVideoImOffer: vi.fn(),
+    _onActiveVideoImCall: vi.fn(),
+    _onNewMatchedUser: vi.fn<DashboardPageHandlers['_onNewMatchedUser']>(),
+    _onPushNotification: vi.fn(),
+    _onDashboardPageNavigated: vi.fn(),
+    _onNativePurchaseCompleted: vi.fn(),
+    _onNativePurchasePending: vi.fn(),
+    _onNativePurchaseInvalidCallback: vi.fn(),
+    _onNativePurchaseErrorCallback: vi.fn(),
+    _onNativePurchaseCancelCallback: vi.fn(),
+    _onNativePurchaseExceptionCallback: vi.fn(),
+    _onPaypalPaymentCompleted: vi.fn(),
+    _onStripePaymentStatus: vi.fn(),
+  } satisfies DashboardPageHandlers;
   const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
   return {
     state,
@@ -227,8 +249,11 @@ function fixture({
     open: (message: PushMessage) => openedListener?.(message),
     paymentInAppPurchaseState,
     reportError,
-    onNewMatch,
-    onPush,
+    handlers,
+    onNewMatch: handlers._onNewMatchedUser,
+    onPush: handlers._onPushNotification,
+    /** Opens a page: its handlers, then the start; gives the page's detach. */
+    attach: (page: Partial<DashboardPageHandlers> = {}) => state.attach({ ...handlers, ...page }),
     settle,
     logout: () => runInAction(() => (channels.isAuthenticated = false)),
     login: () => runInAction(() => (channels.isAuthenticated = true)),
@@ -239,7 +264,7 @@ describe('DashboardState channels', () => {
   it('hands on the lists that the poll brought before the dashboard started', () => {
     const f = fixture();
     f.reply({ matchedUsers: [matchJson(1, true)], guests: [] });
-    f.state.init();
+    f.attach();
     expect(f.updateMatchedUsers).toHaveBeenCalledExactlyOnceWith([matchJson(1, true)]);
     expect(f.guestState.updateGuests).toHaveBeenCalledExactlyOnceWith([]);
     expect(f.dashboardUserState.isUserLoaded).toBe(true);
@@ -247,7 +272,7 @@ describe('DashboardState channels', () => {
 
   it('passes the earlier lists again after a reply that carries only guests', () => {
     const f = fixture();
-    f.state.init();
+    f.attach();
     f.reply({ matchedUsers: [matchJson(1, true)], conversations: [], videoIm: [notification] });
     f.reply({ guests: [] });
     expect(f.updateMatchedUsers).toHaveBeenCalledTimes(2);
@@ -260,7 +285,7 @@ describe('DashboardState channels', () => {
 
   it('applies a permissions payload once, a newer one again, and the first one again after a new login', () => {
     const f = fixture();
-    f.state.init();
+    f.attach();
     f.reply({ permissions: [permission('photo_view')] });
     f.reply({ guests: [] });
     expect(f.dashboardUserState.updateUserPermissions).toHaveBeenCalledTimes(1);
@@ -279,7 +304,7 @@ describe('DashboardState channels', () => {
   it('applies no permissions before the member is in, and marks the member loaded once both are in', async () => {
     const f = fixture({ user: null });
     f.reply({ permissions: [permission('photo_view')] });
-    f.state.init();
+    f.attach();
     f.reply({ matchedUsers: [matchJson(1)] });
     expect(f.dashboardUserState.updateUserPermissions).not.toHaveBeenCalled();
     expect(f.dashboardUserState.isUserLoaded).toBe(false);
@@ -293,7 +318,7 @@ describe('DashboardState channels', () => {
 
   it('waits for the first reply when the member arrives first', async () => {
     const f = fixture({ user: null });
-    f.state.init();
+    f.attach();
     await f.settle();
     expect(f.dashboardUserState.isUserLoaded).toBe(false);
     f.reply({ guests: [] });
@@ -309,7 +334,7 @@ describe('DashboardState channels', () => {
     f.dashboardUserState.updateUserPermissions.mockImplementation(() => {
       throw new TypeError('creditsCost is missing');
     });
-    f.state.init();
+    f.attach();
     f.reply({ ...data, guests: [], ...(channel === 'matchedUsers' ? {} : { matchedUsers: [matchJson(2)] }) });
     expect(f.guestState.updateGuests).toHaveBeenCalledWith([]);
     expect(f.dashboardUserState.isUserLoaded).toBe(true);
@@ -319,7 +344,7 @@ describe('DashboardState channels', () => {
 
   it('reports an unreadable payload once while it stays, and a new unreadable one again', () => {
     const f = fixture();
-    f.state.init();
+    f.attach();
     f.reply({ conversations: [{ id: 'c1' }] });
     f.reply({ guests: [] });
     expect(f.reportError).toHaveBeenCalledTimes(1);
@@ -327,21 +352,40 @@ describe('DashboardState channels', () => {
     expect(f.reportError).toHaveBeenCalledTimes(2);
   });
 
-  it('announces the first unviewed match only while a callback is installed', () => {
+  it('announces one match at a time: the next once the page has dealt with the one it shows', async () => {
     const f = fixture();
-    f.state.init();
-    f.state.setNewMatchedUserCallback(null);
+    const shown = deferred();
+    f.onNewMatch.mockReturnValueOnce(shown.promise);
+    f.attach();
     f.reply({ matchedUsers: [matchJson(1, true), matchJson(2)] });
-    expect(f.onNewMatch).not.toHaveBeenCalled();
-    f.state.setNewMatchedUserCallback(f.onNewMatch);
     f.reply({ guests: [] });
-    expect(f.onNewMatch.mock.calls[0][0].id).toBe(2);
+    expect(f.onNewMatch.mock.calls.map(([match]) => match.id)).toEqual([2]);
+    shown.resolve();
+    await f.settle();
+    f.reply({ guests: [] });
+    expect(f.onNewMatch).toHaveBeenCalledTimes(2);
+  });
+
+  it('leaves the announcements of a page that closed while showing a match to the page after it', async () => {
+    const f = fixture();
+    const shown = deferred();
+    const onFirstPage = vi.fn(() => shown.promise);
+    const detach = f.attach({ _onNewMatchedUser: onFirstPage });
+    f.reply({ matchedUsers: [matchJson(2)] });
+    detach();
+    const onNextPage = vi.fn();
+    f.attach({ _onNewMatchedUser: onNextPage });
+    shown.resolve();
+    await f.settle();
+    f.reply({ guests: [] });
+    expect(onFirstPage).toHaveBeenCalledTimes(1);
+    // Once as the page starts with the match already in, once for the reply.
+    expect(onNextPage).toHaveBeenCalledTimes(2);
   });
 
   it('stops watching when disposed, and stops the stores it started', () => {
     const f = fixture();
-    f.state.init();
-    f.state.dispose();
+    f.attach()();
     f.reply({ matchedUsers: [matchJson(1)] });
     expect(f.updateMatchedUsers).not.toHaveBeenCalled();
     expect(f.guestState.dispose).toHaveBeenCalledTimes(1);
@@ -357,8 +401,7 @@ describe('DashboardState calls and pages', () => {
   ])('shows the last offer of role %s %i times', (role, times) => {
     const f = fixture();
     const onOffer = vi.fn();
-    f.state.setVideoImOfferCallback(onOffer);
-    f.state.init();
+    f.attach({ _onNewVideoImOffer: onOffer });
     runInAction(() => (f.video.offers = [call(VideoImCallRole.interlocutor), call(role)]));
     expect(onOffer).toHaveBeenCalledTimes(times);
   });
@@ -366,8 +409,7 @@ describe('DashboardState calls and pages', () => {
   it('shows an active call, and nothing when it ends', () => {
     const f = fixture();
     const onCall = vi.fn();
-    f.state.setVideoImActiveCallCallback(onCall);
-    f.state.init();
+    f.attach({ _onActiveVideoImCall: onCall });
     const active = call(VideoImCallRole.initiator);
     runInAction(() => (f.video.activeCall = active));
     runInAction(() => (f.video.activeCall = null));
@@ -377,8 +419,7 @@ describe('DashboardState calls and pages', () => {
   it('opens the incoming-call dialog once per offer, also when the list changes around it', () => {
     const f = fixture();
     const onOffer = vi.fn();
-    f.state.setVideoImOfferCallback(onOffer);
-    f.state.init();
+    f.attach({ _onNewVideoImOffer: onOffer });
     const first = call(VideoImCallRole.interlocutor);
     const second = new VideoImCallDataModel(6, '', 'Ann', VideoImCallRole.interlocutor, 'im22222222');
     runInAction(() => (f.video.offers = [first]));
@@ -401,12 +442,12 @@ describe('DashboardState calls and pages', () => {
       sdp: 'v=0',
       type: 'offer',
     });
-    f.state.setVideoImActiveCallCallback(() =>
-      Promise.resolve(
-        outcome && { isCallAgain: outcome.isCallAgain, callData: outcome.withCall ? ended : null },
-      ),
-    );
-    f.state.init();
+    f.attach({
+      _onActiveVideoImCall: () =>
+        Promise.resolve(
+          outcome && { isCallAgain: outcome.isCallAgain, callData: outcome.withCall ? ended : null },
+        ),
+    });
     runInAction(() => (f.video.activeCall = ended));
     await f.settle();
     expect(f.videoImState.callWithData).toHaveBeenCalledTimes(calls);
@@ -424,7 +465,7 @@ describe('DashboardState calls and pages', () => {
 
   it('hands the store the readable items of a call batch and the ids of the others, to acknowledge', () => {
     const f = fixture();
-    f.state.init();
+    f.attach();
     f.reply({
       videoIm: [
         { ...notification, id: 2, user: null },
@@ -448,8 +489,7 @@ describe('DashboardState calls and pages', () => {
   it('moves the pager with the page index, also when only the sub page changed', () => {
     const f = fixture();
     const onPage = vi.fn();
-    f.state.setDashboardPageNavigatedCallback(onPage);
-    f.state.init();
+    f.attach({ _onDashboardPageNavigated: onPage });
     runInAction(() => (f.menu.pageIndex = 1));
     runInAction(() => (f.menu.subPageIndex = 2));
     expect(onPage.mock.calls).toEqual([[1], [1]]);
@@ -460,31 +500,55 @@ describe('DashboardState calls and pages', () => {
     [true, 0],
   ])('with demo mode %s starts the store purchases %i times', (isDemoModeActivated, times) => {
     const f = fixture({ isDemoModeActivated });
-    f.state.init();
+    f.attach();
     expect(f.paymentInAppPurchaseState.init).toHaveBeenCalledTimes(times);
   });
 
+  const purchase = { productId: 'gold_1m' } as unknown as StorePurchase;
   it.each([
-    ['setNativePurchaseCompletedCallback', 'onPurchaseCompletedCallback'],
-    ['setNativePurchasePendingCallback', 'onPurchaseStatusPendingCallback'],
-    ['setNativePurchaseInvalidCallback', 'onPurchaseInvalidCallback'],
-    ['setNativePurchaseErrorCallback', 'onPurchaseStatusErrorCallback'],
-    ['setNativePurchaseCancelCallback', 'onPurchaseCancelCallback'],
-    ['setNativePurchaseExceptionCallback', 'onPurchaseExceptionCallback'],
-  ] as const)("%s installs the handler as the store link's %s, and none removes it", (setter, slot) => {
+    ['onPurchaseCompletedCallback', '_onNativePurchaseCompleted', [purchase, true, false]],
+    ['onPurchaseStatusPendingCallback', '_onNativePurchasePending', [purchase]],
+    ['onPurchaseInvalidCallback', '_onNativePurchaseInvalidCallback', [purchase, true]],
+    ['onPurchaseStatusErrorCallback', '_onNativePurchaseErrorCallback', [purchase]],
+    ['onPurchaseCancelCallback', '_onNativePurchaseCancelCallback', [purchase]],
+    ['onPurchaseExceptionCallback', '_onNativePurchaseExceptionCallback', [new Error('busy')]],
+  ] as const)(
+    "the store link's %s reaches the page's %s, after the page closed too, until the next page attaches",
+    (slot, handler, args) => {
+      const f = fixture();
+      const outcome = () => (f.paymentInAppPurchaseState[slot] as (...given: unknown[]) => void)(...args);
+      f.attach()();
+      // A purchase still being validated when the page closed is told, and its pending flag cleared.
+      outcome();
+      expect(f.handlers[handler]).toHaveBeenCalledExactlyOnceWith(...args);
+      const next = vi.fn();
+      f.attach({ [handler]: next });
+      outcome();
+      expect(next).toHaveBeenCalledExactlyOnceWith(...args);
+      expect(f.handlers[handler]).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('keeps running for a page that opened before the one it replaces closed', () => {
     const f = fixture();
-    const handler = vi.fn();
-    f.state[setter](handler);
-    expect(f.paymentInAppPurchaseState[slot]).toBe(handler);
-    f.state[setter](null);
-    expect(f.paymentInAppPurchaseState[slot]).toBeNull();
+    const detachFirst = f.attach();
+    const detachNext = f.attach();
+    detachFirst();
+    f.reply({ matchedUsers: [matchJson(1, true)] });
+    expect(f.updateMatchedUsers).toHaveBeenCalledTimes(1);
+    detachNext();
+    f.reply({ matchedUsers: [matchJson(2, true)] });
+    // Nothing of the first page's start is left watching.
+    expect(f.updateMatchedUsers).toHaveBeenCalledTimes(1);
+    expect(f.guestState.init).toHaveBeenCalledTimes(2);
+    expect(f.guestState.dispose).toHaveBeenCalledTimes(2);
   });
 });
 
 describe('DashboardState push messaging', () => {
   it('registers the device with the token, and again with a refreshed one', async () => {
     const f = fixture();
-    f.state.init();
+    const detach = f.attach();
     await f.settle();
     expect(f.state.deviceToken).toBe('push-token');
     expect(f.firebaseState.registerDevice).toHaveBeenCalledExactlyOnceWith(
@@ -499,7 +563,7 @@ describe('DashboardState push messaging', () => {
     expect(f.firebaseState.registerDevice).toHaveBeenLastCalledWith('uuid-1', 'new-token', 'he', 'android');
     f.open(pushMessage);
     expect(f.onPush).toHaveBeenCalledExactlyOnceWith(pushMessage);
-    f.state.dispose();
+    detach();
     expect(f.subscriptions.opened).toHaveBeenCalledTimes(1);
     expect(f.subscriptions.refresh).toHaveBeenCalledTimes(1);
   });
@@ -509,18 +573,17 @@ describe('DashboardState push messaging', () => {
     ['the web build on iOS', { isIos: true }],
   ])('with %s sends no registration and subscribes to nothing', async (_name, options) => {
     const f = fixture(options);
-    f.state.init();
+    const detach = f.attach();
     await f.settle();
     expect(f.firebaseState.registerDevice).not.toHaveBeenCalled();
     expect(f.firebaseState.setOnMessageCallback).not.toHaveBeenCalled();
-    f.state.dispose();
+    detach();
     expect(f.subscriptions.opened).not.toHaveBeenCalled();
   });
 
   it('does not subscribe for a page that closed before the token came', async () => {
     const f = fixture();
-    f.state.init();
-    f.state.dispose();
+    f.attach()();
     await f.settle();
     expect(f.firebaseState.setOnMessageCallback).not.toHaveBeenCalled();
     expect(f.firebaseState.registerDevice).not.toHaveBeenCalled();
@@ -528,7 +591,16 @@ describe('DashboardState push messaging', () => {
 
   it('hands the message that launched the app to the page', async () => {
     const f = fixture({ initialMessage: pushMessage });
-    f.state.init();
+    f.attach();
+    await f.settle();
+    expect(f.onPush).toHaveBeenCalledExactlyOnceWith(pushMessage);
+  });
+
+  it('hands the launch message to the page that asked for it, also when it closed meanwhile', async () => {
+    const launch = deferred<PushMessage | null>();
+    const f = fixture({ initialMessage: launch.promise });
+    f.attach()();
+    launch.resolve(pushMessage);
     await f.settle();
     expect(f.onPush).toHaveBeenCalledExactlyOnceWith(pushMessage);
   });

@@ -1,5 +1,6 @@
 import { action, makeObservable, reaction, runInAction, type IReactionDisposer } from 'mobx';
 import type { BrowserDetector } from '../../../../app/platform/browser_detector';
+import type { StorePurchase } from '../../../../app/platform/store_billing';
 import type { PushMessage, PushSubscription } from '../../../../app/platform/push_messaging';
 import { asJsonObject, JsonTypeError, readIntOrNull } from '../../../../app/utility/json_reader';
 import { throwUnreadable } from '../../../../app/utility/read_each';
@@ -10,14 +11,7 @@ import type { RootState } from '../../../base/page/state/root_state';
 import type { LocalizationService } from '../../../base/service/localization_service';
 import type { GuestState } from '../../../guest/guest_config';
 import type { DashboardConversationState, DashboardMatchedUserModel } from '../../../message/message_config';
-import type {
-  NativePurchaseCallback,
-  NativePurchaseCompletedCallback,
-  NativePurchaseExceptionCallback,
-  NativePurchaseInvalidCallback,
-  PaymentInAppPurchaseState,
-  PaymentState,
-} from '../../../payment/payment_config';
+import type { PaymentInAppPurchaseState, PaymentState } from '../../../payment/payment_config';
 import {
   VideoImCallDataModel,
   VideoImCallRole,
@@ -91,20 +85,41 @@ export interface DashboardStateDependencies {
   reportError(error: unknown): void;
 }
 
-export type VideoImCallCallback = (call: VideoImCallDataModel) => void;
-
 /** What the call dialog hands back when it closes: whether to call the same member again. */
 export interface VideoImCallOutcome {
   readonly isCallAgain: boolean;
   readonly callData?: VideoImCallDataModel | null;
 }
 
-/** Opens the call dialog; the promise, when given, completes with the dialog's outcome. */
-export type VideoImActiveCallCallback = (
-  call: VideoImCallDataModel,
-) => Promise<VideoImCallOutcome | null | undefined> | void;
-export type NewMatchedUserCallback = (match: DashboardMatchedUserModel) => void;
-export type PushNotificationCallback = (message: PushMessage) => void;
+/** The page's handlers of what the store routes to it, attached as one. */
+export interface DashboardPageHandlers {
+  _onNewVideoImOffer(offer: VideoImCallDataModel): void;
+  /** Opens the call dialog; the promise, when given, completes with the dialog's outcome. */
+  _onActiveVideoImCall(call: VideoImCallDataModel): Promise<VideoImCallOutcome | null | undefined> | void;
+  /**
+   * Completes once the match is dealt with (its view closed, the match marked as read); no other
+   * match is announced before.
+   */
+  _onNewMatchedUser(match: DashboardMatchedUserModel): Promise<void> | void;
+  _onPushNotification(message: PushMessage): void;
+  _onDashboardPageNavigated(pageIndex: number): void;
+  _onNativePurchaseCompleted(purchase: StorePurchase, isValid: boolean, isRenewal: boolean): void;
+  _onNativePurchasePending(purchase: StorePurchase): void;
+  _onNativePurchaseInvalidCallback(purchase: StorePurchase, isRenewal: boolean): void;
+  _onNativePurchaseErrorCallback(purchase: StorePurchase): void;
+  _onNativePurchaseCancelCallback(purchase: StorePurchase): void;
+  _onNativePurchaseExceptionCallback(error: unknown): void;
+  _onPaypalPaymentCompleted(isCompleted: boolean): void;
+  _onStripePaymentStatus(status: string): void;
+}
+
+/** One page's handlers, from its attach until its detach. */
+interface Attachment {
+  readonly handlers: DashboardPageHandlers;
+  isAttached: boolean;
+  /** A match the page is showing: no other is announced meanwhile. */
+  isAnnouncingMatch: boolean;
+}
 
 /** The id of a call notification that could not be read, when it has one to acknowledge. */
 function notificationIdOf(item: unknown): number | null {
@@ -123,22 +138,17 @@ function channelList(payload: unknown, channel: string): unknown[] | null {
 
 /**
  * The dashboard's wiring: it routes the poll's channels, push messages, call offers and purchase
- * outcomes to the stores and to the page that handle them. The page installs its handlers as
- * callbacks, then calls `init` when it opens and `dispose` when it closes.
+ * outcomes to the stores and to the page that handle them. The page attaches its handlers when it
+ * opens, which starts the store, and detaches when it closes.
  */
 export class DashboardState {
   lastPermissionsUpdateTime = 0;
   deviceToken = '';
 
-  private _videoImOfferCallback: VideoImCallCallback | null = null;
-  private _videoImActiveCallCallback: VideoImActiveCallCallback | null = null;
+  /** The last page's handlers; they stay after its detach until the next page attaches. */
+  private attachment: Attachment | null = null;
   /** Offers whose incoming-call dialog was shown: a list that changes elsewhere must not open it twice. */
   private _shownVideoImOffers = new WeakSet<VideoImCallDataModel>();
-  private _newMatchedUserCallback: NewMatchedUserCallback | null = null;
-  private _pushNotificationCallback: PushNotificationCallback | null = null;
-  private _dashboardPageNavigatedCallback: ((pageIndex: number) => void) | null = null;
-  private _paypalPaymentCallback: ((isCompleted: boolean) => void) | null = null;
-  private _stripePaymentStatusCallback: ((status: string) => void) | null = null;
 
   private _serverUpdatesWatcherCancellation: IReactionDisposer | null = null;
   private _authWatcherCancellation: IReactionDisposer | null = null;
@@ -163,57 +173,31 @@ export class DashboardState {
     );
   }
 
-  setVideoImOfferCallback(callback: VideoImCallCallback | null): void {
-    this._videoImOfferCallback = callback;
-  }
-
-  setVideoImActiveCallCallback(callback: VideoImActiveCallCallback | null): void {
-    this._videoImActiveCallCallback = callback;
-  }
-
-  /** None switches the announcement off, while the page shows a match. */
-  setNewMatchedUserCallback(callback: NewMatchedUserCallback | null): void {
-    this._newMatchedUserCallback = callback;
-  }
-
-  setPushNotificationCallback(callback: PushNotificationCallback | null): void {
-    this._pushNotificationCallback = callback;
-  }
-
-  setDashboardPageNavigatedCallback(callback: ((pageIndex: number) => void) | null): void {
-    this._dashboardPageNavigatedCallback = callback;
-  }
-
-  setPaypalPaymentCallback(callback: ((isCompleted: boolean) => void) | null): void {
-    this._paypalPaymentCallback = callback;
-  }
-
-  setStripePaymentStatusCallback(callback: ((status: string) => void) | null): void {
-    this._stripePaymentStatusCallback = callback;
-  }
-
-  setNativePurchaseCompletedCallback(callback: NativePurchaseCompletedCallback | null): void {
-    this.deps.paymentInAppPurchaseState.onPurchaseCompletedCallback = callback;
-  }
-
-  setNativePurchasePendingCallback(callback: NativePurchaseCallback | null): void {
-    this.deps.paymentInAppPurchaseState.onPurchaseStatusPendingCallback = callback;
-  }
-
-  setNativePurchaseInvalidCallback(callback: NativePurchaseInvalidCallback | null): void {
-    this.deps.paymentInAppPurchaseState.onPurchaseInvalidCallback = callback;
-  }
-
-  setNativePurchaseErrorCallback(callback: NativePurchaseCallback | null): void {
-    this.deps.paymentInAppPurchaseState.onPurchaseStatusErrorCallback = callback;
-  }
-
-  setNativePurchaseCancelCallback(callback: NativePurchaseCallback | null): void {
-    this.deps.paymentInAppPurchaseState.onPurchaseCancelCallback = callback;
-  }
-
-  setNativePurchaseExceptionCallback(callback: NativePurchaseExceptionCallback | null): void {
-    this.deps.paymentInAppPurchaseState.onPurchaseExceptionCallback = callback;
+  /**
+   * Installs the page's handlers and starts the store; the detach it returns stops the store. The
+   * handlers stay installed after the detach, until the next page attaches its own: the outcome of
+   * a purchase still being validated, or the message that launched the app still being read, then
+   * still reaches them, and the pending purchase is still cleared.
+   */
+  attach(handlers: DashboardPageHandlers): () => void {
+    // A page that opens before its predecessor closed takes over: the store runs once, for it.
+    if (this.attachment?.isAttached) this.dispose();
+    const attachment: Attachment = { handlers, isAttached: true, isAnnouncingMatch: false };
+    this.attachment = attachment;
+    const purchases = this.deps.paymentInAppPurchaseState;
+    purchases.onPurchaseCompletedCallback = (purchase, isValid, isRenewal) =>
+      handlers._onNativePurchaseCompleted(purchase, isValid, isRenewal);
+    purchases.onPurchaseStatusPendingCallback = (purchase) => handlers._onNativePurchasePending(purchase);
+    purchases.onPurchaseInvalidCallback = (purchase, isRenewal) =>
+      handlers._onNativePurchaseInvalidCallback(purchase, isRenewal);
+    purchases.onPurchaseStatusErrorCallback = (purchase) => handlers._onNativePurchaseErrorCallback(purchase);
+    purchases.onPurchaseCancelCallback = (purchase) => handlers._onNativePurchaseCancelCallback(purchase);
+    purchases.onPurchaseExceptionCallback = (error) => handlers._onNativePurchaseExceptionCallback(error);
+    this.init();
+    return () => {
+      // A page that was taken over leaves the store to its successor.
+      if (attachment.isAttached) this.dispose();
+    };
   }
 
   markMatchedUserAsRead(match: DashboardMatchedUserModel): Promise<void> {
@@ -237,7 +221,7 @@ export class DashboardState {
   }
 
   onFirebaseMessage(message: PushMessage): void {
-    this._pushNotificationCallback?.(message);
+    this.attachment?.handlers._onPushNotification(message);
   }
 
   init(): void {
@@ -268,6 +252,7 @@ export class DashboardState {
   }
 
   dispose(): void {
+    if (this.attachment) this.attachment.isAttached = false;
     this.session += 1;
     for (const dispose of [
       this._serverUpdatesWatcherCancellation,
@@ -383,13 +368,13 @@ export class DashboardState {
     this._videoImOffersDisposer = reaction(
       () => this.deps.videoImState.offers,
       (offers) => {
-        const callback = this._videoImOfferCallback;
+        const handlers = this.attachment?.handlers;
         const offer = offers.at(-1);
-        if (!callback || !offer) return;
+        if (!handlers || !offer) return;
         // The member's own outgoing calls are offers too: only a call to the member is shown.
         if (offer.role !== VideoImCallRole.interlocutor || this._shownVideoImOffers.has(offer)) return;
         this._shownVideoImOffers.add(offer);
-        callback(offer);
+        handlers._onNewVideoImOffer(offer);
       },
     );
   }
@@ -398,17 +383,14 @@ export class DashboardState {
     this._videoImActiveCallDisposer = reaction(
       () => this.deps.videoImState.activeCall,
       (call) => {
-        if (call && this._videoImActiveCallCallback)
-          void this._showVideoImCall(call, this._videoImActiveCallCallback);
+        const handlers = this.attachment?.handlers;
+        if (call && handlers) void this._showVideoImCall(call, handlers);
       },
     );
   }
 
-  private async _showVideoImCall(
-    call: VideoImCallDataModel,
-    callback: VideoImActiveCallCallback,
-  ): Promise<void> {
-    const outcome = await callback(call);
+  private async _showVideoImCall(call: VideoImCallDataModel, handlers: DashboardPageHandlers): Promise<void> {
+    const outcome = await handlers._onActiveVideoImCall(call);
     // A dialog closed without an outcome asks for no new call.
     if (!outcome?.isCallAgain || !outcome.callData) return;
     const { interlocutorId, avatarUrl, userName } = outcome.callData;
@@ -433,7 +415,7 @@ export class DashboardState {
   private _initDashboardPagesNavigationWatcher(): void {
     this._dashboardPagesNavigationDisposer = reaction(
       () => this.deps.menuState.pageIndexes,
-      () => this._dashboardPageNavigatedCallback?.(this.deps.menuState.pageIndex),
+      () => this.attachment?.handlers._onDashboardPageNavigated(this.deps.menuState.pageIndex),
     );
   }
 
@@ -474,7 +456,7 @@ export class DashboardState {
 
   private async _checkForInitialNotification(): Promise<void> {
     const message = (await this.deps.firebaseState.messaging?.getInitialMessage()) ?? null;
-    if (message) this._pushNotificationCallback?.(message);
+    if (message) this.attachment?.handlers._onPushNotification(message);
   }
 
   // Web payments return through the address of the page; the phone build has none to check.
@@ -493,10 +475,19 @@ export class DashboardState {
   }
 
   private _notifyAboutNewMatch(): void {
-    const callback = this._newMatchedUserCallback;
-    if (!callback) return;
+    const attachment = this.attachment;
+    if (!attachment || attachment.isAnnouncingMatch) return;
     const match = this.deps.conversationState.getFirstNewMatchedUser();
-    if (match) callback(match);
+    if (match) void this.announceMatch(attachment, match);
+  }
+
+  private async announceMatch(attachment: Attachment, match: DashboardMatchedUserModel): Promise<void> {
+    attachment.isAnnouncingMatch = true;
+    // A failure (the match not marked as read) goes to the handler of uncaught errors, and that
+    // page announces no other match.
+    await attachment.handlers._onNewMatchedUser(match);
+    // A page that has closed meanwhile leaves the announcements to the page that replaced it.
+    if (attachment.isAttached) attachment.isAnnouncingMatch = false;
   }
 
   private channel(name: string): unknown[] | null {
