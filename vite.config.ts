@@ -145,14 +145,19 @@ export default defineConfig(({ mode }) => {
       strictPort: true,
       // What the app asks of the local site: the API, its uploads, and the ID tokens of the
       // local social sign-in stand-in (which the production build gets from the same origin).
-      proxy: {
-        '/veltrionapp/api': `http://127.0.0.1:${sitePort}`,
-        '/veltrionapp/uploads': `http://127.0.0.1:${sitePort}`,
-        // The site's own pages: the stand-in payment pages of the web gateways, the banner's offer.
-        '/veltrionapp/billing-gateway': `http://127.0.0.1:${sitePort}`,
-        '/veltrionapp/banner-offer': `http://127.0.0.1:${sitePort}`,
-        '/__control/provider-tokens': `http://127.0.0.1:${sitePort}`,
-      },
+      // The requests keep the app's host: the site builds the addresses it hands out (the stand-in
+      // payment pages, the banner's) on the host it was reached through, and the app opens only
+      // those on its own origin, as with the built app that the site serves itself.
+      proxy: Object.fromEntries(
+        [
+          '/veltrionapp/api',
+          '/veltrionapp/uploads',
+          // The site's own pages: the stand-in payment pages of the web gateways, the banner's offer.
+          '/veltrionapp/billing-gateway',
+          '/veltrionapp/banner-offer',
+          '/__control/provider-tokens',
+        ].map((path) => [path, { target: `http://127.0.0.1:${sitePort}`, changeOrigin: false }]),
+      ),
     },
     optimizeDeps: {
       exclude: ['@sqlite.org/sqlite-wasm'],
