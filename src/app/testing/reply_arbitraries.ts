@@ -480,3 +480,50 @@ export async function assertReplyReader<T>({ read, valid, expectRead }: ReplyRea
     propertyRuns,
   );
 }
+
+/** A payload of a poll channel: valid items among near-valid and arbitrary ones. */
+export function channelPayload(item: fc.Arbitrary<unknown>): fc.Arbitrary<unknown[]> {
+  return fc.array(fc.oneof(item, item, nearValid(item), jsonValue, deeplyNested, longText), { maxLength: 6 });
+}
+
+interface ChannelStore<T> {
+  item: fc.Arbitrary<unknown>;
+  /** Reads one item as the store does. */
+  read: (item: unknown) => T;
+  /** A new store; its update may end with a reader error naming the items it left out. */
+  create: () => { update(payload: readonly unknown[]): void; held(): readonly T[] };
+}
+
+/**
+ * The contract of a poll-channel store: fed any list, it holds every item that reads, in order,
+ * and leaves out only the others, failing then with a reader error; the payload is not changed and
+ * is read in time linear in its size.
+ */
+export function assertChannelStore<T>({ item, read, create }: ChannelStore<T>): void {
+  fc.assert(
+    fc.property(channelPayload(item), (generated) => {
+      const payload = deepFreeze(generated);
+      const store = create();
+      const started = performance.now();
+      let failed = false;
+      try {
+        store.update(payload);
+      } catch (error) {
+        rethrowUnlessReaderError(error);
+        failed = true;
+      }
+      expectWithinBudget(started);
+      const readable = payload.flatMap((entry) => {
+        try {
+          return [read(entry)];
+        } catch (error) {
+          rethrowUnlessReaderError(error);
+          return [];
+        }
+      });
+      expect(store.held()).toEqual(readable);
+      expect(failed).toBe(readable.length < payload.length);
+    }),
+    propertyRuns,
+  );
+}

@@ -1,6 +1,7 @@
 import fc from 'fast-check';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import {
+  assertChannelStore,
   assertRecordReader,
   assertReplyReader,
   deeplyNested,
@@ -14,6 +15,10 @@ import {
 } from '../../app/testing/reply_arbitraries';
 import { AuthUserModel } from '../../app/service/model/auth_user_model';
 import type { PreferencesStore } from '../../app/platform/preferences_store';
+import { UserModel } from '../base/service/model/user_model';
+import { UserPermissionModel } from '../base/service/model/user_permission_model';
+import { DashboardHotListState } from './page/state/dashboard_hot_list_state';
+import { DashboardUserState } from './page/state/dashboard_user_state';
 import { readUserList } from './page/state/dashboard_search_state';
 import { DashboardSearchService } from './service/dashboard_search_service';
 import { DashboardTinderService } from './service/dashboard_tinder_service';
@@ -117,5 +122,59 @@ describe('the preferred account type of the search questions', () => {
       }),
       propertyRuns,
     );
+  });
+});
+
+describe('the hot list channel store', () => {
+  it('holds every entry that reads and reports only the others', () => {
+    assertChannelStore({
+      item: hotListEntry,
+      read: DashboardHotListModel.fromJson,
+      create: () => {
+        const reported: unknown[] = [];
+        const state = new DashboardHotListState(
+          {
+            serverUpdates: new Map(),
+            getServerUpdates: vi.fn(),
+            getServerUpdatesLastUpdateTime: vi.fn(),
+            restartServerUpdates: vi.fn(),
+            log: vi.fn(),
+          },
+          { isUserLoaded: true, user: null, getUserPermission: () => null },
+          member,
+          { joinMeToHotList: vi.fn(), deleteMeFromHotList: vi.fn() },
+          (error) => reported.push(error),
+        );
+        return {
+          update: (payload) => {
+            state._processUsers(payload);
+            if (reported.length > 0) throw reported[0];
+          },
+          held: () => state.hotList,
+        };
+      },
+    });
+  });
+});
+
+describe('the permissions channel store', () => {
+  it('grants every permission that reads and leaves out only the others', () => {
+    assertChannelStore({
+      item: validReplies.permission,
+      read: UserPermissionModel.fromJson,
+      create: () => {
+        const state = new DashboardUserState(
+          { updateLocation: vi.fn() },
+          { isPluginAvailable: () => false, log: vi.fn() },
+          { loadMe: vi.fn() },
+          { getCurrentPosition: vi.fn() },
+        );
+        state.setUser(new UserModel({ id: 1 }));
+        return {
+          update: (payload) => state.updateUserPermissions(payload),
+          held: () => state.user?.permissions ?? [],
+        };
+      },
+    });
   });
 });

@@ -1,6 +1,7 @@
 import fc from 'fast-check';
-import { describe, it } from 'vitest';
+import { describe, it, vi } from 'vitest';
 import {
+  assertChannelStore,
   assertRecordReader,
   assertReplyReader,
   boolOrNull,
@@ -11,6 +12,7 @@ import {
   textOrNull,
   validReplies,
 } from '../../app/testing/reply_arbitraries';
+import { DashboardConversationState } from './page/state/dashboard_conversation_state';
 import { MessageService } from './service/message_service';
 import { DashboardConversationModel } from './service/model/dashboard_conversation_model';
 import { DashboardMatchedUserModel } from './service/model/dashboard_matched_user_model';
@@ -116,5 +118,49 @@ const services: Array<[string, (service: MessageService) => Promise<unknown>, fc
 describe.each(services)('the %s reply reader', (_name, load, valid) => {
   it('fails only with reader errors and reads a valid reply', async () => {
     await assertReplyReader({ read: (reply) => load(serviceAnswering(reply)), valid });
+  });
+});
+
+describe('the conversations and matched users channel store', () => {
+  const store = () =>
+    new DashboardConversationState(
+      { markConversationAsRead: vi.fn(), markConversationAsNew: vi.fn(), deleteConversation: vi.fn() },
+      { markMatchedUserAsViewed: vi.fn(), markMatchedUserAsRead: vi.fn() },
+      {
+        isUserLoaded: true,
+        lastChangedProfile: null,
+        mergeLastChangedProfile: (profile) => profile,
+        setLastChangedProfile: vi.fn(),
+      },
+      { isAuthenticated: true, isAppTinderMode: false, log: vi.fn(), restartServerUpdates: vi.fn() },
+      { blockUser: vi.fn(), unblockUser: vi.fn() },
+    );
+
+  it('holds every conversation that reads and leaves out only the others', () => {
+    assertChannelStore({
+      item: conversation,
+      read: DashboardConversationModel.fromJson,
+      create: () => {
+        const state = store();
+        return {
+          update: (payload) => state.updateConversations(payload),
+          held: () => state.conversations ?? [],
+        };
+      },
+    });
+  });
+
+  it('holds every match that reads and leaves out only the others', () => {
+    assertChannelStore({
+      item: matchedUser,
+      read: DashboardMatchedUserModel.fromJson,
+      create: () => {
+        const state = store();
+        return {
+          update: (payload) => state.updateMatchedUsers(payload),
+          held: () => state.matchedUsers ?? [],
+        };
+      },
+    });
   });
 });

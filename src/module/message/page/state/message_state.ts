@@ -1,3 +1,4 @@
+import { asJsonList } from '../../../../app/utility/json_reader';
 import {
   action,
   computed,
@@ -609,8 +610,7 @@ export class MessageState {
     if (payload === null || payload === undefined) return;
     let kept: MessageModel[];
     try {
-      if (!Array.isArray(payload)) throw new TypeError('The messages channel must bring a list.');
-      kept = payload
+      kept = asJsonList(payload, messagesChannel)
         .map((item) => MessageModel.fromJson(item))
         .filter((message) => this.isNewFromChannel(message));
     } catch (error) {
