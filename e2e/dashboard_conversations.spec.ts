@@ -1,4 +1,5 @@
 import { expect, test, type Page } from './support/fixtures';
+import { touchLongPress } from './support/gestures';
 import { failNext, logIn, overlayShown, requestCount, shotsInBothPalettes } from './support/helpers';
 
 const demoPassword = process.env.SITE_DEMO_PASSWORD || 'demo-password-1';
@@ -59,6 +60,19 @@ test.describe('the conversations tab', () => {
     await shotsInBothPalettes(page, testInfo, 'conversations-list');
   });
 
+  test('a finger held on a row opens its sheet, which stays once the finger lifts', async ({ page }) => {
+    await openConversations(page);
+    await touchLongPress(page, row(page, 'noah'), 1200);
+    await overlayShown(sheet(page));
+    await page.waitForTimeout(600);
+    await expect(sheet(page)).toHaveCount(1);
+    await expect(page).not.toHaveURL(/\/messages\//);
+    await sheet(page).locator('button', { hasText: 'Cancel' }).click();
+    await expect(sheet(page)).toHaveCount(0);
+    // The next tap on the row is a tap again.
+    await row(page, 'noah').click();
+    await expect(page).toHaveURL(/\/messages\/1004$/);
+  });
   test('a tap opens the chat with the row user, over the dashboard', async ({ page }) => {
     await openConversations(page);
     await row(page, 'noah').click();

@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page } from './support/fixtures';
+import { touchLongPress } from './support/gestures';
 import {
   approveProfileMedia,
   failNext,
@@ -328,3 +329,26 @@ test('deleting the avatar ends with the default one in its slot, told as done, a
   await expect(slot(editPage(page), 0)).toHaveAttribute('data-kind', 'stored');
   await expect(page.getByTestId('error-page')).toHaveCount(0);
 });
+
+for (const heldMs of [900, 1200, 1500]) {
+  test(`a finger held ${heldMs} ms on a photo opens its sheet, which stays once the finger lifts`, async ({
+    page,
+  }) => {
+    await openEditPage(page);
+    const edit = editPage(page);
+    await touchLongPress(page, slot(edit, 1), heldMs);
+    await overlayShown(sheet(page));
+    await page.waitForTimeout(600);
+    await expect(sheet(page).locator('button')).toHaveText([
+      'Take a photo',
+      'Choose from the gallery',
+      'Make it the profile photo',
+      'Delete the photo',
+      'Cancel',
+    ]);
+    // The sheet takes the member's own taps.
+    await sheet(page).locator('button', { hasText: 'Cancel' }).click();
+    await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+  });
+}

@@ -27,6 +27,21 @@ async function touchPath(page: Page, points: readonly Point[]): Promise<void> {
   }
 }
 
+/** A finger held still on the middle of the element for `heldMs`, then lifted. */
+export async function touchLongPress(page: Page, target: Locator, heldMs: number): Promise<void> {
+  const box = await target.boundingBox();
+  if (box === null) throw new Error('nothing to press');
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+    await page.waitForTimeout(heldMs);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } finally {
+    await cdp.detach();
+  }
+}
+
 /** The points from one to the other, `steps` of them after the start. */
 function line([fromX, fromY]: Point, [toX, toY]: Point, steps: number): Point[] {
   return Array.from({ length: steps + 1 }, (_, index) => [

@@ -161,6 +161,9 @@ async function render({
     act(() => {
       slot(index).dispatchEvent(new MouseEvent('pointerdown', { bubbles: true, clientX: 5, clientY: 5 }));
       vi.advanceTimersByTime(600);
+      // The finger lifts, and the browser's tap events of that lift have come and gone.
+      slot(index).dispatchEvent(new MouseEvent('pointerup', { bubbles: true, clientX: 5, clientY: 5 }));
+      vi.advanceTimersByTime(600);
     });
     vi.useRealTimers();
   };
