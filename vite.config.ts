@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { compression } from 'vite-plugin-compression2';
+import { contentSecurityPolicy, type PolicySettings } from './src/app/content_security_policy';
 
 /**
  * React's entry points as preact/compat, for the dev server, the build and the unit tests alike,
@@ -122,6 +123,37 @@ function compileStartChunkEagerly(): Plugin {
   };
 }
 
+/**
+ * The page's Content-Security-Policy, in the built pages only: the dev server
+ * runs its client as inline script and reloads through a WebSocket, which the policy refuses. A
+ * page that would carry an inline script of its own fails the build, since the policy would block
+ * it on every start.
+ */
+function contentSecurityPolicyMeta(settings: PolicySettings): Plugin {
+  return {
+    name: 'content-security-policy-meta',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { filename }) {
+        for (const [script] of html.matchAll(/<script\b[^>]*>/gi)) {
+          if (!/\ssrc=/i.test(script)) throw new Error(`${filename} carries an inline script: ${script}`);
+        }
+        // The view gallery shows a photo of the local site under its other loopback name, standing
+        // in for a site on another host than the app.
+        const images = filename.endsWith('gallery.html') ? ['http://localhost:*', 'http://127.0.0.1:*'] : [];
+        const policy = contentSecurityPolicy(settings, images);
+        // Right behind the character set, which must stay within the page's first bytes, and
+        // before anything the page loads. The policy holds no quote of this kind (hosts are checked).
+        const meta = `<meta http-equiv="Content-Security-Policy" content="${policy}" />`;
+        const charset = /<meta charset="[^"]*" \/>/;
+        if (!charset.test(html)) throw new Error(`${filename} declares no character set`);
+        return html.replace(charset, (declaration) => `${declaration}\n    ${meta}`);
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), '');
   const sitePort = env.SITE_PORT || '5180';
@@ -132,6 +164,7 @@ export default defineConfig(({ mode }) => {
       firebasePluginsWithoutWeb(),
       ioniconsPerIcon(),
       compileStartChunkEagerly(),
+      contentSecurityPolicyMeta(env),
       // Gzip and brotli files beside the build's files, which a host (and the local site) sends
       // to browsers that accept them; a file that would not shrink gets none.
       compression({

@@ -350,6 +350,7 @@ test.describe('text pages', () => {
 
   test('a hostile text runs nothing, covers nothing and opens links only through the launcher', async ({
     page,
+    policyViolations,
   }, testInfo) => {
     await openTerms(page, testInfo.project.name, malicious);
     const content = page.getByTestId('simple-html-page-content');
@@ -387,6 +388,10 @@ test.describe('text pages', () => {
     expect(await page.evaluate(() => (window as unknown as { __pwned?: string }).__pwned)).toBeUndefined();
     expect(new URL(page.url()).pathname).toBe('/gallery.html');
     await screenshots(page, testInfo, 'terms-of-use-hostile');
+    // Chromium reports the text's event handlers as refused where the sanitiser parses them (in a
+    // document that never runs them); nothing else may be refused.
+    expect(policyViolations.filter((line) => !/script-src-attr|inline event handler/.test(line))).toEqual([]);
+    policyViolations.length = 0;
   });
 });
 

@@ -7,7 +7,7 @@ import { existsSync, mkdirSync, readdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { test as base } from '@playwright/test';
+import { test as base, type Browser, type BrowserContext } from '@playwright/test';
 import type { FastifyInstance } from 'fastify';
 
 import { buildSite } from '../../site/src/app';
@@ -65,7 +65,25 @@ async function startSite(workerIndex: number): Promise<{ site: LocalSite; upload
   return { site: { url, app }, uploadDir };
 }
 
-export const test = base.extend<{ seedState: void }, { site: LocalSite }>({
+const violationMark = 'Content Security Policy';
+
+// Every page of the context reports what the policy refused, whether or not the browser logs it.
+async function watchPolicy(context: BrowserContext, violations: string[]): Promise<void> {
+  context.on('console', (message) => {
+    if (message.type() === 'error' && message.text().includes(violationMark))
+      violations.push(`${message.location().url}: ${message.text()}`);
+  });
+  await context.addInitScript((mark) => {
+    document.addEventListener('securitypolicyviolation', (event) =>
+      console.error(
+        `${mark} violation: ${event.effectiveDirective} refused ${event.blockedURI || 'inline'}` +
+          ` (${event.sourceFile || 'page'}:${event.lineNumber}, "${event.sample}")`,
+      ),
+    );
+  }, violationMark);
+}
+
+export const test = base.extend<{ seedState: void; policyViolations: string[] }, { site: LocalSite }>({
   site: [
     // Playwright reads the fixtures a function asks for from its first parameter, so it must be a pattern.
     // eslint-disable-next-line no-empty-pattern
@@ -84,6 +102,29 @@ export const test = base.extend<{ seedState: void }, { site: LocalSite }>({
   baseURL: async ({ site }, provide) => {
     await provide(site.url);
   },
+
+  // A test fails on anything the page's Content-Security-Policy refused, in every context it opens.
+  // One that provokes a refusal on purpose takes the refusals it expects out of the list.
+  policyViolations: [
+    async ({ context, browser }, provide) => {
+      const violations: string[] = [];
+      await watchPolicy(context, violations);
+      const newContext = browser.newContext;
+      browser.newContext = async function (this: Browser, ...options) {
+        const created = await newContext.apply(this, options);
+        await watchPolicy(created, violations);
+        return created;
+      };
+      try {
+        await provide(violations);
+      } finally {
+        browser.newContext = newContext;
+      }
+      if (violations.length > 0)
+        throw new Error(`The Content-Security-Policy refused:\n${violations.join('\n')}`);
+    },
+    { auto: true },
+  ],
 
   // No test sees what an earlier test of the same worker left on the site.
   seedState: [
