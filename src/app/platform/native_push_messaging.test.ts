@@ -14,6 +14,7 @@ import {
   LocalPushPlatform,
   type PushMessage,
 } from './push_messaging';
+import { flush } from '../testing/async_steps';
 
 const shell = vi.hoisted(() => ({ native: false, plugin: null as unknown }));
 vi.mock('./platform', () => ({
@@ -114,7 +115,7 @@ const chatMessage: PushMessage = {
 };
 
 async function settled(): Promise<void> {
-  await new Promise((resolve) => setTimeout(resolve, 0));
+  await flush();
 }
 
 describe('NativePushMessaging', () => {

@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { CapgoStoreBilling, rejectedPurchase, type NativePurchasesApi } from './native_store_billing';
 import { FakeAppLifecycle, FakeNativePurchases } from './native_purchases_fake';
 import { StorePlatformException, type StorePurchase } from './store_purchase';
+import { flush } from '../testing/async_steps';
 
 function rejection(message: string, code?: string, data?: unknown) {
   return Object.assign(
@@ -238,7 +239,7 @@ describe('CapgoStoreBilling', () => {
 /** Play has been asked `queries` times in all, and its answers have been handed on. */
 async function answered(plugin: FakeNativePurchases, queries: number): Promise<void> {
   await vi.waitFor(() => expect(plugin.queries).toBe(queries));
-  await new Promise((resolve) => setTimeout(resolve, 0));
+  await flush();
 }
 
 async function listening(

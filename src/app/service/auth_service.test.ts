@@ -4,6 +4,7 @@ import { AuthException } from '../exception/application_exception';
 import { InMemoryPreferencesBackend, PreferencesStore } from '../platform/preferences_store';
 import { InMemorySecureStore, type SecureStore } from '../platform/secure_store';
 import { AuthService } from './auth_service';
+import { flush } from '../testing/async_steps';
 
 const header = Buffer.from('{"alg":"HS256","typ":"JWT"}').toString('base64url');
 const segment = (payload: unknown) => Buffer.from(JSON.stringify(payload)).toString('base64url');
@@ -16,7 +17,6 @@ const bob = { id: 8, name: 'Bob', email: 'bob@example.test', isAdmin: true };
 const bobToken = tokenOf(bob);
 
 /** Lets the writes that are started but not awaited finish. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 async function start(secure: Record<string, string> = {}, preferences: Record<string, string> = {}) {
   const secureStore = new InMemorySecureStore(secure);
@@ -54,7 +54,7 @@ describe('AuthService.setAuthenticated', () => {
     service.setAuthenticated(token);
     expect(service.token).toBe(token);
     expect(service.user?.toJson()).toEqual(user);
-    await settle();
+    await flush();
     expect(secureStore.entries.get('auth_token')).toBe(token);
   });
 
@@ -92,7 +92,7 @@ describe('AuthService.setAuthenticated', () => {
     const user = service.user;
     expect(() => service.setAuthenticated(token)).toThrow(AuthException);
     expect(() => service.setAuthenticated(token)).toThrow('Invalid auth token.');
-    await settle();
+    await flush();
     expect(service.token).toBe(bobToken);
     expect(service.user).toBe(user);
     expect(secureStore.entries.get('auth_token')).toBe(bobToken);
@@ -150,10 +150,10 @@ describe('AuthService.clearToken', () => {
       slowStore,
       await PreferencesStore.load(new InMemoryPreferencesBackend()),
     );
-    await settle();
+    await flush();
     service.setAuthenticated(annToken);
     const cleared = service.clearToken();
-    await settle();
+    await flush();
     release.forEach((resolve) => resolve());
     await cleared;
     expect(inner.entries.has('auth_token')).toBe(false);
@@ -171,7 +171,7 @@ describe('AuthService start-up', () => {
     const { service, secureStore } = await start(secure);
     expect(service.token).toBe(token);
     expect(service.user?.id ?? null).toBe(id);
-    await settle();
+    await flush();
     expect(secureStore.entries.get('auth_token') ?? null).toBe(token);
   });
 
@@ -182,7 +182,7 @@ describe('AuthService start-up', () => {
     );
     expect(service.token).toBe(annToken);
     expect(service.user?.name).toBe('Ann');
-    await settle();
+    await flush();
     expect(secureStore.entries.get('auth_token')).toBe(annToken);
     expect(preferencesStore.containsKey('auth_token')).toBe(false);
     expect(Object.fromEntries(preferencesBackend.entries)).toEqual({ other: 'x' });
@@ -191,7 +191,7 @@ describe('AuthService start-up', () => {
   it('drops an unreadable token found in the preferences without storing it', async () => {
     const { service, secureStore, preferencesBackend } = await start({}, { auth_token: tokenOf({ id: 7 }) });
     expect(service.token).toBeNull();
-    await settle();
+    await flush();
     expect(secureStore.entries.size).toBe(0);
     expect(preferencesBackend.entries.has('auth_token')).toBe(false);
   });
@@ -202,7 +202,7 @@ describe('AuthService start-up', () => {
       { auth_token: annToken },
     );
     expect(service.user?.id).toBe(8);
-    await settle();
+    await flush();
     expect(secureStore.entries.get('auth_token')).toBe(bobToken);
     expect(preferencesBackend.entries.has('auth_token')).toBe(false);
   });
@@ -222,7 +222,7 @@ describe('AuthService start-up', () => {
     try {
       const service = await AuthService.create(failing, await PreferencesStore.load(backend));
       expect(service.token).toBe(annToken);
-      await settle();
+      await flush();
     } finally {
       process.off('unhandledRejection', onRejection);
     }
@@ -244,7 +244,7 @@ describe('AuthService start-up', () => {
       await PreferencesStore.load(new InMemoryPreferencesBackend()),
     );
     expect(service.token).toBeNull();
-    await settle();
+    await flush();
     expect(inner.entries.get('auth_token')).toBe(annToken);
   });
 });

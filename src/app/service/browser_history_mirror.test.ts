@@ -3,6 +3,7 @@ import { createElement } from 'react';
 import { AppNavigator, RouteTable } from './app_navigator';
 import { BrowserHistoryMirror } from './browser_history_mirror';
 import { RouteModel, RouteVisibility } from './model/route_model';
+import { flush } from '../testing/async_steps';
 
 /** A browser history of one document, enough to follow pushState, replaceState and back. */
 class FakeHistory {
@@ -59,7 +60,7 @@ function setup(history = new FakeHistory()) {
 
 const settle = async (navigator: AppNavigator) => {
   await navigator.settled();
-  await new Promise((resolve) => setTimeout(resolve, 0));
+  await flush();
   await navigator.settled();
 };
 

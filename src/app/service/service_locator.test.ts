@@ -1,19 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { ServiceLocator, ServiceToken } from './service_locator';
+import { deferred, flush } from '../testing/async_steps';
 
 class Store {
   static built = 0;
   readonly serial = ++Store.built;
-}
-
-function deferred<T>() {
-  let resolve: (value: T) => void = () => undefined;
-  let reject: (error: unknown) => void = () => undefined;
-  const promise = new Promise<T>((done, fail) => {
-    resolve = done;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
 }
 
 describe('registration kinds', () => {
@@ -71,7 +62,7 @@ describe('registration kinds', () => {
     expect(registry.isReady(http)).toBe(false);
     expect(() => registry.get(http)).toThrow('http is not ready yet.');
     authLoaded.resolve('token');
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await flush();
     // built although "other" is still loading
     expect(registry.get(http)).toBe('http over token');
     expect(registry.isReady(other)).toBe(false);
@@ -106,7 +97,7 @@ describe('readiness wait', () => {
     const ready = registry.allReady().then(() => (done = true));
     registry.registerSingletonAsync(second, () => secondLoaded.promise);
     firstLoaded.resolve(1);
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await flush();
     expect([registry.isReady(first), registry.isReady(dependent), done]).toEqual([true, true, false]);
     secondLoaded.resolve(2);
     await ready;

@@ -3,19 +3,14 @@ import { act } from 'preact/test-utils';
 import { createRoot } from 'react-dom/client';
 import { describe, expect, it } from 'vitest';
 import { lazyPage } from './lazy_page';
+import { flush, deferred } from '../testing/async_steps';
 
 function GreetingPage({ name }: { name: string }) {
   return <b>hello {name}</b>;
 }
 
 /** Lets the code's promise chain run out (a task, after every microtask), then draws what it woke. */
-const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
-
-function gate() {
-  let open: () => void = () => undefined;
-  const opened = new Promise<void>((resolve) => (open = resolve));
-  return { opened, open };
-}
+const settle = () => act(() => flush());
 
 describe('lazyPage', () => {
   it.each([
@@ -24,18 +19,18 @@ describe('lazyPage', () => {
   ] as const)(
     'asks for code and stores at once, and draws the page once both have come: %s',
     async (_, order) => {
-      const gates = { code: gate(), stores: gate() };
+      const gates = { code: deferred(), stores: deferred() };
       const asked: string[] = [];
       const Page = lazyPage(
         async () => {
           asked.push('code');
-          await gates.code.opened;
+          await gates.code.promise;
           return { GreetingPage };
         },
         'GreetingPage',
         async () => {
           asked.push('stores');
-          await gates.stores.opened;
+          await gates.stores.promise;
         },
       );
       const container = document.createElement('div');
@@ -44,10 +39,10 @@ describe('lazyPage', () => {
       await settle();
       expect(asked.sort()).toEqual(['code', 'stores']);
 
-      gates[order[0]].open();
+      gates[order[0]].resolve();
       await settle();
       expect(container.textContent).not.toContain('hello');
-      gates[order[1]].open();
+      gates[order[1]].resolve();
       await settle();
       expect(container.innerHTML).toBe('<b>hello Ana</b>');
       act(() => root.unmount());

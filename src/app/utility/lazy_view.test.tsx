@@ -4,13 +4,14 @@ import { Suspense } from 'react';
 import { createRoot } from 'react-dom/client';
 import { describe, expect, it } from 'vitest';
 import { lazyView, optionalView } from './lazy_view';
+import { flush } from '../testing/async_steps';
 
 function Greeting({ name }: { name: string }) {
   return <b>hello {name}</b>;
 }
 
 /** Lets the code's promise chain run out (a task, after every microtask), then draws what it woke. */
-const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+const settle = () => act(() => flush());
 
 /** Draws the view and returns what the first commit showed, then what shows once its code has come. */
 async function drawings(preload: boolean): Promise<[string, string]> {

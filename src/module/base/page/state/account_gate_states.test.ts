@@ -10,17 +10,9 @@ import { CompleteProfileState } from './complete_profile_state';
 import { VerifyEmailState } from './error/verify_email_state';
 import { VerifyPhoneCodeState } from './error/verify_phone_code_state';
 import { VerifyPhoneNumberState } from './error/verify_phone_number_state';
+import { deferred } from '../../../../app/testing/async_steps';
 
 /** A promise whose outcome the test decides, to look at the store while a request runs. */
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((ok, fail) => {
-    resolve = ok;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
 
 const failure = new Error('no connection');
 const outcomes = ['succeeds', 'fails'] as const;

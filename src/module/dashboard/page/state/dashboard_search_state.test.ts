@@ -5,6 +5,7 @@ import { UserModel } from '../../../base/service/model/user_model';
 import { UserPermissionModel } from '../../../base/service/model/user_permission_model';
 import type { SearchFilter } from '../../service/dashboard_search_service';
 import { DashboardSearchState } from './dashboard_search_state';
+import { flush } from '../../../../app/testing/async_steps';
 
 const permission = (isAllowed: boolean) =>
   new UserPermissionModel({
@@ -56,7 +57,6 @@ function setUp({ saved = {} as SearchFilter } = {}) {
   return { state, currentUser, service, pending };
 }
 
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 const userJson = (id: number) => ({ id, userName: `member${id}` });
 
 describe('DashboardSearchState first search', () => {

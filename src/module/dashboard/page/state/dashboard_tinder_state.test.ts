@@ -8,6 +8,7 @@ import { UserModel } from '../../../base/service/model/user_model';
 import { UserPermissionModel } from '../../../base/service/model/user_permission_model';
 import { DashboardTinderFilterModel } from '../../service/model/dashboard_tinder_filter_model';
 import { DashboardTinderState, type DashboardTinderServicePort } from './dashboard_tinder_state';
+import { flush } from '../../../../app/testing/async_steps';
 
 function permission(name: string, isAllowed: boolean, isPromoted = false) {
   return new UserPermissionModel({
@@ -52,7 +53,6 @@ class FakeUserState {
 }
 
 const cards = (...ids: number[]) => ids.map((id) => ({ id, userName: `user${id}` }));
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 interface Setup {
   permissions?: UserPermissionModel[];

@@ -11,6 +11,7 @@ import { UserPermissionModel } from '../../../base/service/model/user_permission
 import { UserPhotoModel } from '../../../base/service/model/user_photo_model';
 import { EditPhotoUnitType } from '../../service/model/edit_photo_unit_model';
 import { EditPhotoState } from './edit_photo_state';
+import { deferred } from '../../../../app/testing/async_steps';
 
 const png = (size = 16) => {
   const bytes = new Uint8Array(size);
@@ -50,16 +51,6 @@ const permission = (isAllowed: boolean) =>
     authorizedByCredits: false,
     creditsCost: 0,
   });
-
-function deferred<T = unknown>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((ok, fail) => {
-    resolve = ok;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
 
 // Methods on a class, as on the real root state, so a method taken off its object fails here too.
 class FakeRootState {

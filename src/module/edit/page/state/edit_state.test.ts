@@ -2,16 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { FormElementModel } from '../../../base/service/model/form_element_model';
 import { EditPhotoUnitModel, EditPhotoUnitType } from '../../service/model/edit_photo_unit_model';
 import { EditState } from './edit_state';
-
-function deferred<T = void>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((ok, fail) => {
-    resolve = ok;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
+import { deferred } from '../../../../app/testing/async_steps';
 
 const element = (key: string, value: unknown) => FormElementModel.fromJson({ key, type: 'text', value });
 

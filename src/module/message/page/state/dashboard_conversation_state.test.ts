@@ -2,6 +2,7 @@ import { action, observable, observableRef, runInAction } from 'mobx';
 import { describe, expect, it, vi } from 'vitest';
 import { UserModel } from '../../../base/service/model/user_model';
 import { DashboardConversationState } from './dashboard_conversation_state';
+import { deferred } from '../../../../app/testing/async_steps';
 
 function conversation(id: string, userId: number, userName: string, isNew = false) {
   return {
@@ -17,16 +18,6 @@ function conversation(id: string, userId: number, userName: string, isNew = fals
 
 function match(id: number, userId: number, { isNew = true, isViewed = false, createStamp = 100 } = {}) {
   return { id, isViewed, isNew, createStamp, user: { id: userId, userName: `u${userId}` } };
-}
-
-function deferred() {
-  let resolve!: () => void;
-  let reject!: (error: Error) => void;
-  const promise = new Promise<void>((ok, fail) => {
-    resolve = ok;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
 }
 
 function fixture({ searchMode = 'tinder' } = {}) {

@@ -8,6 +8,7 @@ import { UserModel } from '../../../base/service/model/user_model';
 import { UserPermissionModel } from '../../../base/service/model/user_permission_model';
 import { MessageModel } from '../../service/model/message_model';
 import { MessageState } from './message_state';
+import { deferred, flush } from '../../../../app/testing/async_steps';
 
 const me = 1;
 const opponent = 2;
@@ -45,18 +46,6 @@ function permission(
     creditsCost: 0,
   });
 }
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((ok, fail) => {
-    resolve = ok;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
-
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function refusal(data: unknown) {
   return new ServerException({

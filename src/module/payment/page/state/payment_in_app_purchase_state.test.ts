@@ -12,6 +12,7 @@ import {
   type NativePurchaseValidation,
 } from './payment_in_app_purchase_state';
 import { PaymentState } from './payment_state';
+import { flush } from '../../../../app/testing/async_steps';
 
 const productId = 'membership_plan_3';
 
@@ -132,8 +133,6 @@ function setup(options: { android?: boolean; answers?: Answer[]; demo?: boolean 
   subject.onPurchaseExceptionCallback = (error) => settle('exception', error);
   return { subject, payments, store, service, validated, calls, waits, rootState };
 }
-
-const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 const storeError = (message: string) => ({ source: 'store', code: 'e', message, details: null });
 
@@ -323,7 +322,7 @@ describe('PaymentInAppPurchaseState: every outcome of a purchase started from th
     await subject.init();
 
     const started = await payments.handleNativePurchase(productId, false);
-    await settled();
+    await flush();
 
     expect(started).toBe(true);
     expect(calls).toEqual(row.calls);
@@ -337,7 +336,7 @@ describe('PaymentInAppPurchaseState: every outcome of a purchase started from th
     const { subject, store, waits } = setup({ answers: [siteDown, siteDown, siteDown] });
     await subject.init();
     store.deliver([purchase()]);
-    await settled();
+    await flush();
     expect(waits).toEqual([1000, 3000]);
   });
 
@@ -348,7 +347,7 @@ describe('PaymentInAppPurchaseState: every outcome of a purchase started from th
     store.onBuy = () => [purchase()];
     await subject.init();
     await payments.handleNativePurchase(productId, false);
-    await settled();
+    await flush();
     expect(calls).toEqual([['exception', failure]]);
     expect(payments.isNativePurchasePending).toBe(false);
   });
@@ -366,10 +365,10 @@ describe('PaymentInAppPurchaseState: every outcome of a purchase started from th
       purchase({ productId: 'second', status: 'canceled' }),
       purchase({ productId: 'third' }),
     ]);
-    await settled();
+    await flush();
     expect(calls).toEqual([['cancel'], ['completed', true, true]]);
     releaseFirst(invalid);
-    await settled();
+    await flush();
     expect(calls.at(-1)).toEqual(['invalid', false]);
   });
 
@@ -377,7 +376,7 @@ describe('PaymentInAppPurchaseState: every outcome of a purchase started from th
     const { subject, payments, store, calls } = setup({ android: false, answers: [validRenewal] });
     await subject.init();
     store.deliver([purchase()]);
-    await settled();
+    await flush();
     expect(calls).toEqual([['completed', true, true]]);
     expect(payments.isNativePurchasePending).toBe(false);
   });
@@ -436,7 +435,7 @@ describe('PaymentInAppPurchaseState: starting a purchase', () => {
     store.buy = () => new Promise((resolve) => (finish = resolve));
     await subject.init();
     const running = payments.handleNativePurchase(productId, false);
-    await settled();
+    await flush();
     expect(payments.isNativePurchasePending).toBe(true);
     finish(true);
     await running;
@@ -490,7 +489,7 @@ describe('PaymentInAppPurchaseState: the store link', () => {
     expect(store.listenerCount).toBe(0);
     await subject.init();
     store.deliver([purchase({ status: 'canceled' })]);
-    await settled();
+    await flush();
     expect(calls).toEqual([['cancel']]);
   });
 

@@ -7,6 +7,7 @@ import {
   type NativePurchaseSiteService,
   type NativePurchaseValidation,
 } from './payment_in_app_purchase_state';
+import { flush } from '../../../../app/testing/async_steps';
 
 // The purchase road from the store plugin to the site and back, on the store layer of the phones.
 
@@ -49,8 +50,6 @@ async function road(platform: 'android' | 'ios', prepare: (plugin: FakeNativePur
   return { plugin, lifecycle, site, subject, outcomes };
 }
 
-const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
-
 describe('PaymentInAppPurchaseState on the phone stores', () => {
   it('on Play, validates at start a purchase left from an earlier run, and again on return while the site was away', async () => {
     const { plugin, lifecycle, site, subject, outcomes } = await road('android', (plugin) => {
@@ -74,13 +73,13 @@ describe('PaymentInAppPurchaseState on the phone stores', () => {
     let answer: (validation: NativePurchaseValidation) => void = () => undefined;
     site.answers.push(new Promise((resolve) => (answer = resolve)));
     await subject.init();
-    await settled();
+    await flush();
     expect(await subject.purchase('pack_1', true)).toBe(true);
     lifecycle.leaveAndReturn();
-    await settled();
+    await flush();
     answer(valid);
     await vi.waitFor(() => expect(outcomes).toEqual([['completed', 'pack_1', true]]));
-    await settled();
+    await flush();
     expect(site.validated).toHaveLength(1);
     expect(plugin.consumeCalls).toEqual(['token-1']);
   });
@@ -90,7 +89,7 @@ describe('PaymentInAppPurchaseState on the phone stores', () => {
     await subject.init();
     plugin.nextPurchase = 'pending';
     expect(await subject.purchase('plan_1', false)).toBe(true);
-    await settled();
+    await flush();
     expect(site.validated).toEqual([]);
 
     site.answers.push(valid);

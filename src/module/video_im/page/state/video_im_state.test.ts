@@ -6,6 +6,7 @@ import { UserPermissionModel } from '../../../base/service/model/user_permission
 import { VideoImCallDataModel, VideoImCallRole } from '../../service/model/video_im_call_data_model';
 import { VideoImNotificationModel } from '../../service/model/video_im_notification_model';
 import { earlyCandidateSessionsLimit, VideoImState, videoImErrorTextKeys } from './video_im_state';
+import { deferred } from '../../../../app/testing/async_steps';
 
 const own = 1;
 const bob = 2;
@@ -20,16 +21,6 @@ function permission(name: string, isAllowed: boolean): UserPermissionModel {
     authorizedByCredits: false,
     creditsCost: 0,
   });
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((ok, fail) => {
-    resolve = ok;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
 }
 
 const notifications: Record<string, Record<string, unknown>> = {

@@ -6,13 +6,7 @@ import { ServiceLocator } from '../../../../../app/service/service_locator';
 import { defaultBuildContext, type BuildContext } from '../mixin/build_context';
 import { FlushbarWidgetMixin } from '../mixin/flushbar_widget_mixin';
 import { useFormSubmit, type FormSubmitOptions } from './page_form';
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)));
-  return { promise, resolve, reject };
-}
+import { deferred } from '../../../../../app/testing/async_steps';
 
 /** The press a page would get, with its toasts and replies recorded. */
 function pressOf(
