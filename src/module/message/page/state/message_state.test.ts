@@ -207,7 +207,7 @@ describe('MessageState messages channel', () => {
     ['another conversation', [messageJson(7, { conversation: `${me}_99` })], [1]],
     ['a copy with the held stamp', [messageJson(1)], [1]],
     ['a new message', [messageJson(7)], [1, 7]],
-    ['one unreadable object among good ones', [messageJson(7), { id: 8 }], [1]],
+    ['one unreadable object among good ones', [messageJson(7), { id: 8 }, messageJson(9)], [1, 7, 9]],
     ['a payload that is no list', { id: 7 }, [1]],
   ])('merges %s', async (_name, payload, expected) => {
     const { state, pollBrings } = fixture({ firstPage: [message(1)] });

@@ -18,6 +18,7 @@ import type { AuthService } from '../../../../app/service/auth_service';
 import { RequestTimeoutError } from '../../../../app/service/http_service';
 import type { RandomService } from '../../../../app/service/random_service';
 import type { ImageUtility } from '../../../../app/utility/image_utility';
+import { readEach } from '../../../../app/utility/read_each';
 import { isUnreadableReply } from '../../../../app/utility/unreadable_reply';
 import { FileIsTooLargeException } from '../../../base/exception/file_uploader_exception';
 import type { CurrentUserSource } from '../../../base/page/state/current_user_source';
@@ -608,18 +609,21 @@ export class MessageState {
   private mergeServerUpdates(): void {
     const payload = this.deps.rootState.getServerUpdates(messagesChannel);
     if (payload === null || payload === undefined) return;
-    let kept: MessageModel[];
-    try {
-      kept = asJsonList(payload, messagesChannel)
-        .map((item) => MessageModel.fromJson(item))
-        .filter((message) => this.isNewFromChannel(message));
-    } catch (error) {
-      // The whole payload is dropped; the next one is read afresh.
+    const log = (error: unknown) =>
       this.deps.rootState.log(
         `[message_state+server_updates] unreadable messages: ${error instanceof Error ? error.message : String(error)}`,
       );
+    let list: unknown[];
+    try {
+      list = asJsonList(payload, messagesChannel);
+    } catch (error) {
+      log(error);
       return;
     }
+    // A message that cannot be read is left out; the others of the payload still show.
+    const { items, failures } = readEach(list, (item) => MessageModel.fromJson(item));
+    for (const failure of failures) log(failure);
+    const kept = items.filter((message) => this.isNewFromChannel(message));
     if (kept.length > 0) this._refreshMessageList(kept);
   }
 
