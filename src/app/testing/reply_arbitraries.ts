@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import { expect } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ArgumentError } from '../utility/enum_reader';
 import { JsonTypeError, MissingRequiredKeysError, type JsonObject } from '../utility/json_reader';
 
@@ -526,4 +526,69 @@ export function assertChannelStore<T>({ item, read, create }: ChannelStore<T>): 
     }),
     propertyRuns,
   );
+}
+
+type RecordRow = readonly [
+  name: string,
+  read: (json: unknown) => { toJson(): unknown },
+  valid: fc.Arbitrary<unknown>,
+];
+
+/** A test per record reader of the table: the contract of `assertRecordReader`, its writer included. */
+export function describeRecordReaders(records: readonly RecordRow[]): void {
+  describe.each(records)('%s reader', (_name, read, valid) => {
+    it('fails only with reader errors, reads valid replies without changing them, and reads back what it writes', () => {
+      assertRecordReader({ read, valid, write: (record) => record.toJson() });
+    });
+  });
+}
+
+type ReplyRow = readonly [
+  name: string,
+  read: (reply: unknown) => Promise<unknown>,
+  valid: fc.Arbitrary<unknown>,
+];
+
+/** A test per reply reader of the table: the contract of `assertReplyReader`. */
+export function describeReplyReaders(readers: readonly ReplyRow[]): void {
+  describe.each(readers)('the %s reply reader', (_name, read, valid) => {
+    it('fails only with reader errors and reads a valid reply', async () => {
+      await assertReplyReader({ read, valid });
+    });
+  });
+}
+
+/** A site client that answers every request with `reply`, as the API client hands a reply on. */
+export class SiteAnswering {
+  constructor(private readonly reply: unknown) {}
+
+  async get(): Promise<unknown> {
+    return this.reply;
+  }
+
+  async post(): Promise<unknown> {
+    return this.reply;
+  }
+
+  async put(): Promise<unknown> {
+    return this.reply;
+  }
+
+  async delete(): Promise<unknown> {
+    return this.reply;
+  }
+
+  cancelRequestByName(): void {}
+}
+
+/** The member's own store as the member lists see it, signed in and with no profile changed. */
+export class UnchangedProfiles {
+  readonly isUserLoaded = true;
+  readonly lastChangedProfile = null;
+
+  mergeLastChangedProfile<T>(profile: T): T {
+    return profile;
+  }
+
+  setLastChangedProfile(): void {}
 }

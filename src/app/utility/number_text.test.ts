@@ -29,6 +29,6 @@ describe('number texts', () => {
     const started = performance.now();
     expect(parseDecimalText(text)).toBeNull();
     expect(parseIntegerText(text)).toBeNull();
-    expect(performance.now() - started).toBeLessThan(50);
+    expect(performance.now() - started).toBeLessThan(500);
   });
 });

@@ -1,6 +1,12 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { assertReplyReader, recordOf, text, textOrNull } from '../../app/testing/reply_arbitraries';
+import {
+  assertReplyReader,
+  recordOf,
+  SiteAnswering,
+  text,
+  textOrNull,
+} from '../../app/testing/reply_arbitraries';
 import { BannerState } from './page/state/banner_state';
 import { BannerService } from './service/banner_service';
 
@@ -10,13 +16,7 @@ describe('the banner reply reader', () => {
   it('shows a banner only for its own image text, and never fails', async () => {
     await assertReplyReader({
       read: async (reply) => {
-        const state = new BannerState(
-          new BannerService({
-            async get() {
-              return reply;
-            },
-          }),
-        );
+        const state = new BannerState(new BannerService(new SiteAnswering(reply)));
         await state.getBanner();
         return state;
       },

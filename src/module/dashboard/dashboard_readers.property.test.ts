@@ -2,13 +2,14 @@ import fc from 'fast-check';
 import { describe, expect, it, vi } from 'vitest';
 import {
   assertChannelStore,
-  assertRecordReader,
-  assertReplyReader,
+  describeRecordReaders,
+  describeReplyReaders,
   deeplyNested,
   jsonValue,
   listOf,
   propertyRuns,
   recordOf,
+  SiteAnswering,
   text,
   textOrNull,
   validReplies,
@@ -48,19 +49,6 @@ class NoSavedPreferences implements Pick<
   async remove(): Promise<void> {}
 }
 
-/** A site client whose every request is answered with `reply`. */
-function answering(reply: unknown) {
-  return {
-    async get() {
-      return reply;
-    },
-    async post() {
-      return reply;
-    },
-    cancelRequestByName() {},
-  };
-}
-
 const genders = {
   async loadGendersAsFormElementsValues() {
     return [];
@@ -69,38 +57,33 @@ const genders = {
 const member = { user: AuthUserModel.fromJson({ id: 1, name: 'ann', email: 'ann@example.com' }) };
 
 async function readSearchQuestions(reply: unknown): Promise<string | null> {
-  const service = new DashboardSearchService(answering(reply), genders, new NoSavedPreferences(), member);
+  const service = new DashboardSearchService(
+    new SiteAnswering(reply),
+    genders,
+    new NoSavedPreferences(),
+    member,
+  );
   await service.loadFormElements();
   return service.preferredAccountType;
 }
 
-describe('DashboardHotListModel reader', () => {
-  it('fails only with reader errors, reads valid replies without changing them, and reads back what it writes', () => {
-    assertRecordReader({
-      read: DashboardHotListModel.fromJson,
-      valid: hotListEntry,
-      write: (record) => record.toJson(),
-    });
-  });
-});
+describeRecordReaders([['DashboardHotListModel', DashboardHotListModel.fromJson, hotListEntry]]);
 
-describe.each<[string, (reply: unknown) => Promise<unknown>, fc.Arbitrary<unknown>]>([
+describeReplyReaders([
   [
     'tinder-users',
     (reply) =>
-      new DashboardTinderService(answering(reply), genders, new NoSavedPreferences(), member).loadUsers(
-        [],
-        null,
-      ),
+      new DashboardTinderService(
+        new SiteAnswering(reply),
+        genders,
+        new NoSavedPreferences(),
+        member,
+      ).loadUsers([], null),
     listOf(validReplies.user),
   ],
   ['users/searches', async (reply) => readUserList(reply), listOf(validReplies.user)],
   ['search-questions', readSearchQuestions, searchQuestions],
-])('the %s reply reader', (_name, read, valid) => {
-  it('fails only with reader errors and reads a valid reply', async () => {
-    await assertReplyReader({ read, valid });
-  });
-});
+]);
 
 describe('the preferred account type of the search questions', () => {
   it.each([

@@ -2,11 +2,12 @@ import fc from 'fast-check';
 import { describe, it, vi } from 'vitest';
 import {
   assertChannelStore,
-  assertRecordReader,
+  describeRecordReaders,
   boolOrNull,
   intOrNull,
   recordOf,
   textOrNull,
+  UnchangedProfiles,
   validReplies,
 } from '../../app/testing/reply_arbitraries';
 import { GuestState } from './page/state/guest_state';
@@ -20,11 +21,7 @@ const guest = recordOf({
   user: fc.option(validReplies.user, { nil: null }),
 });
 
-describe('GuestModel reader', () => {
-  it('fails only with reader errors, reads valid replies without changing them, and reads back what it writes', () => {
-    assertRecordReader({ read: GuestModel.fromJson, valid: guest, write: (record) => record.toJson() });
-  });
-});
+describeRecordReaders([['GuestModel', GuestModel.fromJson, guest]]);
 
 describe('the guests channel store', () => {
   it('holds every guest that reads and leaves out only the others', () => {
@@ -33,12 +30,7 @@ describe('the guests channel store', () => {
       read: GuestModel.fromJson,
       create: () => {
         const state = new GuestState({
-          dashboardUserState: {
-            isUserLoaded: true,
-            lastChangedProfile: null,
-            mergeLastChangedProfile: (profile) => profile,
-            setLastChangedProfile: vi.fn(),
-          },
+          dashboardUserState: new UnchangedProfiles(),
           guestService: { markGuestsAsRead: vi.fn(), markGuestAsRead: vi.fn(), deleteGuest: vi.fn() },
           randomService: { integer: () => 1 },
           rootState: { log: vi.fn(), restartServerUpdates: vi.fn() },

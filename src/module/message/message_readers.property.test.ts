@@ -2,14 +2,16 @@ import fc from 'fast-check';
 import { describe, it, vi } from 'vitest';
 import {
   assertChannelStore,
-  assertRecordReader,
-  assertReplyReader,
+  describeRecordReaders,
+  describeReplyReaders,
   boolOrNull,
   lenientInt,
   listOf,
   recordOf,
+  SiteAnswering,
   text,
   textOrNull,
+  UnchangedProfiles,
   validReplies,
 } from '../../app/testing/reply_arbitraries';
 import { DashboardConversationState } from './page/state/dashboard_conversation_state';
@@ -64,31 +66,26 @@ const matchedUser = recordOf({
   user: validReplies.user,
 });
 
-interface Written {
-  toJson(): unknown;
-}
-
-const records: Array<[string, (json: unknown) => Written, fc.Arbitrary<unknown>]> = [
+describeRecordReaders([
   ['MessageModel', MessageModel.fromJson, message],
   ['MessageAttachmentModel', MessageAttachmentModel.fromJson, attachment],
   ['DashboardConversationModel', DashboardConversationModel.fromJson, conversation],
   ['DashboardMatchedUserModel', DashboardMatchedUserModel.fromJson, matchedUser],
-];
+]);
 
-describe.each(records)('%s reader', (_name, read, valid) => {
-  it('fails only with reader errors, reads valid replies without changing them, and reads back what it writes', () => {
-    assertRecordReader({ read, valid, write: (record) => record.toJson() });
-  });
-});
+const service = (reply: unknown) => {
+  const site = new SiteAnswering(reply);
+  return new MessageService(site, { uploadBytes: () => site.post() }, new PngImages());
+};
 
-/** A message service whose every request is answered with `reply`. */
-function serviceAnswering(reply: unknown): MessageService {
-  const answer = async () => reply;
-  return new MessageService(
-    { get: answer, post: answer, put: answer },
-    { uploadBytes: answer },
-    { getMimeType: async () => 'image/png', getImageExtension: () => 'png' },
-  );
+class PngImages {
+  async getMimeType(): Promise<string> {
+    return 'image/png';
+  }
+
+  getImageExtension(): string {
+    return 'png';
+  }
 }
 
 const sent = MessageModel.fromJson({
@@ -102,64 +99,65 @@ const sent = MessageModel.fromJson({
   timeStamp: 1,
   updateStamp: 1,
 });
-const services: Array<[string, (service: MessageService) => Promise<unknown>, fc.Arbitrary<unknown>]> = [
-  ['messages', (service) => service.loadMessages(2, 20), listOf(message)],
-  ['history', (service) => service.loadHistory(2, 5, 20), listOf(message)],
-  ['withheld message', (service) => service.loadMessage(5), message],
-  ['sent message', (service) => service.sendMessage(sent, 2), message],
+describeReplyReaders([
+  ['messages', (reply) => service(reply).loadMessages(2, 20), listOf(message)],
+  ['history', (reply) => service(reply).loadHistory(2, 5, 20), listOf(message)],
+  ['withheld message', (reply) => service(reply).loadMessage(5), message],
+  ['sent message', (reply) => service(reply).sendMessage(sent, 2), message],
   [
     'sent image message',
-    (service) =>
-      service.sendImageMessage(sent, 2, { path: 'photo', readAsBytes: async () => new Uint8Array(8) }, 0),
+    (reply) =>
+      service(reply).sendImageMessage(
+        sent,
+        2,
+        { path: 'photo', readAsBytes: async () => new Uint8Array(8) },
+        0,
+      ),
     message,
   ],
-];
-
-describe.each(services)('the %s reply reader', (_name, load, valid) => {
-  it('fails only with reader errors and reads a valid reply', async () => {
-    await assertReplyReader({ read: (reply) => load(serviceAnswering(reply)), valid });
-  });
-});
+]);
 
 describe('the conversations and matched users channel store', () => {
   const store = () =>
     new DashboardConversationState(
       { markConversationAsRead: vi.fn(), markConversationAsNew: vi.fn(), deleteConversation: vi.fn() },
       { markMatchedUserAsViewed: vi.fn(), markMatchedUserAsRead: vi.fn() },
-      {
-        isUserLoaded: true,
-        lastChangedProfile: null,
-        mergeLastChangedProfile: (profile) => profile,
-        setLastChangedProfile: vi.fn(),
-      },
+      new UnchangedProfiles(),
       { isAuthenticated: true, isAppTinderMode: false, log: vi.fn(), restartServerUpdates: vi.fn() },
       { blockUser: vi.fn(), unblockUser: vi.fn() },
     );
+  type State = ReturnType<typeof store>;
 
-  it('holds every conversation that reads and leaves out only the others', () => {
+  it.each<
+    [
+      string,
+      fc.Arbitrary<unknown>,
+      (item: unknown) => unknown,
+      (state: State, payload: readonly unknown[]) => void,
+      (state: State) => readonly unknown[] | null,
+    ]
+  >([
+    [
+      'conversation',
+      conversation,
+      DashboardConversationModel.fromJson,
+      (state, payload) => state.updateConversations(payload),
+      (state) => state.conversations,
+    ],
+    [
+      'match',
+      matchedUser,
+      DashboardMatchedUserModel.fromJson,
+      (state, payload) => state.updateMatchedUsers(payload),
+      (state) => state.matchedUsers,
+    ],
+  ])('holds every %s that reads and leaves out only the others', (_name, item, read, update, held) => {
     assertChannelStore({
-      item: conversation,
-      read: DashboardConversationModel.fromJson,
+      item,
+      read,
       create: () => {
         const state = store();
-        return {
-          update: (payload) => state.updateConversations(payload),
-          held: () => state.conversations ?? [],
-        };
-      },
-    });
-  });
-
-  it('holds every match that reads and leaves out only the others', () => {
-    assertChannelStore({
-      item: matchedUser,
-      read: DashboardMatchedUserModel.fromJson,
-      create: () => {
-        const state = store();
-        return {
-          update: (payload) => state.updateMatchedUsers(payload),
-          held: () => state.matchedUsers ?? [],
-        };
+        return { update: (payload) => update(state, payload), held: () => held(state) ?? [] };
       },
     });
   });

@@ -1,12 +1,12 @@
 import fc from 'fast-check';
-import { describe, expect, it } from 'vitest';
 import {
-  assertRecordReader,
-  assertReplyReader,
+  describeRecordReaders,
+  describeReplyReaders,
   jsonMap,
   lenientInt,
   listOf,
   recordOf,
+  SiteAnswering,
   text,
   textOrNull,
   validReplies,
@@ -70,11 +70,7 @@ const productData = recordOf(
   [],
 );
 
-interface Written {
-  toJson(): unknown;
-}
-
-const records: Array<[string, (json: unknown) => Written, fc.Arbitrary<unknown>]> = [
+describeRecordReaders([
   ['PaymentAuthActionModel', PaymentAuthActionModel.fromJson, authAction],
   ['PaymentMembershipPlanModel', PaymentMembershipPlanModel.fromJson, plan],
   ['PaymentMembershipModel', PaymentMembershipModel.fromJson, membership],
@@ -96,35 +92,15 @@ const records: Array<[string, (json: unknown) => Written, fc.Arbitrary<unknown>]
     PaymentStripeSalePreparationResponseModel.fromJson,
     stripeSale,
   ],
-];
+]);
 
-describe.each(records)('%s reader', (_name, read, valid) => {
-  it('fails only with reader errors, reads valid replies without changing them, and reads back what it writes', () => {
-    assertRecordReader({ read, valid, write: (record) => record.toJson() });
-  });
-});
-
-/** A payment service whose every request is answered with `reply`. */
-function serviceAnswering(reply: unknown): PaymentService {
-  const answer = async () => reply;
-  return new PaymentService({ get: answer, post: answer }, () => 'android');
-}
-
+const service = (reply: unknown) => new PaymentService(new SiteAnswering(reply), () => 'android');
 const saleId = { saleId: 'abc' };
-const services: Array<[string, (service: PaymentService) => Promise<unknown>, fc.Arbitrary<unknown>]> = [
-  ['memberships', async (service) => [...(await service.loadMemberships())], listOf(membership)],
-  ['billing-gateways', async (service) => [...(await service.loadBillingGateways())], listOf(gateway)],
-  ['eupago sale', (service) => service.prepareEupagoSale(saleId, 'multibanco', null), jsonMap],
-  ['paypal sale', (service) => service.preparePaypalSale(saleId), jsonMap],
-  ['mark-as-error', (service) => service.markAsError(saleId), validReplies.genericResponse],
-];
 
-describe.each(services)('the %s reply reader', (_name, load, valid) => {
-  it('fails only with reader errors and reads a valid reply', async () => {
-    await assertReplyReader({
-      read: (reply) => load(serviceAnswering(reply)),
-      valid,
-      expectRead: (read) => expect(read).toBeDefined(),
-    });
-  });
-});
+describeReplyReaders([
+  ['memberships', async (reply) => [...(await service(reply).loadMemberships())], listOf(membership)],
+  ['billing-gateways', async (reply) => [...(await service(reply).loadBillingGateways())], listOf(gateway)],
+  ['eupago sale', (reply) => service(reply).prepareEupagoSale(saleId, 'multibanco', null), jsonMap],
+  ['paypal sale', (reply) => service(reply).preparePaypalSale(saleId), jsonMap],
+  ['mark-as-error', (reply) => service(reply).markAsError(saleId), validReplies.genericResponse],
+]);

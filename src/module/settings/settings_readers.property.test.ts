@@ -1,10 +1,9 @@
-import type fc from 'fast-check';
-import { describe, it } from 'vitest';
 import {
-  assertRecordReader,
-  assertReplyReader,
+  describeRecordReaders,
+  describeReplyReaders,
   listOf,
   recordOf,
+  SiteAnswering,
   text,
   validReplies,
 } from '../../app/testing/reply_arbitraries';
@@ -15,50 +14,23 @@ import { PreferencesService } from './service/preferences_service';
 
 const department = recordOf({ id: text, name: text });
 
-describe('ContactUsDepartmentModel reader', () => {
-  it('fails only with reader errors, reads valid replies without changing them, and reads back what it writes', () => {
-    assertRecordReader({
-      read: ContactUsDepartmentModel.fromJson,
-      valid: department,
-      write: (record) => record.toJson(),
-    });
-  });
-});
+describeRecordReaders([['ContactUsDepartmentModel', ContactUsDepartmentModel.fromJson, department]]);
 
-/** A site client whose every request is answered with `reply`. */
-function answering(reply: unknown) {
-  return {
-    async get() {
-      return reply;
-    },
-    async post() {
-      return reply;
-    },
-    async put() {
-      return reply;
-    },
-  };
-}
-
-describe.each<[string, (reply: unknown) => Promise<unknown>, fc.Arbitrary<unknown>]>([
+describeReplyReaders([
   [
     'contact-us departments',
-    (reply: unknown) => new ContactUsService(answering(reply)).getFormElements(),
+    (reply) => new ContactUsService(new SiteAnswering(reply)).getFormElements(),
     listOf(department),
   ],
   [
     'preferences questions',
-    (reply: unknown) => new PreferencesService(answering(reply)).loadSectionFormElements('privacy'),
+    (reply) => new PreferencesService(new SiteAnswering(reply)).loadSectionFormElements('privacy'),
     listOf(validReplies.formElement),
   ],
   [
     'e-mail notifications questions',
-    (reply: unknown) =>
-      new EmailNotificationsSettingsService(answering(reply)).loadNotificationsSettingsFormElements(),
+    (reply) =>
+      new EmailNotificationsSettingsService(new SiteAnswering(reply)).loadNotificationsSettingsFormElements(),
     listOf(validReplies.formElement),
   ],
-])('the %s reply reader', (_name, read, valid) => {
-  it('fails only with reader errors and reads a valid reply', async () => {
-    await assertReplyReader({ read, valid });
-  });
-});
+]);

@@ -1,11 +1,11 @@
 import fc from 'fast-check';
-import { describe, it } from 'vitest';
 import {
-  assertRecordReader,
-  assertReplyReader,
+  describeRecordReaders,
+  describeReplyReaders,
   jsonMap,
   listOf,
   recordOf,
+  SiteAnswering,
   text,
   textOrNull,
   validReplies,
@@ -28,30 +28,16 @@ const iceServer = recordOf(
   ['username', 'credential'],
 );
 
-describe.each([
+describeRecordReaders([
   ['VideoImNotificationModel', VideoImNotificationModel.fromJson, notification],
   ['VideoImApiResponseModel', VideoImApiResponseModel.fromJson, apiResponse],
-] as const)('%s reader', (_name, read, valid) => {
-  it('fails only with reader errors, reads valid replies without changing them, and reads back what it writes', () => {
-    assertRecordReader<{ toJson(): unknown }>({ read, valid, write: (record) => record.toJson() });
-  });
-});
+]);
 
-describe('the notification send reply reader', () => {
-  it('fails only with reader errors and reads a valid reply', async () => {
-    const answering = (reply: unknown) => {
-      const answer = async () => reply;
-      return new VideoImService({ post: answer, put: answer });
-    };
-    await assertReplyReader({
-      read: (reply) => answering(reply).sendNotification(2, 's', { type: 'bye' }),
-      valid: apiResponse,
-    });
-  });
-});
-
-describe('the ICE server setting reader', () => {
-  it('fails only with reader errors and reads a valid setting', async () => {
-    await assertReplyReader({ read: readIceServers, valid: listOf(iceServer) });
-  });
-});
+describeReplyReaders([
+  [
+    'notification send',
+    (reply) => new VideoImService(new SiteAnswering(reply)).sendNotification(2, 's', { type: 'bye' }),
+    apiResponse,
+  ],
+  ['ICE server setting', async (setting) => readIceServers(setting), listOf(iceServer)],
+]);

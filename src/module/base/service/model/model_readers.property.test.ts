@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { AuthUserModel } from '../../../../app/service/model/auth_user_model';
 import {
-  assertRecordReader,
+  describeRecordReaders,
   deeplyNested,
   isReaderError,
   jsonValue,
@@ -32,11 +32,7 @@ import { UserViewQuestionModel } from './user_view_question_model';
 import { ValidatorResponse } from './validator_response';
 import { VideoImCallPermissionModel } from './video_im_call_permission_model';
 
-interface Written {
-  toJson(): unknown;
-}
-
-const readers: Array<[string, (json: unknown) => Written, fc.Arbitrary<unknown>]> = [
+describeRecordReaders([
   ['AuthUserModel', AuthUserModel.fromJson, validReplies.authUser],
   ['UserModel', UserModel.fromJson, validReplies.user],
   ['UserAvatarModel', UserAvatarModel.fromJson, validReplies.avatar],
@@ -57,13 +53,7 @@ const readers: Array<[string, (json: unknown) => Written, fc.Arbitrary<unknown>]
   ['FormValidatorModel', FormValidatorModel.fromJson, validReplies.formRule],
   ['FormAsyncValidatorModel', FormAsyncValidatorModel.fromJson, validReplies.formRule],
   ['FormElementModel', FormElementModel.fromJson, validReplies.formElement],
-];
-
-describe.each(readers)('%s reader', (_name, read, valid) => {
-  it('fails only with reader errors, reads valid replies without changing them, and reads back what it writes', () => {
-    assertRecordReader({ read, valid, write: (record) => record.toJson() });
-  });
-});
+]);
 
 describe('MatchActionTypeEnum reader', () => {
   it('reads its two texts and fails on anything else with an argument error', () => {
