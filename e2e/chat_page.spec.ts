@@ -427,6 +427,45 @@ test.describe('two members chatting', () => {
   });
 });
 
+test.describe('a moment offline in a chat', () => {
+  test('keeps the keys typed while the connection screen covers the chat, and the send area at the bottom', async ({
+    page,
+    context,
+  }, testInfo) => {
+    const seeded = await page.request.post('/__control/chat', {
+      data: { memberId: bob, userId: alice, count: 3 },
+    });
+    expect(seeded.ok()).toBe(true);
+    await openChat(page, bob);
+    const input = page.getByTestId('chat-textarea').locator('textarea:not(.cloned-input)');
+    await input.click();
+    await page.keyboard.type('See you at');
+
+    await context.setOffline(true);
+    const screen = page.getByTestId('no-internet-page');
+    await expect(screen).toBeVisible();
+    await page.keyboard.type(' eight');
+    await context.setOffline(false);
+    await expect(screen).toHaveCount(0, { timeout: 15_000 });
+
+    await expect(input).toHaveValue('See you at eight');
+    // No keyboard is up any more, and no space is kept for one under the send area.
+    const sendArea = page.getByTestId('chat-send-area');
+    await expect
+      .poll(async () => {
+        const box = (await sendArea.boundingBox())!;
+        return Math.round(box.y + box.height);
+      })
+      .toBe(page.viewportSize()!.height);
+    await shotsInBothPalettes(page, testInfo, 'chat-back-online');
+    // The text goes out as typed.
+    await page.getByTestId('chat-send-button').click();
+    await expect(
+      page.getByTestId('message-bubble-own').filter({ hasText: 'See you at eight' }),
+    ).toBeVisible();
+  });
+});
+
 test.describe('a chat too short to scroll', () => {
   test('a message that arrives while the chat is open is marked read for its sender', async ({
     page,

@@ -27,6 +27,7 @@ import { ServerUpdatesFailingWidget } from './widget/error/no_internet_widget';
 import { RootPageBootstrapper } from './root_page_bootstrapper';
 import { signInTestHook } from './sign_in_test_hook';
 import { RootState } from './state/root_state';
+import { TypingUnderCover } from './typing_under_cover';
 import { warmOverlayElements } from '../utility/overlay_elements';
 import { defaultBuildContext } from './widget/mixin/build_context';
 
@@ -90,6 +91,7 @@ function showErrorPage(navigator: AppNavigator, rootState: RootState): void {
 /** The root of the view tree: the navigator, the watchers of the root state, look and palette. */
 export function RootPage({ routes }: RootPageProps) {
   const navRef = useRef<HTMLIonNavElement>(null);
+  const pagesRef = useRef<HTMLDivElement>(null);
   const started = useRef(false);
   const look = detectLook();
   // The error whose screen stands over the pages, while it is pending.
@@ -103,16 +105,26 @@ export function RootPage({ routes }: RootPageProps) {
     const rootState = serviceLocator.get(RootState);
     const navigator = rootState.navigatorKey;
     let refuseBack: (() => void) | null = null;
+    // Either screen over the pages covers them; the field typed in gets the keys once both are gone.
+    const typing = new TypingUnderCover(() => pagesRef.current);
+    const covers = { error: false, poll: false };
+    const setCovered = (by: keyof typeof covers, isCovered: boolean) => {
+      covers[by] = isCovered;
+      if (covers.error || covers.poll) typing.cover();
+      else typing.uncover();
+    };
     const stepAside = () => {
       refuseBack?.();
       refuseBack = null;
       setErrorOverPages(null);
+      setCovered('error', false);
     };
     rootState.setErrorCallback((error) => {
       stepAside();
       if (showsOverPages(error, navigator, rootState)) {
         // Back must not leave the page under the screen while the screen is up.
         refuseBack = navigator.addPopScope(navigator.top!.id, { canPop: false });
+        setCovered('error', true);
         setErrorOverPages(error);
       } else {
         showErrorPage(navigator, rootState);
@@ -134,6 +146,7 @@ export function RootPage({ routes }: RootPageProps) {
         const top = navigator.top;
         if (isFailing && top !== null)
           refuseBackWhilePollFails = navigator.addPopScope(top.id, { canPop: false });
+        setCovered('poll', isFailing);
         setPollFailing(isFailing);
       },
     );
@@ -189,7 +202,11 @@ export function RootPage({ routes }: RootPageProps) {
       <LocalizationProvider service={serviceLocator.get(LocalizationService)}>
         <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
           {/* Under the connection screen the pages take no taps and no focus, and keep their state. */}
-          <div style={{ position: 'relative', flex: 1 }} inert={errorOverPages !== null || isPollFailing}>
+          <div
+            ref={pagesRef}
+            style={{ position: 'relative', flex: 1 }}
+            inert={errorOverPages !== null || isPollFailing}
+          >
             <IonNav ref={navRef} animated swipeGesture={look === 'ios'} />
           </div>
           <AdStripSlot />
