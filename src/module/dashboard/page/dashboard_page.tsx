@@ -19,6 +19,7 @@ import type { DashboardMatchedUserModel } from '../../message/message_config';
 import { PaymentNativePurchaseErrorHelperUtility } from '../../payment/payment_config';
 import { loadVideoImDialogs } from '../../video_im/video_im_config';
 import { videoImDialogHandlers } from './dashboard_video_im_dialogs';
+import { DashboardPagesEnum, dashboardPageIndexes } from './state/dashboard_menu_state';
 import { DashboardState } from './state/dashboard_state';
 import { dashboardGlyphs } from './style/dashboard_glyphs';
 import { videoImCallTestHook, type VideoImCallTestHookTarget } from './video_im_call_test_hook';
@@ -34,6 +35,16 @@ addVeltrionFontGlyphs(dashboardGlyphs);
 // A page of the pager that is off screen is neither styled nor drawn with each frame of a drag.
 const offScreen = { contentVisibility: 'auto' } as const;
 
+const discoveryPageIndex = dashboardPageIndexes[DashboardPagesEnum.middleware_search];
+
+/**
+ * Whether any part of the discovery page, the middle one of the three, is in view: the pager's
+ * progress (0 on the first page, 1 on the last) is not resting on either end.
+ */
+function isDiscoveryInView(progress: number): boolean {
+  return progress > 0.001 && progress < 0.999;
+}
+
 const DashboardConversationWidget = lazyView<object>(
   async () =>
     (await import('./widget/dashboard_conversation_widget'))
@@ -45,6 +56,10 @@ export const DashboardPage = observer(function DashboardPage(props: AbstractPage
   const { context } = usePage(props);
   const [_state] = useState(() => context.registry.get(DashboardState));
   const _pageController = useRef<SwiperClass | null>(null);
+  // Follows the pager frame by frame, so a drag towards the discovery page already shows it.
+  const [isDiscoveryShown, setDiscoveryShown] = useState(
+    () => untracked(() => navigation.getDashboardPageIndex(context)) === discoveryPageIndex,
+  );
 
   useEffect(() => {
     let isOpen = true;
@@ -131,6 +146,7 @@ export const DashboardPage = observer(function DashboardPage(props: AbstractPage
       // Cards and sliders inside the pages take their own drags.
       noSwipingSelector="input, textarea, ion-range, .swiper-no-swiping"
       onSwiper={(swiper) => (_pageController.current = swiper)}
+      onProgress={(_swiper, progress) => setDiscoveryShown(isDiscoveryInView(progress))}
       onTransitionEnd={_onPagerSettled}
       style={{ flex: '1 1 auto', minHeight: 0, width: '100%' }}
     >
@@ -138,7 +154,7 @@ export const DashboardPage = observer(function DashboardPage(props: AbstractPage
         <DashboardProfileWidget />
       </SwiperSlide>
       <SwiperSlide data-testid="dashboard-pager-page" data-index={1} style={offScreen}>
-        <DashboardMiddlewareSearchWidget />
+        <DashboardMiddlewareSearchWidget isShown={isDiscoveryShown} />
       </SwiperSlide>
       <SwiperSlide data-testid="dashboard-pager-page" data-index={2} style={offScreen}>
         <Suspense fallback={<LoadingView />}>

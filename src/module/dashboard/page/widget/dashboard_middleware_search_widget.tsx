@@ -17,13 +17,20 @@ const DashboardSearchWidget = lazyView<object>(
   async () => (await import('./dashboard_search_widget')).DashboardSearchWidget as ComponentType<object>,
 );
 
-/** The discovery page: the hot list, the swipe cards or the browse search, as the menu chose. */
-export const DashboardMiddlewareSearchWidget = observer(function DashboardMiddlewareSearchWidget() {
+/**
+ * The discovery page: the hot list, the swipe cards or the browse search, as the menu chose.
+ * `isShown`: whether the page is in view. The pager keeps every dashboard page in the document:
+ * while another one shows, no sub page exists, so none searches, counts, animates or logs a view
+ * off screen.
+ */
+export const DashboardMiddlewareSearchWidget = observer(function DashboardMiddlewareSearchWidget({
+  isShown,
+}: {
+  isShown: boolean;
+}) {
   const context = useBuildContext();
   const _getActiveWidget = () => {
-    // The pager keeps every dashboard page in the document: while another one shows, no sub page
-    // exists, so none searches, counts, animates or logs a view off screen.
-    if (!navigation.isDashboardMiddlewareSearchPageActive(context)) return null;
+    if (!isShown) return null;
     switch (navigation.getActiveSubPageName(context, { checkMainPage: false })) {
       case DashboardSubPagesEnum.hotList:
         return <DashboardHotListWidget.View />;
