@@ -456,8 +456,8 @@ const PreviewPhotosSample = observer(function PreviewPhotosSample() {
     context,
     previewPhotosPageContainer(
       <div style={{ display: 'flex', justifyContent: 'space-between', padding: '8px' }}>
-        {previewPhotosClosePageContainer(() => undefined)}
-        {previewPhotosFlagPhotoContainer(() => undefined)}
+        {previewPhotosClosePageContainer(() => undefined, 'Close')}
+        {previewPhotosFlagPhotoContainer(() => undefined, 'Report photo')}
       </div>,
     ),
     { testId: 'preview-photos-sample' },

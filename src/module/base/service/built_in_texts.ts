@@ -27,4 +27,11 @@ export const builtInTexts: ReadonlyMap<string, string> = new Map([
   ['week', 'week'],
   ['month', 'month'],
   ['year', 'year'],
+  // Names of controls that show only an icon, for screen readers.
+  ['my_profile', 'My profile'],
+  ['membership_actions_hotlist', 'Hot list'],
+  ['swipe_cards', 'Swipe cards'],
+  ['loading', 'Loading'],
+  ['more', 'More'],
+  ['view_profile', 'View profile'],
 ]);

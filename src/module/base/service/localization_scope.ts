@@ -13,6 +13,11 @@ export function LocalizationProvider({ service, children }: LocalizationProvider
   return createElement(LocalizationContext.Provider, { value: service }, children);
 }
 
+/** The service of the nearest localization scope, or null for a view drawn outside any. */
+export function useLocalizationOrNull(): LocalizationService | null {
+  return useContext(LocalizationContext);
+}
+
 /**
  * The service of the nearest localization scope. Views that call its `t` should be `observer`
  * components, so they redraw when the texts are replaced.

@@ -1,4 +1,5 @@
 import { untracked } from 'mobx';
+import { LocalizationService } from '../../base/service/localization_service';
 import { observer } from 'mobx-react-lite';
 import { Suspense, useEffect, useRef, useState, type ComponentType } from 'react';
 import { Swiper, SwiperSlide, type SwiperClass } from 'swiper/react';
@@ -80,6 +81,7 @@ export const DashboardPage = observer(function DashboardPage(props: AbstractPage
     const _onNewMatchedUser = async (match: DashboardMatchedUserModel) => {
       const dialog = showFullScreenDialog(context, () => <DashboardMatchedUserWidget matchedUser={match} />, {
         testId: 'matched-user-dialog',
+        label: context.registry.get(LocalizationService).t('matched_user_page_header'),
       });
       await dialog.closed;
       await _state.markMatchedUserAsRead(match);

@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { useLocalization } from '../../base/service/localization_scope';
 import { useEffect, useState } from 'react';
 import { colorToCss as css, AppSettingsService } from '../../../app/service/app_settings_service';
 import { usePage, type AbstractPageProps } from '../../base/page/abstract_page';
@@ -33,6 +34,7 @@ export function parseChatUserId(value: string | undefined): number {
 /** One chat with another member: the opponent's name and actions, the messages and the send area. */
 export const MessagePage = observer(function MessagePage(props: AbstractPageProps) {
   const { context, routeParams, widgetMapParams } = usePage(props);
+  const localization = useLocalization();
   const [state] = useState(() => {
     const store = context.registry.get(MessageState);
     store.init(parseChatUserId(routeParams?.userId?.[0]));
@@ -66,6 +68,7 @@ export const MessagePage = observer(function MessagePage(props: AbstractPageProp
 
   const loaded = state.isPageLoaded;
   const isSystemAccount = state.profile?.id === chatSystemAccountId;
+  const { t } = localization;
   const headerActions =
     loaded && !isSystemAccount
       ? [
@@ -73,6 +76,7 @@ export const MessagePage = observer(function MessagePage(props: AbstractPageProp
             key="more"
             type="button"
             data-testid="chat-more"
+            aria-label={t('more')}
             onClick={_showConversationActions}
             style={{
               height: '30px',

@@ -6,6 +6,8 @@ import { urlLauncherToken } from '../../../../app/platform/url_launcher';
 import type { AppNavigator } from '../../../../app/service/app_navigator';
 import { ServiceLocator } from '../../../../app/service/service_locator';
 import { BuildContextProvider } from '../../../base/page/widget/mixin/build_context';
+import { LocalizationProvider } from '../../../base/service/localization_scope';
+import { LocalizationService } from '../../../base/service/localization_service';
 import { BannerState } from '../state/banner_state';
 import { DashboardBannerWidget } from './dashboard_banner_widget';
 
@@ -18,12 +20,22 @@ async function draw(reply: Record<string, unknown> | null, canLaunch = true) {
   const getBanner = vi.fn(async () => reply);
   registry.registerFactory(BannerState, () => new BannerState({ getBanner }));
   const navigator = { pushNamed: vi.fn(async () => undefined) } as unknown as AppNavigator;
+  const localization = new LocalizationService(
+    {
+      get: async () => ({ translations: { profile_buy_upgrades: 'Buy upgrades' } }),
+      setApiLanguage: () => {},
+    },
+    { setError: () => {} },
+  );
+  await localization.loadTranslations('en');
   const container = document.createElement('div');
   act(() =>
     createRoot(container).render(
-      <BuildContextProvider value={{ registry, navigator }}>
-        <DashboardBannerWidget />
-      </BuildContextProvider>,
+      <LocalizationProvider service={localization}>
+        <BuildContextProvider value={{ registry, navigator }}>
+          <DashboardBannerWidget />
+        </BuildContextProvider>
+      </LocalizationProvider>,
     ),
   );
   await settle();
@@ -38,6 +50,8 @@ describe('DashboardBannerWidget', () => {
   it('shows the image of the banner, loaded once', async () => {
     const { container, getBanner } = await draw({ src: 'https://site.test/b.png', url: false });
     expect(container.querySelector('img')?.getAttribute('src')).toBe('https://site.test/b.png');
+    // The picture has no text: the button says where it leads.
+    expect(container.querySelector('button')?.getAttribute('aria-label')).toBe('Buy upgrades');
     expect(getBanner).toHaveBeenCalledTimes(1);
   });
 

@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { useBuildContext } from '../../../base/page/widget/mixin/build_context';
 import { NavigationWidgetMixin } from '../../../base/page/widget/mixin/navigation_widget_mixin';
 import { UrlLauncherWidgetMixin } from '../../../base/page/widget/mixin/url_launcher_widget_mixin';
+import { useLocalization } from '../../../base/service/localization_scope';
 import { BannerState } from '../state/banner_state';
 import {
   dashboardBannerWidgetButton,
@@ -22,6 +23,7 @@ function isWebAddress(url: string): boolean {
 /** The site's banner at the end of the own-profile tab; nothing, and no space, without one. */
 export const DashboardBannerWidget = observer(function DashboardBannerWidget() {
   const context = useBuildContext();
+  const { t } = useLocalization();
   const [state] = useState(() => context.registry.get(BannerState));
   useEffect(() => {
     void state.getBanner();
@@ -39,6 +41,8 @@ export const DashboardBannerWidget = observer(function DashboardBannerWidget() {
     <button
       type="button"
       data-testid="dashboard-banner"
+      // The picture is the site's advertisement, without a text: the name says where a tap leads.
+      aria-label={t('profile_buy_upgrades')}
       style={dashboardBannerWidgetButton()}
       onClick={() => void open()}
     >

@@ -27,6 +27,7 @@ function previewPhotosIconButton(
   icon: string,
   color: Color,
   testId: string,
+  label: string,
 ): ReactElement {
   const isMaterial = currentLook() === 'md';
   return (
@@ -34,29 +35,37 @@ function previewPhotosIconButton(
       fill="clear"
       onClick={callback}
       data-testid={testId}
+      aria-label={label}
       style={{ '--color': css(color), '--padding-start': '8px', '--padding-end': '8px' } as CSSProperties}
     >
-      <IonIcon slot="icon-only" icon={icon} style={{ fontSize: isMaterial ? '24px' : '28px' }} />
+      <IonIcon
+        slot="icon-only"
+        icon={icon}
+        aria-hidden="true"
+        style={{ fontSize: isMaterial ? '24px' : '28px' }}
+      />
     </IonButton>
   );
 }
 
-export function previewPhotosClosePageContainer(callback: () => void): ReactElement {
+export function previewPhotosClosePageContainer(callback: () => void, label: string): ReactElement {
   const icon = currentLook() === 'md' ? closeSharp : close;
   return previewPhotosIconButton(
     callback,
     icon,
     AppSettingsService.themeCommonToasterTextColor,
     'preview-close',
+    label,
   );
 }
 
-export function previewPhotosFlagPhotoContainer(callback: () => void): ReactElement {
+export function previewPhotosFlagPhotoContainer(callback: () => void, label: string): ReactElement {
   const icon = currentLook() === 'md' ? flagSharp : flag;
   return previewPhotosIconButton(
     callback,
     icon,
     AppSettingsService.themeCommonHardcodedWhiteColor,
     'preview-flag',
+    label,
   );
 }

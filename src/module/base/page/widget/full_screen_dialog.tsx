@@ -55,12 +55,13 @@ export interface FullScreenDialog {
 /**
  * Opens a full-screen dialog over the page: an Ionic modal that a tap outside cannot close,
  * holding `build`'s page with the localization and build context of the caller's registry.
+ * `label` names it for screen readers.
  * Replacing the navigation stack dismisses it like every overlay.
  */
 export function showFullScreenDialog(
   context: BuildContext,
   build: (dialogContext: BuildContext) => ReactElement,
-  { testId }: { testId?: string } = {},
+  { testId, label }: { testId?: string; label?: string } = {},
 ): FullScreenDialog {
   const container = document.createElement('div');
   container.style.height = '100%';
@@ -102,7 +103,11 @@ export function showFullScreenDialog(
         component: container,
         backdropDismiss: false,
         cssClass: 'full-screen-dialog',
-        htmlAttributes: testId ? { 'data-testid': testId } : undefined,
+        // The dialog's name for screen readers: its title is drawn inside and cannot name it.
+        htmlAttributes: {
+          ...(testId ? { 'data-testid': testId } : {}),
+          ...(label ? { 'aria-label': label } : {}),
+        },
       });
       void modal.onDidDismiss().then(cleanUp);
       // The system back goes to the dialog's pages, which may refuse it.

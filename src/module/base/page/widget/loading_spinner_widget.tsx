@@ -2,6 +2,7 @@ import { IonSpinner } from '../../../../app/utility/ionic/ionic';
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
 import { AppSettingsService, colorToCss, type Color } from '../../../../app/service/app_settings_service';
+import { useLocalizationOrNull } from '../../service/localization_scope';
 
 export interface LoadingSpinnerWidgetProps {
   width?: number;
@@ -9,6 +10,8 @@ export interface LoadingSpinnerWidgetProps {
   /** Radius of the spinner; 12 in most places, 9 inside a button. */
   radius?: number;
   color?: Color;
+  /** What a screen reader announces; "loading" when not given. */
+  label?: string;
 }
 
 /** A length in pixels; an infinite one fills the parent. */
@@ -26,12 +29,15 @@ export const LoadingSpinnerWidget = observer(function LoadingSpinnerWidget({
   height,
   radius = 12,
   color,
+  label,
 }: LoadingSpinnerWidgetProps) {
+  const localization = useLocalizationOrNull();
   const size = `${radius * 2}px`;
   const spinner = (
     <IonSpinner
       name="lines"
       data-testid="loading-spinner"
+      aria-label={label ?? localization?.t('loading') ?? 'Loading'}
       style={{
         width: size,
         height: size,

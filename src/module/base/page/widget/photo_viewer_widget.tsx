@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { LocalizationService } from '../../service/localization_service';
 import { useEffect, useRef, useState } from 'react';
 import { Swiper, SwiperSlide, type SwiperClass } from 'swiper/react';
 import 'swiper/css';
@@ -99,6 +100,7 @@ export const PhotoViewerWidget = observer(function PhotoViewerWidget({
     onFlagPhoto?.(swiper ? pagerPosition(swiper, photos.length) : activeIndex);
   };
   const close = () => void context.navigator.pop();
+  const { t } = context.registry.get(LocalizationService);
 
   const buttons = (
     <div
@@ -110,8 +112,8 @@ export const PhotoViewerWidget = observer(function PhotoViewerWidget({
         alignItems: 'center',
       }}
     >
-      {onFlagPhoto ? previewPhotosFlagPhotoContainer(flag) : null}
-      {previewPhotosClosePageContainer(close)}
+      {onFlagPhoto ? previewPhotosFlagPhotoContainer(flag, t('flag_photo')) : null}
+      {previewPhotosClosePageContainer(close, t('close'))}
     </div>
   );
   const pager = (

@@ -32,6 +32,8 @@ export interface MenuIconOptions {
   testId: string;
   /** Drawn over the icon (the conversations badge). */
   overlay?: ReactNode;
+  /** The tab's name for screen readers: the icon says it only to the eye. */
+  label: string;
 }
 
 /** The bar around the row: the three parts spread to both ends, below the status bar. */
@@ -64,6 +66,7 @@ export function dashboardMenuWidgetIconContainer({
   paddingTop = 0,
   testId,
   overlay,
+  label,
 }: MenuIconOptions): ReactElement {
   const color = isActive ? activeColor : AppSettingsService.themeCommonDashboardMenuWidgetPassiveIconColor;
   const justify = alignment === 'start' ? 'flex-start' : alignment === 'end' ? 'flex-end' : 'center';
@@ -72,6 +75,7 @@ export function dashboardMenuWidgetIconContainer({
       type="button"
       role="tab"
       aria-selected={isActive}
+      aria-label={label}
       data-testid={testId}
       data-active={isActive ? 'true' : 'false'}
       onClick={onTap}
@@ -107,7 +111,11 @@ export function dashboardMenuWidgetIconContainer({
   );
 }
 
-export function dashboardMenuWidgetProfileIconContainer(isActive: boolean, onTap: () => void): ReactElement {
+export function dashboardMenuWidgetProfileIconContainer(
+  isActive: boolean,
+  onTap: () => void,
+  label: string,
+): ReactElement {
   return dashboardMenuWidgetIconContainer({
     icon: glyph(0xe808, 20, isActive, activeAccentColor),
     isActive,
@@ -115,6 +123,7 @@ export function dashboardMenuWidgetProfileIconContainer(isActive: boolean, onTap
     onTap,
     alignment: 'start',
     testId: 'dashboard-menu-profile',
+    label,
   });
 }
 
@@ -122,6 +131,7 @@ export function dashboardMenuWidgetConversationIconContainer(
   isActive: boolean,
   showBadge: boolean,
   onTap: () => void,
+  label: string,
 ): ReactElement {
   const badge = showBadge ? (
     <span
@@ -145,6 +155,7 @@ export function dashboardMenuWidgetConversationIconContainer(
     onTap,
     alignment: 'end',
     testId: 'dashboard-menu-conversations',
+    label,
     overlay: badge,
   });
 }
@@ -189,19 +200,25 @@ export function dashboardMenuWidgetSearchMiddlewareAnimationContainer(offset: nu
   );
 }
 
-export function dashboardMenuWidgetHotListIconContainer(isActive: boolean, onTap: () => void): ReactElement {
+export function dashboardMenuWidgetHotListIconContainer(
+  isActive: boolean,
+  onTap: () => void,
+  label: string,
+): ReactElement {
   return dashboardMenuWidgetIconContainer({
     icon: glyph(0xe809, 18, isActive, activeSubPageColor),
     isActive,
     activeColor: activeSubPageColor,
     onTap,
     testId: 'dashboard-menu-hot-list',
+    label,
   });
 }
 
 export function dashboardMenuWidgetTinderCardsIconContainer(
   isActive: boolean,
   onTap: () => void,
+  label: string,
 ): ReactElement {
   return dashboardMenuWidgetIconContainer({
     icon: glyph(0xe819, 21, isActive, activeSubPageColor),
@@ -210,10 +227,15 @@ export function dashboardMenuWidgetTinderCardsIconContainer(
     onTap,
     paddingTop: 2,
     testId: 'dashboard-menu-tinder',
+    label,
   });
 }
 
-export function dashboardMenuWidgetBrowseIconContainer(isActive: boolean, onTap: () => void): ReactElement {
+export function dashboardMenuWidgetBrowseIconContainer(
+  isActive: boolean,
+  onTap: () => void,
+  label: string,
+): ReactElement {
   return dashboardMenuWidgetIconContainer({
     icon: (
       <IonIcon
@@ -227,6 +249,7 @@ export function dashboardMenuWidgetBrowseIconContainer(isActive: boolean, onTap:
     activeColor: activeSubPageColor,
     onTap,
     testId: 'dashboard-menu-browse',
+    label,
   });
 }
 

@@ -45,12 +45,14 @@ export function dashboardProfileWidgetWrapperContainer(
 export function dashboardProfileWidgetAvatarContainer(
   avatar: UserAvatarModel | null,
   onTap: () => void,
+  label: string,
 ): ReactElement {
   const isPending = avatar !== null && avatar.active === false;
   return (
     <button
       type="button"
       data-testid="dashboard-profile-avatar"
+      aria-label={label}
       data-pending={isPending ? 'true' : 'false'}
       onClick={onTap}
       style={{

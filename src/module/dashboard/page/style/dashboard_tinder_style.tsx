@@ -79,11 +79,13 @@ export function dashboardTinderUserCardWidgetSwipeTextContainer(
 export function dashboardTinderUserCardWidgetFiltersContainer(
   onTap: () => void,
   testId: string,
+  label: string,
 ): ReactElement {
   return (
     <button
       type="button"
       data-testid={testId}
+      aria-label={label}
       onClick={(event) => {
         event.stopPropagation();
         onTap();
@@ -97,7 +99,7 @@ export function dashboardTinderUserCardWidgetFiltersContainer(
         color: css(white),
       }}
     >
-      <IonIcon icon={optionsOutline} style={{ fontSize: '18px' }} />
+      <IonIcon icon={optionsOutline} aria-hidden="true" style={{ fontSize: '18px' }} />
     </button>
   );
 }
@@ -113,6 +115,7 @@ export interface TinderCardFaceOptions {
   isRtl: boolean;
   likeLabel: string;
   dislikeLabel: string;
+  filtersLabel: string;
   onFilters: () => void;
 }
 
@@ -241,7 +244,11 @@ export function dashboardTinderUserCardWidgetCardContainer(
       {options.isFiltersAllowed ? (
         // Physically on the right, in both reading directions.
         <div style={{ position: 'absolute', bottom: '16px', right: '16px' }}>
-          {dashboardTinderUserCardWidgetFiltersContainer(options.onFilters, 'tinder-card-filter-button')}
+          {dashboardTinderUserCardWidgetFiltersContainer(
+            options.onFilters,
+            'tinder-card-filter-button',
+            options.filtersLabel,
+          )}
         </div>
       ) : null}
     </div>
@@ -305,17 +312,20 @@ interface ToolbarButton {
   onTap: () => void;
   testId: string;
   opacity?: number;
+  /** The button's name for screen readers, which its glyph does not give. */
+  label: string;
 }
 
 export function dashboardTinderActionToolbarWidgetSmallIconContainer(
   icon: ReactNode,
-  { onTap, testId }: ToolbarButton,
+  { onTap, testId, label }: ToolbarButton,
 ): ReactElement {
   const ring = css(AppSettingsService.themeCommonDashboardTinderActionToolbarWidgetSmallIconBorderColor);
   return (
     <button
       type="button"
       data-testid={testId}
+      aria-label={label}
       onClick={onTap}
       style={{
         ...circleButton,
@@ -335,12 +345,13 @@ export function dashboardTinderActionToolbarWidgetSmallIconContainer(
 export function dashboardTinderActionToolbarWidgetBigIconContainer(
   icon: ReactNode,
   background: Color,
-  { onTap, testId, opacity = 1 }: ToolbarButton,
+  { onTap, testId, opacity = 1, label }: ToolbarButton,
 ): ReactElement {
   return (
     <button
       type="button"
       data-testid={testId}
+      aria-label={label}
       onClick={onTap}
       style={{
         ...circleButton,
@@ -360,56 +371,74 @@ export function dashboardTinderActionToolbarWidgetBigIconContainer(
 const smallIconColor = () =>
   AppSettingsService.themeCommonDashboardTinderActionToolbarWidgetSmallIconBorderColor;
 
-export function dashboardTinderActionToolbarWidgetShowIconContainer(onTap: () => void): ReactElement {
+export function dashboardTinderActionToolbarWidgetShowIconContainer(
+  onTap: () => void,
+  label: string,
+): ReactElement {
   return dashboardTinderActionToolbarWidgetSmallIconContainer(
-    <IonIcon icon={chevronDown} style={{ fontSize: '20px' }} />,
-    { onTap, testId: 'tinder-show-preview' },
+    <IonIcon icon={chevronDown} aria-hidden="true" style={{ fontSize: '20px' }} />,
+    { onTap, testId: 'tinder-show-preview', label },
   );
 }
 
-export function dashboardTinderActionToolbarWidgetHideIconContainer(onTap: () => void): ReactElement {
+export function dashboardTinderActionToolbarWidgetHideIconContainer(
+  onTap: () => void,
+  label: string,
+): ReactElement {
   return dashboardTinderActionToolbarWidgetSmallIconContainer(
-    <IonIcon icon={chevronUp} style={{ fontSize: '20px' }} />,
-    { onTap, testId: 'tinder-hide-preview' },
+    <IonIcon icon={chevronUp} aria-hidden="true" style={{ fontSize: '20px' }} />,
+    { onTap, testId: 'tinder-hide-preview', label },
   );
 }
 
 export function dashboardTinderActionToolbarWidgetRewindIconContainer(
   onTap: () => void,
   isActive: boolean,
+  label: string,
 ): ReactElement {
   return dashboardTinderActionToolbarWidgetBigIconContainer(
     veltrionFontGlyph(0xe81a, 22, white),
     AppSettingsService.themeCommonDashboardTinderActionToolbarWidgetRewindIconBackgroundColor,
-    { onTap, testId: 'tinder-rewind', opacity: isActive ? 1 : 0.5 },
+    { onTap, testId: 'tinder-rewind', opacity: isActive ? 1 : 0.5, label },
   );
 }
 
-export function dashboardTinderActionToolbarWidgetDislikeIconContainer(onTap: () => void): ReactElement {
+export function dashboardTinderActionToolbarWidgetDislikeIconContainer(
+  onTap: () => void,
+  label: string,
+): ReactElement {
   return dashboardTinderActionToolbarWidgetBigIconContainer(
     veltrionFontGlyph(0xe80f, 18, white),
     0xffff554d,
     {
       onTap,
       testId: 'tinder-dislike',
+      label,
     },
   );
 }
 
-export function dashboardTinderActionToolbarWidgetLikeIconContainer(onTap: () => void): ReactElement {
+export function dashboardTinderActionToolbarWidgetLikeIconContainer(
+  onTap: () => void,
+  label: string,
+): ReactElement {
   return dashboardTinderActionToolbarWidgetBigIconContainer(
     <span style={{ paddingTop: '3px' }}>{veltrionFontGlyph(0xe826, 25, white)}</span>,
     0xff02c441,
-    { onTap, testId: 'tinder-like' },
+    { onTap, testId: 'tinder-like', label },
   );
 }
 
-export function dashboardTinderActionToolbarWidgetProfileIconContainer(onTap: () => void): ReactElement {
+export function dashboardTinderActionToolbarWidgetProfileIconContainer(
+  onTap: () => void,
+  label: string,
+): ReactElement {
   return dashboardTinderActionToolbarWidgetSmallIconContainer(
     veltrionFontGlyph(0xe808, 15, smallIconColor()),
     {
       onTap,
       testId: 'tinder-profile',
+      label,
     },
   );
 }
@@ -497,12 +526,13 @@ export function dashboardTinderUserPreviewToolbarWidgetContainer(child: ReactNod
 }
 
 /** The preview's filter button: the sliders icon in a grey ring. */
-export function dashboardTinderUserPreviewFiltersContainer(onTap: () => void): ReactElement {
+export function dashboardTinderUserPreviewFiltersContainer(onTap: () => void, label: string): ReactElement {
   const grey = css(0xffa9a9b1);
   return (
     <button
       type="button"
       data-testid="tinder-preview-filter-button"
+      aria-label={label}
       onClick={onTap}
       style={{
         ...circleButton,
@@ -513,7 +543,7 @@ export function dashboardTinderUserPreviewFiltersContainer(onTap: () => void): R
         color: grey,
       }}
     >
-      <IonIcon icon={optionsOutline} style={{ fontSize: '18px' }} />
+      <IonIcon icon={optionsOutline} aria-hidden="true" style={{ fontSize: '18px' }} />
     </button>
   );
 }

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useBuildContext } from '../../../base/page/widget/mixin/build_context';
+import { useLocalization } from '../../../base/service/localization_scope';
 import { DashboardSubPagesEnum } from '../state/dashboard_menu_state';
 import {
   dashboardMenuWidgetBrowseIconContainer,
@@ -16,12 +17,15 @@ import { DashboardNavigationWidgetMixin as navigation } from './mixin/dashboard_
 /** The bar over the dashboard's pages: own profile, the discovery sub pages, conversations. */
 export const DashboardMenuWidget = observer(function DashboardMenuWidget() {
   const context = useBuildContext();
+  const { t } = useLocalization();
   const activeSubPage = navigation.getActiveSubPageName(context);
   const isDiscoveryActive = navigation.isDashboardMiddlewareSearchPageActive(context);
   return dashboardMenuWidgetIconsContainer(
     <>
-      {dashboardMenuWidgetProfileIconContainer(navigation.isDashboardProfilePageActive(context), () =>
-        navigation.navigateDashboardToProfilePage(context),
+      {dashboardMenuWidgetProfileIconContainer(
+        navigation.isDashboardProfilePageActive(context),
+        () => navigation.navigateDashboardToProfilePage(context),
+        t('my_profile'),
       )}
       {dashboardMenuWidgetSearchMiddlewareIconsWrapperContainer(
         <>
@@ -31,19 +35,24 @@ export const DashboardMenuWidget = observer(function DashboardMenuWidget() {
               )
             : null}
           {navigation.isHotListSubPageAllowed(context)
-            ? dashboardMenuWidgetHotListIconContainer(activeSubPage === DashboardSubPagesEnum.hotList, () =>
-                navigation.navigateDashboardToHotListSubPage(context),
+            ? dashboardMenuWidgetHotListIconContainer(
+                activeSubPage === DashboardSubPagesEnum.hotList,
+                () => navigation.navigateDashboardToHotListSubPage(context),
+                t('membership_actions_hotlist'),
               )
             : null}
           {navigation.isTinderCardsSubPageAllowed(context)
             ? dashboardMenuWidgetTinderCardsIconContainer(
                 activeSubPage === DashboardSubPagesEnum.tinder,
                 () => navigation.navigateDashboardToTinderCardsSubPage(context),
+                t('swipe_cards'),
               )
             : null}
           {navigation.isBrowseSubPageAllowed(context)
-            ? dashboardMenuWidgetBrowseIconContainer(activeSubPage === DashboardSubPagesEnum.browse, () =>
-                navigation.navigateDashboardToBrowseSubPage(context),
+            ? dashboardMenuWidgetBrowseIconContainer(
+                activeSubPage === DashboardSubPagesEnum.browse,
+                () => navigation.navigateDashboardToBrowseSubPage(context),
+                t('search'),
               )
             : null}
         </>,
@@ -52,6 +61,7 @@ export const DashboardMenuWidget = observer(function DashboardMenuWidget() {
         navigation.isDashboardConversationPageActive(context),
         navigation.newMessages(context) || navigation.newMatchedUsers(context),
         () => navigation.navigateDashboardToConversationPage(context),
+        t('new_messages'),
       )}
     </>,
   );

@@ -55,7 +55,7 @@ export const DashboardProfileWidget = observer(function DashboardProfileWidget()
 
   return dashboardProfileWidgetWrapperContainer(
     <>
-      {dashboardProfileWidgetAvatarContainer(user?.avatar ?? null, _openOwnProfile)}
+      {dashboardProfileWidgetAvatarContainer(user?.avatar ?? null, _openOwnProfile, t('view_profile'))}
       {dashboardProfileWidgetUserNameContainer(user?.userName ?? '')}
       {user?.aboutMe ? dashboardProfileWidgetUserDescContainer(user.aboutMe) : null}
       {dashboardProfileWidgetButtonsWrapperContainer(

@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { LocalizationService } from '../../../base/service/localization_service';
 import { createElement, Fragment, useEffect, useState } from 'react';
 import { AppSettingsService, colorToCss as css } from '../../../../app/service/app_settings_service';
 import {
@@ -21,7 +22,10 @@ export function showDashboardSearchFilter(context: BuildContext): void {
   showFullScreenDialog(
     context,
     (dialogContext) => createElement(DashboardSearchFilterPopupWidget, { context: dialogContext }),
-    { testId: 'dashboard-search-filter-dialog' },
+    {
+      testId: 'dashboard-search-filter-dialog',
+      label: context.registry.get(LocalizationService).t('search_filter_page_header'),
+    },
   );
 }
 

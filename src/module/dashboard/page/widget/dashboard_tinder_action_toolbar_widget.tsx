@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useBuildContext } from '../../../base/page/widget/mixin/build_context';
+import { useLocalization } from '../../../base/service/localization_scope';
 import { NavigationWidgetMixin } from '../../../base/page/widget/mixin/navigation_widget_mixin';
 import { DashboardTinderState } from '../state/dashboard_tinder_state';
 import {
@@ -15,6 +16,7 @@ import {
 /** Preview, rewind, dislike, like and profile under the cards. */
 export const DashboardTinderActionToolbarWidget = observer(function DashboardTinderActionToolbarWidget() {
   const context = useBuildContext();
+  const { t } = useLocalization();
   const store = context.registry.get(DashboardTinderState);
   const canRewind = store.activeUserIndex > 0;
   const _viewProfile = () => {
@@ -24,14 +26,21 @@ export const DashboardTinderActionToolbarWidget = observer(function DashboardTin
   return dashboardTinderActionToolbarWidgetWrapperContainer(
     <>
       {store.isPreviewMode
-        ? dashboardTinderActionToolbarWidgetHideIconContainer(() => store.setIsPreviewMode(false))
-        : dashboardTinderActionToolbarWidgetShowIconContainer(() => store.setIsPreviewMode(true))}
-      {dashboardTinderActionToolbarWidgetRewindIconContainer(() => {
-        if (canRewind) store.backProfile();
-      }, canRewind)}
-      {dashboardTinderActionToolbarWidgetDislikeIconContainer(() => store.dislikeProfile())}
-      {dashboardTinderActionToolbarWidgetLikeIconContainer(() => store.likeProfile())}
-      {dashboardTinderActionToolbarWidgetProfileIconContainer(_viewProfile)}
+        ? dashboardTinderActionToolbarWidgetHideIconContainer(() => store.setIsPreviewMode(false), t('close'))
+        : dashboardTinderActionToolbarWidgetShowIconContainer(
+            () => store.setIsPreviewMode(true),
+            t('tinder_about_me'),
+          )}
+      {dashboardTinderActionToolbarWidgetRewindIconContainer(
+        () => {
+          if (canRewind) store.backProfile();
+        },
+        canRewind,
+        t('back'),
+      )}
+      {dashboardTinderActionToolbarWidgetDislikeIconContainer(() => store.dislikeProfile(), t('dislike'))}
+      {dashboardTinderActionToolbarWidgetLikeIconContainer(() => store.likeProfile(), t('like'))}
+      {dashboardTinderActionToolbarWidgetProfileIconContainer(_viewProfile, t('view_profile'))}
     </>,
   );
 });

@@ -1,4 +1,5 @@
 import type { BuildContext } from '../../../base/page/widget/mixin/build_context';
+import { LocalizationService } from '../../../base/service/localization_service';
 import { showFullScreenDialog } from '../../../base/page/widget/full_screen_dialog';
 import { PaymentPermissionWidgetMixin } from '../../../payment/payment_config';
 import type { DashboardTinderState } from '../state/dashboard_tinder_state';
@@ -15,5 +16,6 @@ export function showTinderFilters(
   }
   showFullScreenDialog(context, () => <DashboardTinderFilterPopupWidget />, {
     testId: 'tinder-filter-dialog',
+    label: context.registry.get(LocalizationService).t('tinder_filter_page_header'),
   });
 }

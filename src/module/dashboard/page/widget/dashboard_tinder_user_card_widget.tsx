@@ -47,6 +47,7 @@ const DashboardTinderCard = observer(function DashboardTinderCard({ index }: { i
     isRtl: RtlWidgetMixin.isRtlMode(context),
     likeLabel: t('like'),
     dislikeLabel: t('dislike'),
+    filtersLabel: t('search_filter'),
     onFilters: () => showTinderFilters(context, store),
   });
 });

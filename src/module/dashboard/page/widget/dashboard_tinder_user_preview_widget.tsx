@@ -39,7 +39,10 @@ export const DashboardTinderUserPreviewWidget = observer(function DashboardTinde
         >
           {dashboardTinderUserPreviewWidgetUserNameContainer(user, distance)}
           {store.isFiltersAllowed
-            ? dashboardTinderUserPreviewFiltersContainer(() => showTinderFilters(context, store))
+            ? dashboardTinderUserPreviewFiltersContainer(
+                () => showTinderFilters(context, store),
+                t('search_filter'),
+              )
             : null}
         </div>,
         context,

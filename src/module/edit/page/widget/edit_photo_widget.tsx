@@ -17,6 +17,7 @@ import { FlushbarWidgetMixin } from '../../../base/page/widget/mixin/flushbar_wi
 import { KeyboardWidgetMixin } from '../../../base/page/widget/mixin/keyboard_widget_mixin';
 import { ModalWidgetMixin } from '../../../base/page/widget/mixin/modal_widget_mixin';
 import { PreviewPhotoWidgetMixin } from '../../../base/page/widget/mixin/preview_photo_widget_mixin';
+import { useLocalization } from '../../../base/service/localization_scope';
 import { ActionSheetModel } from '../../../base/service/model/action_sheet_model';
 import { PaymentPermissionWidgetMixin } from '../../../payment/payment_config';
 import type { EditPhotoUnitModel } from '../../service/model/edit_photo_unit_model';
@@ -71,6 +72,7 @@ export const EditPhotoWidget = observer(function EditPhotoWidget({
   stateKey,
 }: EditPhotoWidgetProps) {
   const context = useBuildContext();
+  const { t } = useLocalization();
   const [store] = useState(() => context.registry.get(EditPhotoState));
   const mounted = useRef(true);
   useEffect(() => {
@@ -239,6 +241,16 @@ export const EditPhotoWidget = observer(function EditPhotoWidget({
         role="button"
         tabIndex={0}
         data-testid={`edit-photo-slot-${index}`}
+        // A tap opens the photo, or the choice of one for an empty slot or the more tile.
+        aria-label={t(
+          kind === 'extra'
+            ? 'manage_photos'
+            : kind === 'empty' || kind === 'failed'
+              ? index === 0
+                ? 'select_avatar'
+                : 'choose_avatar'
+              : 'view_all_photos',
+        )}
         data-kind={kind}
         data-unit-id={unit?.id ?? undefined}
         style={{

@@ -286,6 +286,8 @@ export const MessagesChatBodyWidget = observer(function MessagesChatBodyWidget({
       <div
         ref={listRef}
         data-testid="chat-list"
+        // Reachable by keyboard, so the history can be scrolled without a pointer.
+        tabIndex={0}
         onScroll={onScrollMessages}
         style={{
           flex: 1,

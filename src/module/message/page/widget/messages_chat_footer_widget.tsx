@@ -110,6 +110,7 @@ export const MessagesChatFooterWidget = observer(function MessagesChatFooterWidg
       <button
         type="button"
         data-testid="chat-image-button"
+        aria-label={t('choose_avatar')}
         style={button}
         onClick={(event) => {
           event.stopPropagation();

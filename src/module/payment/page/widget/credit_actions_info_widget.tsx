@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { LocalizationService } from '../../../base/service/localization_service';
 import { createElement, Fragment, useState } from 'react';
 import { infoItemHeaderSectionContainer } from '../../../base/page/style/info_item_style';
 import { scaffoldContainer } from '../../../base/page/style/scaffold_style';
@@ -21,6 +22,7 @@ export function showCreditActionsInfo(context: BuildContext): void {
     (dialogContext) => createElement(CreditActionsInfoWidget, { context: dialogContext }),
     {
       testId: 'credit-actions-dialog',
+      label: context.registry.get(LocalizationService).t('cost_of_actions_page_title'),
     },
   );
 }

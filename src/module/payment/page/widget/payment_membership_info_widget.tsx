@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { LocalizationService } from '../../../base/service/localization_service';
 import { createElement, Fragment, useState } from 'react';
 import { AppSettingsService, colorToCss as css } from '../../../../app/service/app_settings_service';
 import { RootState } from '../../../base/page/state/root_state';
@@ -58,7 +59,10 @@ export function showPaymentMembershipInfo(
           void dialogContext.navigator.pop();
         },
       }),
-    { testId: 'payment-membership-dialog' },
+    {
+      testId: 'payment-membership-dialog',
+      label: title ?? context.registry.get(LocalizationService).t('memberships'),
+    },
   );
   return dialog.closed.then(() => chosen);
 }

@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { useLocalization } from '../../../base/service/localization_scope';
 import { useEffect, useState, type ReactNode } from 'react';
 import {
   AppSettingsService,
@@ -83,13 +84,22 @@ function useMatchAnimations(store: ProfileToolbarStore): ProfileMatchAnimations 
   };
 }
 
-function outlinedButton(testId: string, glyph: ReactNode, onClick: () => void, filled: boolean): ReactNode {
+function outlinedButton(
+  testId: string,
+  glyph: ReactNode,
+  onClick: () => void,
+  filled: boolean,
+  label: string,
+  pressed?: boolean,
+): ReactNode {
   const accent = css(AppSettingsService.themeCommonAccentColor);
   return (
     <button
       key={testId}
       type="button"
       data-testid={testId}
+      aria-label={label}
+      aria-pressed={pressed}
       onClick={onClick}
       style={{
         width: '42px',
@@ -117,12 +127,14 @@ function matchButton(
   scale: number,
   dimmed: boolean,
   onClick: () => void,
+  label: string,
 ): ReactNode {
   return (
     <button
       key={testId}
       type="button"
       data-testid={testId}
+      aria-label={label}
       data-scale={scale.toFixed(2)}
       onClick={onClick}
       style={{
@@ -155,6 +167,7 @@ export const ProfileActionToolbarWidget = observer(function ProfileActionToolbar
   isPrevPageMessages: boolean;
 }) {
   const context = useBuildContext();
+  const { t } = useLocalization();
   const animations = useMatchAnimations(state);
   const views = profileActionViews(context);
   const accent = AppSettingsService.themeCommonAccentColor;
@@ -169,6 +182,7 @@ export const ProfileActionToolbarWidget = observer(function ProfileActionToolbar
           veltrionFontGlyph(profileMessageGlyph, 20, accent),
           () => profileMessageTap(state, views, isPrevPageMessages),
           false,
+          t('send_message'),
         );
       case 'dislike':
         return matchButton(
@@ -178,6 +192,7 @@ export const ProfileActionToolbarWidget = observer(function ProfileActionToolbar
           dislikeScale,
           dislikeScale === state.lowerDislikeIconBound,
           () => profileDislikeTap(state, views),
+          t('dislike'),
         );
       case 'like':
         return matchButton(
@@ -187,6 +202,7 @@ export const ProfileActionToolbarWidget = observer(function ProfileActionToolbar
           likeScale,
           false,
           () => profileLikeTap(state, views, animations),
+          t('like'),
         );
       case 'bookmark':
         return outlinedButton(
@@ -194,12 +210,16 @@ export const ProfileActionToolbarWidget = observer(function ProfileActionToolbar
           veltrionFontGlyph(profileBookmarkGlyph, 20, accent),
           () => profileBookmarkTap(state, views),
           false,
+          t('profile_bookmarks'),
+          false,
         );
       case 'unbookmark':
         return outlinedButton(
           'profile-unbookmark',
           veltrionFontGlyph(profileBookmarkGlyph, 20, 0xffffffff),
           () => profileUnbookmarkTap(state, views),
+          true,
+          t('profile_bookmarks'),
           true,
         );
     }

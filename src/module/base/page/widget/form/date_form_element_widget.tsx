@@ -161,6 +161,7 @@ export const DateFormElementWidget = observer(function DateFormElementWidget({
         isOpen={openPicker === 'calendar'}
         onDidDismiss={onCalendarDismiss}
         className="date-form-element-dialog"
+        aria-label={label}
       >
         <IonDatetime
           data-testid="date-calendar"
@@ -188,6 +189,7 @@ export const DateFormElementWidget = observer(function DateFormElementWidget({
         backdropDismiss={false}
         onDidDismiss={onWheelDismiss}
         className="date-form-element-sheet"
+        aria-label={label}
       >
         {scaffoldContainer(
           context,

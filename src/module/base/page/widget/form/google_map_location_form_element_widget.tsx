@@ -165,7 +165,13 @@ export const GoogleMapLocationFormElementWidget = observer(function GoogleMapLoc
     } as Pick<AppNavigator, 'canPop' | 'pop'> as AppNavigator,
   };
   const popup = (
-    <IonModal ref={modal} isOpen={isOpen} backdropDismiss={false} onDidDismiss={onPopupDismiss}>
+    <IonModal
+      ref={modal}
+      isOpen={isOpen}
+      backdropDismiss={false}
+      onDidDismiss={onPopupDismiss}
+      aria-label={t('choose_location_page_header')}
+    >
       <NavigationEntryScope.Provider value={null}>
         <BuildContextProvider value={popupContext}>
           {scaffoldContainer(

@@ -219,6 +219,7 @@ export const SelectFormElementWidget = observer(function SelectFormElementWidget
       backdropDismiss={look === 'md'}
       onDidDismiss={onDidDismiss}
       className="select-form-element-dialog"
+      aria-label={label}
     >
       <div data-testid="select-dialog">
         {formElement.label === null ? null : selectFormElementPopupLabelContainer(label, look)}

@@ -18,7 +18,7 @@ export const ActionSheetWidgetMixin = {
   ): void {
     const { t } = context.registry.get(LocalizationService);
     const labels = actions.map((action) => t(action.label));
-    void presentActionSheet(title ?? undefined, labels, t('Cancel')).then((role) => {
+    void presentActionSheet(title ?? undefined, labels, t('Cancel'), t('more')).then((role) => {
       const chosen = actions.findIndex((_, index) => entryRole(index) === role);
       if (chosen >= 0) void actions[chosen].callback();
     });
@@ -29,6 +29,7 @@ async function presentActionSheet(
   header: string | undefined,
   labels: readonly string[],
   cancelLabel: string,
+  untitledName: string,
 ): Promise<string | undefined> {
   // Without its code (offline before the first sheet) nothing shows and nothing is chosen.
   if (
@@ -45,6 +46,8 @@ async function presentActionSheet(
       { text: cancelLabel, role: 'cancel' },
     ],
     cssClass: 'action-sheet-menu',
+    // A titled sheet is named by its title; an untitled one still needs a name for screen readers.
+    htmlAttributes: header ? undefined : { 'aria-label': untitledName },
   });
   await sheet.present();
   return (await sheet.onDidDismiss()).role;

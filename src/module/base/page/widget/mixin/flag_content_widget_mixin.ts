@@ -1,4 +1,5 @@
 import { createElement } from 'react';
+import { LocalizationService } from '../../../service/localization_service';
 import { FlagContentPage } from '../flag_content_widget';
 import { showFullScreenDialog } from '../full_screen_dialog';
 import type { BuildContext } from './build_context';
@@ -16,7 +17,10 @@ export const FlagContentWidgetMixin = {
       context,
       (dialogContext) =>
         createElement(FlagContentPage, { context: dialogContext, identityId, entityType, onFlagged }),
-      { testId: 'flag-content-dialog' },
+      {
+        testId: 'flag-content-dialog',
+        label: context.registry.get(LocalizationService).t('flag_page_header'),
+      },
     );
   },
 };

@@ -1,4 +1,5 @@
 import { createElement } from 'react';
+import { LocalizationService } from '../../../service/localization_service';
 import type { PhotoViewerModel } from '../../../service/model/photo_viewer_model';
 import { showFullScreenDialog } from '../full_screen_dialog';
 import { PhotoViewerWidget } from '../photo_viewer_widget';
@@ -27,7 +28,10 @@ export const PreviewPhotoWidgetMixin = {
           onPageChanged,
           onFlagPhoto,
         }),
-      { testId: 'photo-viewer-dialog' },
+      {
+        testId: 'photo-viewer-dialog',
+        label: context.registry.get(LocalizationService).t('view_all_photos'),
+      },
     );
   },
 };
