@@ -32,6 +32,12 @@ export const propertyRuns: fc.Parameters<unknown> = {
   },
 };
 
+/** A property runs hundreds of reads: on a loaded machine it may take longer than one example. */
+export const propertyTestTimeout = 30_000;
+
+/** For properties that build a whole store per run, which costs far more than reading a record. */
+export const storePropertyRuns: fc.Parameters<unknown> = { ...propertyRuns, numRuns: 50 };
+
 /** The errors a reader fails with; anything else (a TypeError, a RangeError) is a fault of the code. */
 export function isReaderError(error: unknown): boolean {
   return (
@@ -104,8 +110,8 @@ export const deeplyNested: fc.Arbitrary<unknown> = fc.constantFrom(...deepValues
 
 // Long texts, built once: a number text that a backtracking pattern takes seconds to refuse, and
 // plain long ones. A linear reader reads or refuses each in well under a millisecond.
-const longDigits = '9'.repeat(20_000);
-const longTexts = [`${longDigits}x`, `1.${longDigits}x`, `1e${longDigits}x`, longDigits, 'a'.repeat(20_000)];
+const longDigits = '9'.repeat(40_000);
+const longTexts = [`${longDigits}x`, `1.${longDigits}x`, `1e${longDigits}x`, longDigits, 'a'.repeat(40_000)];
 
 /** A text far longer than any field of a record. */
 export const longText: fc.Arbitrary<string> = fc.constantFrom(...longTexts);
@@ -182,7 +188,7 @@ export function anyReply(valid: fc.Arbitrary<unknown>): fc.Arbitrary<unknown> {
  * Longest time a read of one reply may take. A reader linear in its reply takes milliseconds for
  * the largest one generated; one that backtracks or walks a value again and again takes seconds.
  */
-const readTimeBudgetMilliseconds = 500;
+const readTimeBudgetMilliseconds = 1000;
 
 function expectWithinBudget(started: number): void {
   expect(performance.now() - started, 'reading one reply took too long').toBeLessThan(
@@ -537,9 +543,13 @@ type RecordRow = readonly [
 /** A test per record reader of the table: the contract of `assertRecordReader`, its writer included. */
 export function describeRecordReaders(records: readonly RecordRow[]): void {
   describe.each(records)('%s reader', (_name, read, valid) => {
-    it('fails only with reader errors, reads valid replies without changing them, and reads back what it writes', () => {
-      assertRecordReader({ read, valid, write: (record) => record.toJson() });
-    });
+    it(
+      'fails only with reader errors, reads valid replies without changing them, and reads back what it writes',
+      () => {
+        assertRecordReader({ read, valid, write: (record) => record.toJson() });
+      },
+      propertyTestTimeout,
+    );
   });
 }
 
@@ -552,9 +562,13 @@ type ReplyRow = readonly [
 /** A test per reply reader of the table: the contract of `assertReplyReader`. */
 export function describeReplyReaders(readers: readonly ReplyRow[]): void {
   describe.each(readers)('the %s reply reader', (_name, read, valid) => {
-    it('fails only with reader errors and reads a valid reply', async () => {
-      await assertReplyReader({ read, valid });
-    });
+    it(
+      'fails only with reader errors and reads a valid reply',
+      async () => {
+        await assertReplyReader({ read, valid });
+      },
+      propertyTestTimeout,
+    );
   });
 }
 

@@ -13,6 +13,7 @@ import {
   text,
   textOrNull,
   validReplies,
+  propertyTestTimeout,
 } from '../../app/testing/reply_arbitraries';
 import { AuthUserModel } from '../../app/service/model/auth_user_model';
 import type { PreferencesStore } from '../../app/platform/preferences_store';
@@ -96,68 +97,81 @@ describe('the preferred account type of the search questions', () => {
     expect(await readSearchQuestions({ questions: {}, preferredAccountType })).toBe(expected);
   });
 
-  it('is none for any value that is no text or number, nested lists included', async () => {
-    await fc.assert(
-      fc.asyncProperty(fc.oneof(jsonValue, deeplyNested), async (preferredAccountType) => {
-        const read = await readSearchQuestions({ questions: {}, preferredAccountType });
-        const readable = typeof preferredAccountType === 'string' || typeof preferredAccountType === 'number';
-        expect(read).toBe(readable ? String(preferredAccountType) : null);
-      }),
-      propertyRuns,
-    );
-  });
+  it(
+    'is none for any value that is no text or number, nested lists included',
+    async () => {
+      await fc.assert(
+        fc.asyncProperty(fc.oneof(jsonValue, deeplyNested), async (preferredAccountType) => {
+          const read = await readSearchQuestions({ questions: {}, preferredAccountType });
+          const readable =
+            typeof preferredAccountType === 'string' || typeof preferredAccountType === 'number';
+          expect(read).toBe(readable ? String(preferredAccountType) : null);
+        }),
+        propertyRuns,
+      );
+    },
+    propertyTestTimeout,
+  );
 });
 
 describe('the hot list channel store', () => {
-  it('holds every entry that reads and reports only the others', () => {
-    assertChannelStore({
-      item: hotListEntry,
-      read: DashboardHotListModel.fromJson,
-      create: () => {
-        const reported: unknown[] = [];
-        const state = new DashboardHotListState(
-          {
-            serverUpdates: new Map(),
-            getServerUpdates: vi.fn(),
-            getServerUpdatesLastUpdateTime: vi.fn(),
-            restartServerUpdates: vi.fn(),
-            log: vi.fn(),
-          },
-          { isUserLoaded: true, user: null, getUserPermission: () => null },
-          member,
-          { joinMeToHotList: vi.fn(), deleteMeFromHotList: vi.fn() },
-          (error) => reported.push(error),
-        );
-        return {
-          update: (payload) => {
-            state._processUsers(payload);
-            if (reported.length > 0) throw reported[0];
-          },
-          held: () => state.hotList,
-        };
-      },
-    });
-  });
+  it(
+    'holds every entry that reads and reports only the others',
+    () => {
+      assertChannelStore({
+        item: hotListEntry,
+        read: DashboardHotListModel.fromJson,
+        create: () => {
+          const reported: unknown[] = [];
+          const state = new DashboardHotListState(
+            {
+              serverUpdates: new Map(),
+              getServerUpdates: vi.fn(),
+              getServerUpdatesLastUpdateTime: vi.fn(),
+              restartServerUpdates: vi.fn(),
+              log: vi.fn(),
+            },
+            { isUserLoaded: true, user: null, getUserPermission: () => null },
+            member,
+            { joinMeToHotList: vi.fn(), deleteMeFromHotList: vi.fn() },
+            (error) => reported.push(error),
+          );
+          return {
+            update: (payload) => {
+              state._processUsers(payload);
+              if (reported.length > 0) throw reported[0];
+            },
+            held: () => state.hotList,
+          };
+        },
+      });
+    },
+    propertyTestTimeout,
+  );
 });
 
 describe('the permissions channel store', () => {
-  it('grants every permission that reads and leaves out only the others', () => {
-    assertChannelStore({
-      item: validReplies.permission,
-      read: UserPermissionModel.fromJson,
-      create: () => {
-        const state = new DashboardUserState(
-          { updateLocation: vi.fn() },
-          { isPluginAvailable: () => false, log: vi.fn() },
-          { loadMe: vi.fn() },
-          { getCurrentPosition: vi.fn() },
-        );
-        state.setUser(new UserModel({ id: 1 }));
-        return {
-          update: (payload) => state.updateUserPermissions(payload),
-          held: () => state.user?.permissions ?? [],
-        };
-      },
-    });
-  });
+  it(
+    'grants every permission that reads and leaves out only the others',
+    () => {
+      assertChannelStore({
+        item: validReplies.permission,
+        read: UserPermissionModel.fromJson,
+        create: () => {
+          const state = new DashboardUserState(
+            { updateLocation: vi.fn() },
+            { isPluginAvailable: () => false, log: vi.fn() },
+            { loadMe: vi.fn() },
+            { getCurrentPosition: vi.fn() },
+          );
+          state.setUser(new UserModel({ id: 1 }));
+          return {
+            update: (payload) => state.updateUserPermissions(payload),
+            held: () => state.user?.permissions ?? [],
+          };
+        },
+      });
+    },
+    propertyTestTimeout,
+  );
 });

@@ -7,6 +7,7 @@ import {
   boolOrNull,
   lenientInt,
   listOf,
+  propertyTestTimeout,
   recordOf,
   SiteAnswering,
   text,
@@ -151,14 +152,18 @@ describe('the conversations and matched users channel store', () => {
       (state, payload) => state.updateMatchedUsers(payload),
       (state) => state.matchedUsers,
     ],
-  ])('holds every %s that reads and leaves out only the others', (_name, item, read, update, held) => {
-    assertChannelStore({
-      item,
-      read,
-      create: () => {
-        const state = store();
-        return { update: (payload) => update(state, payload), held: () => held(state) ?? [] };
-      },
-    });
-  });
+  ])(
+    'holds every %s that reads and leaves out only the others',
+    (_name, item, read, update, held) => {
+      assertChannelStore({
+        item,
+        read,
+        create: () => {
+          const state = store();
+          return { update: (payload) => update(state, payload), held: () => held(state) ?? [] };
+        },
+      });
+    },
+    propertyTestTimeout,
+  );
 });

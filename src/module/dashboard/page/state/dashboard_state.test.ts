@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { action, observable, observableRef, runInAction } from 'mobx';
 import { describe, expect, it, vi } from 'vitest';
 import type { PushMessage } from '../../../../app/platform/push_messaging';
@@ -5,7 +6,21 @@ import type { StorePurchase } from '../../../../app/platform/store_billing';
 import { PageVisibility } from '../../../base/page/state/page_visibility_state';
 import { UserModel } from '../../../base/service/model/user_model';
 import { loadMessageStores } from '../../../message/message_config';
-import { VideoImCallDataModel, VideoImCallRole } from '../../../video_im/video_im_config';
+import {
+  VideoImCallDataModel,
+  VideoImCallRole,
+  VideoImNotificationModel,
+} from '../../../video_im/video_im_config';
+import {
+  channelPayload,
+  deepFreeze,
+  jsonMap,
+  storePropertyRuns,
+  recordOf,
+  rethrowUnlessReaderError,
+  validReplies,
+  propertyTestTimeout,
+} from '../../../../app/testing/reply_arbitraries';
 import {
   DashboardState,
   type DashboardPageHandlers,
@@ -485,6 +500,55 @@ describe('DashboardState calls and pages', () => {
     f.reply({ guests: [] });
     expect(f.reportError).toHaveBeenCalledTimes(1);
   });
+
+  it(
+    'fed any call batch, hands the store every item that reads and the id of every other it can',
+    () => {
+      const item = recordOf({
+        id: fc.integer(),
+        type: fc.constantFrom('offer', 'candidate', 'bye'),
+        notification: jsonMap,
+        sessionId: fc.string({ maxLength: 8 }),
+        user: validReplies.user,
+      });
+      fc.assert(
+        fc.property(channelPayload(item), (generated) => {
+          const payload = deepFreeze(generated);
+          const f = fixture();
+          const detach = f.attach();
+          f.reply({ videoIm: payload });
+          detach();
+          const read = payload.map((entry) => {
+            try {
+              return VideoImNotificationModel.fromJson(entry);
+            } catch (error) {
+              rethrowUnlessReaderError(error);
+              return null;
+            }
+          });
+          const ids = (list: readonly unknown[]) =>
+            list.flatMap((entry) => {
+              const id = (entry as { id?: unknown } | null)?.id;
+              return Number.isInteger(id) ? [id] : [];
+            });
+          const calls = f.videoImState.processNotifications.mock.calls as unknown as Array<
+            [VideoImNotificationModel[], Array<{ id: number }>]
+          >;
+          if (payload.length === 0) {
+            expect(calls).toEqual([]);
+            return;
+          }
+          const [batch, unreadable] = calls[0];
+          expect(batch).toEqual(read.filter((entry) => entry !== null));
+          expect(unreadable.map((entry) => entry.id)).toEqual(
+            ids(payload.filter((_, index) => read[index] === null)),
+          );
+        }),
+        storePropertyRuns,
+      );
+    },
+    propertyTestTimeout,
+  );
 
   it('moves the pager with the page index, also when only the sub page changed', () => {
     const f = fixture();

@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { action, observable, observableRef, runInAction } from 'mobx';
 import { describe, expect, it, vi } from 'vitest';
 import { NoInternetException, ServerException } from '../../../../app/exception/application_exception';
@@ -9,6 +10,13 @@ import { UserPermissionModel } from '../../../base/service/model/user_permission
 import { MessageModel } from '../../service/model/message_model';
 import { MessageState } from './message_state';
 import { deferred, flush } from '../../../../app/testing/async_steps';
+import {
+  channelPayload,
+  deepFreeze,
+  storePropertyRuns,
+  rethrowUnlessReaderError,
+  propertyTestTimeout,
+} from '../../../../app/testing/reply_arbitraries';
 
 const me = 1;
 const opponent = 2;
@@ -240,6 +248,41 @@ describe('MessageState messages channel', () => {
     pollBrings([messageJson(900, { isAuthor: true, tempId: 'temp1', updateStamp: 3 })]);
     expect(ids(state)).toEqual([900]);
   });
+
+  it(
+    'fed any list, shows every message of the chat that reads and leaves out only the others',
+    async () => {
+      const chatMessage = fc
+        .record({
+          id: fc.integer({ min: 1, max: 50 }),
+          timeStamp: fc.integer(),
+          text: fc.string({ maxLength: 8 }),
+        })
+        .map(({ id, ...fields }) => messageJson(id, fields));
+      await fc.assert(
+        fc.asyncProperty(channelPayload(chatMessage), async (generated) => {
+          const payload = deepFreeze(generated);
+          const { state, pollBrings } = fixture();
+          await flush();
+          pollBrings(payload);
+          const readable = payload.flatMap((item) => {
+            try {
+              return [MessageModel.fromJson(item)];
+            } catch (error) {
+              rethrowUnlessReaderError(error);
+              return [];
+            }
+          });
+          const shown = readable
+            .filter((item) => item.conversation === `${me}_${opponent}`)
+            .map((item) => item.id);
+          expect(new Set(ids(state))).toEqual(new Set(shown));
+        }),
+        storePropertyRuns,
+      );
+    },
+    propertyTestTimeout,
+  );
 });
 
 describe('MessageState history', () => {
