@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from './support/fixtures';
-import { formElement, logIn, overlayShown, pageShown } from './support/helpers';
+import { formElement, logIn, overlayShown, pageShown, switchPalette } from './support/helpers';
 
 const demoPassword = process.env.SITE_DEMO_PASSWORD || 'demo-password-1';
 const alice = 1;
@@ -20,6 +20,8 @@ const prescribedContrasts = new Set([
   '#9ac6ff/#358dff',
   // The time of an incoming message: the text colour at half opacity on white.
   '#989999/#ffffff',
+  // ... and in the dark palette, on its incoming bubble grey.
+  '#6f7071/#2f3133',
   // Information values, list previews and the blank pages' descriptions (placeholder grey).
   '#a9a9b1/#f2f2f7',
   '#a9a9b1/#ffffff',
@@ -35,6 +37,8 @@ const prescribedContrasts = new Set([
   '#358dff/#dadade',
   // Form values and the location's distance (the form value grey).
   '#8a8a8e/#ffffff',
+  // The dark palette's description and placeholder grey on its page colour.
+  '#676a70/#1c1e22',
   // Prices of the membership plans (the first profile action's green).
   '#02c441/#ffffff',
 ]);
@@ -160,6 +164,31 @@ test.describe('screen readers and contrast', () => {
     await page.goto('/settings');
     await expect(page.getByTestId('settings-page')).toBeVisible({ timeout: 15_000 });
     await expectAccessible(page, 'settings');
+  });
+
+  test('the hot list, the search, the member lists and the profile editor', async ({ page }) => {
+    await signIn(page);
+    await page.getByTestId('dashboard-menu-hot-list').click();
+    await expect(page.getByTestId('dashboard-menu-hot-list')).toHaveAttribute('data-active', 'true');
+    await expectAccessible(page, 'hot list');
+    await page.getByTestId('dashboard-menu-browse').click();
+    await expect(page.getByTestId('user-card').first()).toBeVisible({ timeout: 15_000 });
+    await expectAccessible(page, 'search');
+    for (const path of ['/guests', '/bookmarks', '/compatible-users', '/edit']) {
+      await page.goto(path);
+      await expect(page.locator('.ion-page').last()).toBeVisible({ timeout: 15_000 });
+      await page.waitForLoadState('networkidle');
+      await expectAccessible(page, path);
+    }
+  });
+
+  test('the dashboard and the chat in the dark palette', async ({ page }) => {
+    await signIn(page);
+    await switchPalette(page, 'dark');
+    await expectAccessible(page, 'own profile tab, dark');
+    await page.goto(`/messages/${noah}`);
+    await expect(page.getByTestId('message-bubble-own').first()).toBeVisible({ timeout: 15_000 });
+    await expectAccessible(page, 'chat, dark');
   });
 
   test('a date picker', async ({ page }, testInfo) => {
