@@ -1,7 +1,6 @@
 import { expect, test, type Page, type TestInfo } from './support/fixtures';
-import { animationsDone, overlayShown, requestCount, shot } from './support/helpers';
+import { animationsDone, overlayShown, requestCount, shot, demoPassword } from './support/helpers';
 
-const demoPassword = process.env.SITE_DEMO_PASSWORD || 'demo-password-1';
 const megabyte = 1048576;
 
 // A PNG's signature and header chunk, padded to the size a test needs: the site tells the type

@@ -9,16 +9,15 @@ import {
   shotsInBothPalettes,
   siteRequests,
   switchPalette,
+  demoPassword,
+  signIn,
 } from './support/helpers';
 
-const demoPassword = process.env.SITE_DEMO_PASSWORD || 'demo-password-1';
 // Alice's seeded chat of 2,000 messages.
 const longChatUser = 1004;
 
 async function openChat(page: Page, userId: number): Promise<void> {
-  await page.goto('/');
-  await logIn(page, 'alice', demoPassword);
-  await expect(page.getByTestId('dashboard-page')).toBeVisible();
+  await signIn(page);
   await page.goto(`/messages/${userId}`);
   await expect(page.getByTestId('chat-list')).toBeVisible({ timeout: 15_000 });
 }

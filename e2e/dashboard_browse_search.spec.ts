@@ -1,12 +1,8 @@
 import { expect, test, type Page } from './support/fixtures';
-import { choose, formElement, logIn, requestCount, shotsInBothPalettes } from './support/helpers';
-
-const demoPassword = process.env.SITE_DEMO_PASSWORD || 'demo-password-1';
+import { choose, formElement, requestCount, shotsInBothPalettes, signIn } from './support/helpers';
 
 async function openBrowse(page: Page): Promise<void> {
-  await page.goto('/');
-  await logIn(page, 'alice', demoPassword);
-  await expect(page.getByTestId('dashboard-page')).toBeVisible();
+  await signIn(page);
   await page.getByTestId('dashboard-menu-browse').click();
   await expect(page.getByTestId('dashboard-search-page')).toBeVisible({ timeout: 15_000 });
 }

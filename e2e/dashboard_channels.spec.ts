@@ -1,7 +1,5 @@
 import { expect, test, type Page } from './support/fixtures';
-import { failNext, logIn } from './support/helpers';
-
-const demoPassword = process.env.SITE_DEMO_PASSWORD || 'demo-password-1';
+import { failNext, logIn, demoPassword } from './support/helpers';
 
 async function errorReports(page: Page): Promise<unknown[]> {
   const reply = await page.request.get('/__control/records');

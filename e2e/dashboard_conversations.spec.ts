@@ -1,15 +1,12 @@
 import { expect, test, type Page } from './support/fixtures';
-import { touchLongPress } from './support/gestures';
-import { failNext, logIn, overlayShown, requestCount, shotsInBothPalettes } from './support/helpers';
+import { touchLongPress, longPress } from './support/gestures';
+import { failNext, overlayShown, requestCount, shotsInBothPalettes, signIn } from './support/helpers';
 
-const demoPassword = process.env.SITE_DEMO_PASSWORD || 'demo-password-1';
 // Alice's seeded talks, in the site's order: liam's unread, noah's read reply, hugo's unread reply.
 const seeded = ['liam', 'noah', 'hugo'];
 
 async function openConversations(page: Page, member = 'alice', count = seeded.length): Promise<void> {
-  await page.goto('/');
-  await logIn(page, member, demoPassword);
-  await expect(page.getByTestId('dashboard-page')).toBeVisible();
+  await signIn(page, member);
   await page.getByTestId('dashboard-menu-conversations').click();
   await expect(rows(page)).toHaveCount(count, { timeout: 15_000 });
 }
@@ -24,13 +21,8 @@ const alertButton = (page: Page, name: string) =>
 const toast = (page: Page) => page.locator('ion-toast');
 
 /** Holds a finger on the row until its sheet comes up. */
-async function longPress(page: Page, name: string): Promise<void> {
-  const box = await row(page, name).boundingBox();
-  if (box === null) throw new Error(`no row of ${name}`);
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(700);
-  await page.mouse.up();
+async function openRowSheet(page: Page, name: string): Promise<void> {
+  await longPress(page, row(page, name));
   await overlayShown(sheet(page));
 }
 
@@ -104,7 +96,7 @@ test.describe('the conversations tab', () => {
 
   test('marks a conversation read and unread from its sheet', async ({ page }, testInfo) => {
     await openConversations(page);
-    await longPress(page, 'liam');
+    await openRowSheet(page, 'liam');
     await expect(sheet(page).locator('button')).toHaveText([
       'Block profile',
       'Delete conversation',
@@ -118,7 +110,7 @@ test.describe('the conversations tab', () => {
     const id = await conversationId(page, 'liam');
     expect(await requestCount(page, 'PUT', `mailbox/conversations/${id}/`)).toBe(1);
 
-    await longPress(page, 'noah');
+    await openRowSheet(page, 'noah');
     await chooseEntry(page, 'Mark as unread');
     await expect(toast(page).last()).toContainText('marked as unread');
     await expect(row(page, 'noah').getByTestId('conversation-row-new')).toHaveCount(1);
@@ -127,7 +119,7 @@ test.describe('the conversations tab', () => {
   test('deletes a conversation only after yes, and puts it back when the site refuses', async ({ page }) => {
     await openConversations(page);
     const id = await conversationId(page, 'noah');
-    await longPress(page, 'noah');
+    await openRowSheet(page, 'noah');
     await chooseEntry(page, 'Delete conversation');
     await alertButton(page, 'No').click();
     await expect(page.locator('ion-alert')).toHaveCount(0);
@@ -135,14 +127,14 @@ test.describe('the conversations tab', () => {
     expect(await requestCount(page, 'DELETE', `mailbox/conversations/${id}/`)).toBe(0);
 
     await failNext(page, { path: `mailbox/conversations/${id}/`, method: 'DELETE', status: 500 });
-    await longPress(page, 'noah');
+    await openRowSheet(page, 'noah');
     await chooseEntry(page, 'Delete conversation');
     await alertButton(page, 'Yes').click();
     await expect(toast(page)).toContainText('did not work');
     await expect(names(page)).toHaveText(seeded);
     await expect(toast(page).filter({ hasText: 'has been deleted' })).toHaveCount(0);
 
-    await longPress(page, 'noah');
+    await openRowSheet(page, 'noah');
     await chooseEntry(page, 'Delete conversation');
     await alertButton(page, 'Yes').click();
     await expect(toast(page).filter({ hasText: 'has been deleted' })).toHaveCount(1);
@@ -151,7 +143,7 @@ test.describe('the conversations tab', () => {
 
   test('blocks after yes and unblocks without asking', async ({ page }) => {
     await openConversations(page);
-    await longPress(page, 'hugo');
+    await openRowSheet(page, 'hugo');
     await chooseEntry(page, 'Block profile');
     await alertButton(page, 'Yes').click();
     await expect(toast(page)).toContainText('is blocked');
@@ -159,7 +151,7 @@ test.describe('the conversations tab', () => {
     await expect(content).toHaveCSS('opacity', '0.5');
     expect(await requestCount(page, 'POST', 'users/blocks/1010/')).toBe(1);
 
-    await longPress(page, 'hugo');
+    await openRowSheet(page, 'hugo');
     await chooseEntry(page, 'Unblock profile');
     await expect(page.locator('ion-alert')).toHaveCount(0);
     await expect(toast(page).filter({ hasText: 'is unblocked' })).toHaveCount(1);
@@ -201,7 +193,7 @@ test.describe('a row action the site refuses', () => {
       await openConversations(page);
       const target = path(await conversationId(page, name));
       await failNext(page, { method, path: target, status: 500 });
-      await longPress(page, name);
+      await openRowSheet(page, name);
       await chooseEntry(page, entry);
       if (entry === 'Block profile') await alertButton(page, 'Yes').click();
       await expect(toast(page)).toContainText('did not work');
@@ -209,7 +201,7 @@ test.describe('a row action the site refuses', () => {
       await expect(toast(page).filter({ hasText: success })).toHaveCount(0);
       expect(await requestCount(page, method, target)).toBe(1);
       // The sheet offers the same entry again.
-      await longPress(page, name);
+      await openRowSheet(page, name);
       await expect(sheet(page).getByRole('button', { name: entry, exact: true })).toBeVisible();
     });
   }

@@ -1,13 +1,10 @@
 import { expect, test, type Page } from './support/fixtures';
-import { changePermission, logIn, requestCount, shotsInBothPalettes } from './support/helpers';
+import { changePermission, requestCount, shotsInBothPalettes, signIn } from './support/helpers';
 
-const demoPassword = process.env.SITE_DEMO_PASSWORD || 'demo-password-1';
 const alice = 1;
 
 async function openHotList(page: Page): Promise<void> {
-  await page.goto('/');
-  await logIn(page, 'alice', demoPassword);
-  await expect(page.getByTestId('dashboard-page')).toBeVisible();
+  await signIn(page);
   await page.getByTestId('dashboard-menu-hot-list').click();
   await expect(page.getByTestId('dashboard-hot-list-page')).toBeVisible({ timeout: 15_000 });
 }

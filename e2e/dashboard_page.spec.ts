@@ -1,16 +1,20 @@
 import { expect, test, type Locator, type Page } from './support/fixtures';
 import { swipeAcross } from './support/gestures';
-import { logIn, requestCount, shot, shotsInBothPalettes, siteRequests } from './support/helpers';
+import {
+  requestCount,
+  shot,
+  shotsInBothPalettes,
+  siteRequests,
+  demoPassword,
+  signIn,
+} from './support/helpers';
 
-const demoPassword = process.env.SITE_DEMO_PASSWORD || 'demo-password-1';
 const alice = 1;
 const bob = 2;
 const carol = 3;
 
 async function openDashboard(page: Page, userName = 'alice'): Promise<void> {
-  await page.goto('/');
-  await logIn(page, userName, demoPassword);
-  await expect(page.getByTestId('dashboard-page')).toBeVisible();
+  await signIn(page, userName);
   await expect(page.getByTestId('dashboard-profile')).toBeVisible({ timeout: 15_000 });
 }
 

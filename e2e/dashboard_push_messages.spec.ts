@@ -1,7 +1,5 @@
 import { expect, test, type Page } from './support/fixtures';
-import { logIn } from './support/helpers';
-
-const demoPassword = process.env.SITE_DEMO_PASSWORD || 'demo-password-1';
+import { logIn, demoPassword } from './support/helpers';
 
 interface PushMessage {
   messageId: string | null;

@@ -5,12 +5,11 @@ import {
   choose,
   failNext,
   formElement,
-  logIn,
   shotsInBothPalettes,
   siteRequests,
+  signIn,
 } from './support/helpers';
 
-const demoPassword = process.env.SITE_DEMO_PASSWORD || 'demo-password-1';
 // Somewhere in Berlin, where the demo members live around.
 const berlin = { latitude: 52.52, longitude: 13.405 };
 
@@ -38,9 +37,7 @@ async function setSiteSettings(page: Page, settings: Record<string, unknown>): P
 }
 
 async function openSwipeCards(page: Page, userName = 'alice'): Promise<void> {
-  await page.goto('/');
-  await logIn(page, userName, demoPassword);
-  await expect(page.getByTestId('dashboard-page')).toBeVisible();
+  await signIn(page, userName);
   await page.getByTestId('dashboard-menu-tinder').click();
   await expect(page.getByTestId('dashboard-tinder')).toBeVisible();
 }

@@ -9,9 +9,9 @@ import {
   requestCount,
   shotsInBothPalettes,
   siteRequests,
+  demoPassword,
 } from './support/helpers';
 
-const demoPassword = process.env.SITE_DEMO_PASSWORD || 'demo-password-1';
 const alice = 1;
 const demoIdBase = 1000;
 

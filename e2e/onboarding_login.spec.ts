@@ -4,9 +4,8 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createServer } from 'vite';
 import { expect, test, type Locator, type Page, type TestInfo } from './support/fixtures';
-import { failNext, field, logIn, pageShown, shotsInBothPalettes } from './support/helpers';
+import { failNext, field, logIn, pageShown, shotsInBothPalettes, demoPassword } from './support/helpers';
 
-const demoPassword = process.env.SITE_DEMO_PASSWORD || 'demo-password-1';
 const newPassword = 'brand-new-password-7';
 
 const projectRoot = fileURLToPath(new URL('..', import.meta.url));

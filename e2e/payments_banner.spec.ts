@@ -1,7 +1,5 @@
 import { expect, test, type Page } from './support/fixtures';
-import { logIn, shotsInBothPalettes } from './support/helpers';
-
-const demoPassword = process.env.SITE_DEMO_PASSWORD || 'demo-password-1';
+import { logIn, shotsInBothPalettes, demoPassword } from './support/helpers';
 
 async function setBanner(page: Page, banner: { src: string; url: string | false } | null): Promise<void> {
   const reply = await page.request.post('/__control/banner', { data: { banner } });

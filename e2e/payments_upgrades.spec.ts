@@ -1,24 +1,17 @@
 import { expect, test, type Page } from './support/fixtures';
 import {
   changePermission,
-  logIn,
   overlayShown,
   pageShown,
   requestCount,
   setCredits,
   shotsInBothPalettes,
+  signIn,
 } from './support/helpers';
 
-const demoPassword = process.env.SITE_DEMO_PASSWORD || 'demo-password-1';
 const alice = 1;
 // Alice's seeded chat of 2,000 messages.
 const chatUser = 1004;
-
-async function signIn(page: Page): Promise<void> {
-  await page.goto('/');
-  await logIn(page, 'alice', demoPassword);
-  await expect(page.getByTestId('dashboard-page')).toBeVisible();
-}
 
 async function openUpgrades(page: Page): Promise<void> {
   await page.goto('/upgrades');

@@ -1,18 +1,11 @@
 import { expect, test, type Page } from './support/fixtures';
-import { changePermission, logIn, overlayShown, setCredits, shotsInBothPalettes } from './support/helpers';
+import { changePermission, overlayShown, setCredits, shotsInBothPalettes, signIn } from './support/helpers';
 
-const demoPassword = process.env.SITE_DEMO_PASSWORD || 'demo-password-1';
 const alice = 1;
 
 async function setSiteSettings(page: Page, settings: Record<string, unknown>): Promise<void> {
   const reply = await page.request.post('/__control/configs', { data: { settings } });
   expect(reply.ok()).toBe(true);
-}
-
-async function signIn(page: Page): Promise<void> {
-  await page.goto('/');
-  await logIn(page, 'alice', demoPassword);
-  await expect(page.getByTestId('dashboard-page')).toHaveCount(1);
 }
 
 async function openUpgrades(page: Page): Promise<void> {

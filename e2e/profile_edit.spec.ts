@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from './support/fixtures';
-import { touchLongPress } from './support/gestures';
+import { touchLongPress, longPress } from './support/gestures';
 import {
   approveProfileMedia,
   failNext,
@@ -9,9 +9,9 @@ import {
   pageShown,
   requestCount,
   shotsInBothPalettes,
+  demoPassword,
 } from './support/helpers';
 
-const demoPassword = process.env.SITE_DEMO_PASSWORD || 'demo-password-1';
 // alice (1) has an approved avatar (11), an approved photo (101) and one waiting for approval (102).
 const alice = 1;
 
@@ -71,14 +71,6 @@ async function pickFile(page: Page, open: () => Promise<void>, buffer: Buffer): 
   await open();
   // The name says nothing: the bytes decide what the image is.
   await (await chooser).setFiles({ name: 'holiday.gif', mimeType: 'image/gif', buffer });
-}
-
-async function longPress(page: Page, target: Locator): Promise<void> {
-  const box = (await target.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(800);
-  await page.mouse.up();
 }
 
 async function back(page: Page, from: Locator): Promise<void> {

@@ -2,25 +2,18 @@ import { expect, test, type Locator, type Page } from './support/fixtures';
 import {
   animationsDone,
   changePermission,
-  logIn,
   overlayShown,
   pageShown,
   requestCount,
   shotsInBothPalettes,
   siteRequests,
+  signIn,
 } from './support/helpers';
 
-const demoPassword = process.env.SITE_DEMO_PASSWORD || 'demo-password-1';
 // Somewhere in Berlin, where the demo members live around.
 const berlin = { latitude: 52.52, longitude: 13.405 };
 
 test.use({ geolocation: berlin, permissions: ['geolocation'] });
-
-async function signIn(page: Page, userName = 'alice'): Promise<void> {
-  await page.goto('/');
-  await logIn(page, userName, demoPassword);
-  await expect(page.getByTestId('dashboard-page')).toBeVisible();
-}
 
 const profilePage = (page: Page) => page.getByTestId('profile-page').last();
 

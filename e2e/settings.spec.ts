@@ -14,9 +14,8 @@ import {
   settingsRecords,
   shotsInBothPalettes,
   siteRequests,
+  demoPassword,
 } from './support/helpers';
-
-const demoPassword = process.env.SITE_DEMO_PASSWORD || 'demo-password-1';
 
 async function openSettings(page: Page, userName = 'alice', password = demoPassword) {
   await page.goto('/');

@@ -1,7 +1,6 @@
 import { expect, test, type Page } from './support/fixtures';
-import { logIn, requestCount } from './support/helpers';
+import { logIn, requestCount, demoPassword } from './support/helpers';
 
-const demoPassword = process.env.SITE_DEMO_PASSWORD || 'demo-password-1';
 // Somewhere in Berlin, where the demo members live around.
 const berlin = { latitude: 52.52, longitude: 13.405 };
 

@@ -1,19 +1,19 @@
-import type { Browser, BrowserContext, Locator } from '@playwright/test';
-import { expect, test, type Page, type TestInfo } from './support/fixtures';
+import type { Locator } from '@playwright/test';
+import { expect, test, type Page } from './support/fixtures';
 import {
   blockMember,
   callRecords,
   changePermission,
   changeSiteSettings,
   failNext,
-  logIn,
   overlayShown,
   refuseCallSends,
   setCredits,
   shot,
+  demoPassword,
+  signIn,
 } from './support/helpers';
 
-const demoPassword = process.env.SITE_DEMO_PASSWORD || 'demo-password-1';
 const alice = { id: 1, userName: 'alice' };
 const bob = { id: 2, userName: 'bob' };
 const carol = { id: 3, userName: 'carol' };
@@ -41,33 +41,13 @@ async function prepare(page: Page): Promise<void> {
   });
 }
 
-async function signIn(page: Page, userName: string): Promise<void> {
+/** Signs the member in on a phone whose test hooks are on, once the call hook is there. */
+async function signInToCall(page: Page, userName: string): Promise<void> {
   await prepare(page);
-  await page.goto('/');
-  await logIn(page, userName, demoPassword);
-  await expect(page.getByTestId('dashboard-page')).toBeVisible();
+  await signIn(page, userName);
   await expect
     .poll(() => page.evaluate(() => typeof (window as CallTestWindow).__videoImCall))
     .toBe('function');
-}
-
-/** Another member in a browser context of her own, with the same phone as the test's. */
-async function openMember(
-  browser: Browser,
-  testInfo: TestInfo,
-  baseURL: string | undefined,
-): Promise<{ context: BrowserContext; page: Page }> {
-  const { viewport, userAgent, deviceScaleFactor, isMobile, hasTouch } = testInfo.project.use;
-  const context = await browser.newContext({
-    baseURL,
-    viewport,
-    userAgent,
-    deviceScaleFactor,
-    isMobile,
-    hasTouch,
-    permissions: ['camera', 'microphone'],
-  });
-  return { context, page: await context.newPage() };
 }
 
 async function call(page: Page, user: { id: number; userName: string }): Promise<void> {
@@ -154,131 +134,117 @@ test.describe('video calls between two members', () => {
 
   test('Bob accepts: both videos play, the clock runs, the switches reach the other side, and either end ends both', async ({
     page,
-    browser,
-    baseURL,
+    otherPhone,
   }, testInfo) => {
-    await signIn(page, alice.userName);
-    const bobSide = await openMember(browser, testInfo, baseURL);
-    try {
-      const bobPage = bobSide.page;
-      await signIn(bobPage, bob.userName);
-      await ring(page, bobPage);
-      await expect.poll(() => isRinging(bobPage)).toBe(true);
-      await shot(bobPage, testInfo, 'video-call-incoming');
+    await signInToCall(page, alice.userName);
+    const bobPage = await otherPhone({ permissions: ['camera', 'microphone'] });
+    await signInToCall(bobPage, bob.userName);
+    await ring(page, bobPage);
+    await expect.poll(() => isRinging(bobPage)).toBe(true);
+    await shot(bobPage, testInfo, 'video-call-incoming');
 
-      // The ringtone switch pauses and resumes the ring.
-      const ringtone = incomingDialog(bobPage).getByTestId('video-im-ringtone');
-      await expect(ringtone).toHaveAttribute('title', 'Silence ringtone');
-      await ringtone.click();
-      await expect.poll(() => isRinging(bobPage)).toBe(false);
-      await expect(ringtone).toHaveAttribute('title', 'Turn ringtone on');
-      await ringtone.click();
-      await expect.poll(() => isRinging(bobPage)).toBe(true);
+    // The ringtone switch pauses and resumes the ring.
+    const ringtone = incomingDialog(bobPage).getByTestId('video-im-ringtone');
+    await expect(ringtone).toHaveAttribute('title', 'Silence ringtone');
+    await ringtone.click();
+    await expect.poll(() => isRinging(bobPage)).toBe(false);
+    await expect(ringtone).toHaveAttribute('title', 'Turn ringtone on');
+    await ringtone.click();
+    await expect.poll(() => isRinging(bobPage)).toBe(true);
 
-      await incomingDialog(bobPage).getByTestId('video-im-accept').click();
-      await expect(incomingDialog(bobPage)).toHaveCount(0);
-      await expect.poll(() => isRinging(bobPage)).toBe(false);
-      // The member who accepted goes straight to the call view.
-      await expect(callDialog(bobPage).getByTestId('video-im-call-view')).toBeVisible();
+    await incomingDialog(bobPage).getByTestId('video-im-accept').click();
+    await expect(incomingDialog(bobPage)).toHaveCount(0);
+    await expect.poll(() => isRinging(bobPage)).toBe(false);
+    // The member who accepted goes straight to the call view.
+    await expect(callDialog(bobPage).getByTestId('video-im-call-view')).toBeVisible();
 
-      for (const side of [page, bobPage]) {
-        await expect(callDialog(side).getByTestId('video-im-call-view')).toBeVisible({ timeout: 20_000 });
-        await expectRemoteVideoPlaying(side);
-        await expect(callDialog(side).getByTestId('video-im-call-header')).toContainText('Talking');
-      }
-      const timer = callDialog(page).getByTestId('video-im-call-timer');
-      await expect(timer).toHaveText(/^00:00:0\d$/);
-      const firstTime = await timer.textContent();
-      await expect(timer).not.toHaveText(firstTime!, { timeout: 5_000 });
-      await shot(page, testInfo, 'video-call-ongoing');
+    for (const side of [page, bobPage]) {
+      await expect(callDialog(side).getByTestId('video-im-call-view')).toBeVisible({ timeout: 20_000 });
+      await expectRemoteVideoPlaying(side);
+      await expect(callDialog(side).getByTestId('video-im-call-header')).toContainText('Talking');
+    }
+    const timer = callDialog(page).getByTestId('video-im-call-timer');
+    await expect(timer).toHaveText(/^00:00:0\d$/);
+    const firstTime = await timer.textContent();
+    await expect(timer).not.toHaveText(firstTime!, { timeout: 5_000 });
+    await shot(page, testInfo, 'video-call-ongoing');
 
-      // Alice's camera off: Bob sees black frames; on again: the picture comes back.
-      const camera = callDialog(page).getByTestId('video-im-camera');
-      await expect
-        .poll(async () => (await remoteVideo(bobPage)).brightness, { timeout: 10_000 })
-        .toBeGreaterThan(20);
-      await camera.click();
-      await expect(camera).toHaveAttribute('title', 'Turn camera on');
-      await expect
-        .poll(async () => (await remoteVideo(bobPage)).brightness, { timeout: 10_000 })
-        .toBeLessThan(3);
-      await camera.click();
-      await expect(camera).toHaveAttribute('title', 'Turn camera off');
-      await expect
-        .poll(async () => (await remoteVideo(bobPage)).brightness, { timeout: 10_000 })
-        .toBeGreaterThan(20);
+    // Alice's camera off: Bob sees black frames; on again: the picture comes back.
+    const camera = callDialog(page).getByTestId('video-im-camera');
+    await expect
+      .poll(async () => (await remoteVideo(bobPage)).brightness, { timeout: 10_000 })
+      .toBeGreaterThan(20);
+    await camera.click();
+    await expect(camera).toHaveAttribute('title', 'Turn camera on');
+    await expect
+      .poll(async () => (await remoteVideo(bobPage)).brightness, { timeout: 10_000 })
+      .toBeLessThan(3);
+    await camera.click();
+    await expect(camera).toHaveAttribute('title', 'Turn camera off');
+    await expect
+      .poll(async () => (await remoteVideo(bobPage)).brightness, { timeout: 10_000 })
+      .toBeGreaterThan(20);
 
-      // Alice's microphone off: Bob hears silence; on again: the sound comes back.
-      const mute = callDialog(page).getByTestId('video-im-mute');
-      await expect.poll(() => remoteAudioPeak(bobPage), { timeout: 15_000 }).toBeGreaterThan(0.01);
-      await mute.click();
-      await expect(mute).toHaveAttribute('title', 'Unmute');
-      await expect.poll(() => remoteAudioPeak(bobPage), { timeout: 15_000 }).toBeLessThan(0.001);
-      await mute.click();
-      await expect(mute).toHaveAttribute('title', 'Mute');
-      await expect.poll(() => remoteAudioPeak(bobPage), { timeout: 15_000 }).toBeGreaterThan(0.01);
+    // Alice's microphone off: Bob hears silence; on again: the sound comes back.
+    const mute = callDialog(page).getByTestId('video-im-mute');
+    await expect.poll(() => remoteAudioPeak(bobPage), { timeout: 15_000 }).toBeGreaterThan(0.01);
+    await mute.click();
+    await expect(mute).toHaveAttribute('title', 'Unmute');
+    await expect.poll(() => remoteAudioPeak(bobPage), { timeout: 15_000 }).toBeLessThan(0.001);
+    await mute.click();
+    await expect(mute).toHaveAttribute('title', 'Mute');
+    await expect.poll(() => remoteAudioPeak(bobPage), { timeout: 15_000 }).toBeGreaterThan(0.01);
 
-      // Bob ends the call: both sides show the ended screen; Alice is told.
-      await callDialog(bobPage).getByTestId('video-im-end-call').click();
-      for (const side of [bobPage, page]) {
-        await expect(status(callDialog(side))).toHaveText('Call ended', { timeout: 15_000 });
-        await expect(callDialog(side).getByTestId('video-im-call-again')).toBeVisible();
-        await expect(callDialog(side).getByTestId('video-im-final-time')).toHaveText(/^00:00:\d\d$/);
-      }
-      await expect(toast(page)).toContainText('The call has ended');
-      for (const side of [bobPage, page]) {
-        await callDialog(side).getByTestId('video-im-close').click();
-        await expect(callDialog(side)).toHaveCount(0);
-      }
-    } finally {
-      await bobSide.context.close();
+    // Bob ends the call: both sides show the ended screen; Alice is told.
+    await callDialog(bobPage).getByTestId('video-im-end-call').click();
+    for (const side of [bobPage, page]) {
+      await expect(status(callDialog(side))).toHaveText('Call ended', { timeout: 15_000 });
+      await expect(callDialog(side).getByTestId('video-im-call-again')).toBeVisible();
+      await expect(callDialog(side).getByTestId('video-im-final-time')).toHaveText(/^00:00:\d\d$/);
+    }
+    await expect(toast(page)).toContainText('The call has ended');
+    for (const side of [bobPage, page]) {
+      await callDialog(side).getByTestId('video-im-close').click();
+      await expect(callDialog(side)).toHaveCount(0);
     }
   });
 
   test('Bob rejects: Alice is told, and calling again rings Bob anew', async ({
     page,
-    browser,
-    baseURL,
+    otherPhone,
   }, testInfo) => {
-    await signIn(page, alice.userName);
-    const bobSide = await openMember(browser, testInfo, baseURL);
-    try {
-      const bobPage = bobSide.page;
-      await signIn(bobPage, bob.userName);
-      await ring(page, bobPage);
-      await incomingDialog(bobPage).getByTestId('video-im-reject').click();
-      await expect(incomingDialog(bobPage)).toHaveCount(0);
-      await expect.poll(() => isRinging(bobPage)).toBe(false);
-      await expect(toast(page)).toContainText('The call was declined', { timeout: 15_000 });
-      await expect(status(callDialog(page))).toHaveText('Call ended');
-      await shot(page, testInfo, 'video-call-declined');
+    await signInToCall(page, alice.userName);
+    const bobPage = await otherPhone({ permissions: ['camera', 'microphone'] });
+    await signInToCall(bobPage, bob.userName);
+    await ring(page, bobPage);
+    await incomingDialog(bobPage).getByTestId('video-im-reject').click();
+    await expect(incomingDialog(bobPage)).toHaveCount(0);
+    await expect.poll(() => isRinging(bobPage)).toBe(false);
+    await expect(toast(page)).toContainText('The call was declined', { timeout: 15_000 });
+    await expect(status(callDialog(page))).toHaveText('Call ended');
+    await shot(page, testInfo, 'video-call-declined');
 
-      // Call again from the ended screen: a new dialog, and Bob's phone rings again.
-      await callDialog(page).getByTestId('video-im-call-again').click();
-      await expect(status(callDialog(page))).toHaveText('Calling...');
-      await overlayShown(incomingDialog(bobPage));
-      await expect.poll(() => isRinging(bobPage)).toBe(true);
+    // Call again from the ended screen: a new dialog, and Bob's phone rings again.
+    await callDialog(page).getByTestId('video-im-call-again').click();
+    await expect(status(callDialog(page))).toHaveText('Calling...');
+    await overlayShown(incomingDialog(bobPage));
+    await expect.poll(() => isRinging(bobPage)).toBe(true);
 
-      // Alice hangs up while Bob's phone rings: his dialog closes and the ring stops.
-      await callDialog(page).getByTestId('video-im-end-call').click();
-      await expect(callDialog(page)).toHaveCount(0);
-      await expect(incomingDialog(bobPage)).toHaveCount(0, { timeout: 15_000 });
-      await expect.poll(() => isRinging(bobPage)).toBe(false);
-    } finally {
-      await bobSide.context.close();
-    }
+    // Alice hangs up while Bob's phone rings: his dialog closes and the ring stops.
+    await callDialog(page).getByTestId('video-im-end-call').click();
+    await expect(callDialog(page)).toHaveCount(0);
+    await expect(incomingDialog(bobPage)).toHaveCount(0, { timeout: 15_000 });
+    await expect.poll(() => isRinging(bobPage)).toBe(false);
   });
 
   test('Bob blocks Alice after confirming: her call is refused, and her next call says who blocked her', async ({
     page,
-    browser,
-    baseURL,
-  }, testInfo) => {
-    await signIn(page, alice.userName);
-    const bobSide = await openMember(browser, testInfo, baseURL);
+    otherPhone,
+  }) => {
+    await signInToCall(page, alice.userName);
+    const bobPage = await otherPhone({ permissions: ['camera', 'microphone'] });
     try {
-      const bobPage = bobSide.page;
-      await signIn(bobPage, bob.userName);
+      await signInToCall(bobPage, bob.userName);
       await ring(page, bobPage);
 
       // A cancelled confirmation keeps the phone ringing.
@@ -305,42 +271,34 @@ test.describe('video calls between two members', () => {
       await expect(incomingDialog(bobPage)).toHaveCount(0);
     } finally {
       await blockMember(page, bob.id, alice.id, false);
-      await bobSide.context.close();
     }
   });
 
   test('a call nobody answers ends after two minutes with "No answer"', async ({
     page,
-    browser,
-    baseURL,
+    otherPhone,
   }, testInfo) => {
     await page.clock.install();
-    await signIn(page, alice.userName);
-    const bobSide = await openMember(browser, testInfo, baseURL);
-    try {
-      const bobPage = bobSide.page;
-      await signIn(bobPage, bob.userName);
-      await ring(page, bobPage);
-      await page.clock.fastForward(100_000);
-      await expect(status(callDialog(page))).toHaveText('Calling...');
-      await page.clock.fastForward(21_000);
-      await expect(status(callDialog(page))).toHaveText('Attempted call to');
-      await expect(callDialog(page).getByTestId('video-im-no-answer')).toHaveText('No answer');
-      await expect(callDialog(page).getByTestId('video-im-call-again')).toHaveCount(0);
-      await expect(callDialog(page).getByTestId('video-im-end-call')).toBeVisible();
-      // The "bye" takes the offer away: Bob's phone stops ringing.
-      await expect(incomingDialog(bobPage)).toHaveCount(0, { timeout: 15_000 });
-      await shot(page, testInfo, 'video-call-no-answer');
-    } finally {
-      await bobSide.context.close();
-    }
+    await signInToCall(page, alice.userName);
+    const bobPage = await otherPhone({ permissions: ['camera', 'microphone'] });
+    await signInToCall(bobPage, bob.userName);
+    await ring(page, bobPage);
+    await page.clock.fastForward(100_000);
+    await expect(status(callDialog(page))).toHaveText('Calling...');
+    await page.clock.fastForward(21_000);
+    await expect(status(callDialog(page))).toHaveText('Attempted call to');
+    await expect(callDialog(page).getByTestId('video-im-no-answer')).toHaveText('No answer');
+    await expect(callDialog(page).getByTestId('video-im-call-again')).toHaveCount(0);
+    await expect(callDialog(page).getByTestId('video-im-end-call')).toBeVisible();
+    // The "bye" takes the offer away: Bob's phone stops ringing.
+    await expect(incomingDialog(bobPage)).toHaveCount(0, { timeout: 15_000 });
+    await shot(page, testInfo, 'video-call-no-answer');
   });
 
   test("the caller's minutes are charged from his credits and the call ends when they run out", async ({
     page,
-    browser,
-    baseURL,
-  }, testInfo) => {
+    otherPhone,
+  }) => {
     await changeSiteSettings(page, { videoim_track_credits_type: 'initiator' });
     await changePermission(page, alice.id, 'videoim_video_im_timed_call', {
       creditsCost: 2,
@@ -348,47 +306,41 @@ test.describe('video calls between two members', () => {
     });
     await setCredits(page, alice.id, 3);
     await page.clock.install();
-    await signIn(page, alice.userName);
-    const bobSide = await openMember(browser, testInfo, baseURL);
-    try {
-      const bobPage = bobSide.page;
-      await signIn(bobPage, bob.userName);
-      await ring(page, bobPage);
-      await incomingDialog(bobPage).getByTestId('video-im-accept').click();
-      for (const side of [page, bobPage]) {
-        await expect(callDialog(side).getByTestId('video-im-call-timer')).toBeVisible({ timeout: 20_000 });
-      }
-      // Only the caller pays, and only he is told what a minute costs.
-      await expect(callDialog(page).getByTestId('video-im-call-cost')).toHaveText(
-        'Each minute of this call costs 2 credits',
-      );
-      await expect(callDialog(bobPage).getByTestId('video-im-call-cost')).toHaveCount(0);
-
-      await page.clock.runFor(61_000);
-      await expect
-        .poll(async () => (await callRecords(page)).chargedMinutes)
-        .toEqual([expect.objectContaining({ memberId: alice.id, credits: 2 })]);
-      // One credit is left: the site says the next minute cannot be paid, and at its end the call stops.
-      for (let step = 0; step < 10; step++) {
-        await page.clock.runFor(2_000);
-        await page.waitForTimeout(200);
-      }
-      await page.clock.runFor(40_000);
-      await expect(toast(page)).toContainText('The call ended: you ran out of credits', { timeout: 15_000 });
-      await expect(status(callDialog(page))).toHaveText('Call ended');
-      await expect(toast(bobPage)).toContainText('the other member ran out of credits', { timeout: 15_000 });
-      await expect(status(callDialog(bobPage))).toHaveText('Call ended');
-      expect((await callRecords(page)).chargedMinutes).toHaveLength(1);
-    } finally {
-      await bobSide.context.close();
+    await signInToCall(page, alice.userName);
+    const bobPage = await otherPhone({ permissions: ['camera', 'microphone'] });
+    await signInToCall(bobPage, bob.userName);
+    await ring(page, bobPage);
+    await incomingDialog(bobPage).getByTestId('video-im-accept').click();
+    for (const side of [page, bobPage]) {
+      await expect(callDialog(side).getByTestId('video-im-call-timer')).toBeVisible({ timeout: 20_000 });
     }
+    // Only the caller pays, and only he is told what a minute costs.
+    await expect(callDialog(page).getByTestId('video-im-call-cost')).toHaveText(
+      'Each minute of this call costs 2 credits',
+    );
+    await expect(callDialog(bobPage).getByTestId('video-im-call-cost')).toHaveCount(0);
+
+    await page.clock.runFor(61_000);
+    await expect
+      .poll(async () => (await callRecords(page)).chargedMinutes)
+      .toEqual([expect.objectContaining({ memberId: alice.id, credits: 2 })]);
+    // One credit is left: the site says the next minute cannot be paid, and at its end the call stops.
+    for (let step = 0; step < 10; step++) {
+      await page.clock.runFor(2_000);
+      await page.waitForTimeout(200);
+    }
+    await page.clock.runFor(40_000);
+    await expect(toast(page)).toContainText('The call ended: you ran out of credits', { timeout: 15_000 });
+    await expect(status(callDialog(page))).toHaveText('Call ended');
+    await expect(toast(bobPage)).toContainText('the other member ran out of credits', { timeout: 15_000 });
+    await expect(status(callDialog(bobPage))).toHaveText('Call ended');
+    expect((await callRecords(page)).chargedMinutes).toHaveLength(1);
   });
 
   test("an administrator's call shows no cost, charges nothing and is not cut off for lack of credits", async ({
     page,
-    browser,
-    baseURL,
-  }, testInfo) => {
+    otherPhone,
+  }) => {
     await changeSiteSettings(page, { videoim_track_credits_type: 'both' });
     // Were he charged, he could not pay a single minute.
     await changePermission(page, admin.id, 'videoim_video_im_timed_call', {
@@ -398,63 +350,52 @@ test.describe('video calls between two members', () => {
     });
     await setCredits(page, admin.id, 0);
     await page.clock.install();
-    await signIn(page, admin.userName);
-    const bobSide = await openMember(browser, testInfo, baseURL);
-    try {
-      const bobPage = bobSide.page;
-      await signIn(bobPage, bob.userName);
-      await call(page, bob);
-      await overlayShown(incomingDialog(bobPage));
-      await incomingDialog(bobPage).getByTestId('video-im-accept').click();
-      await expect(callDialog(page).getByTestId('video-im-call-timer')).toBeVisible({ timeout: 20_000 });
-      await expect(callDialog(page).getByTestId('video-im-call-cost')).toHaveCount(0);
+    await signInToCall(page, admin.userName);
+    const bobPage = await otherPhone({ permissions: ['camera', 'microphone'] });
+    await signInToCall(bobPage, bob.userName);
+    await call(page, bob);
+    await overlayShown(incomingDialog(bobPage));
+    await incomingDialog(bobPage).getByTestId('video-im-accept').click();
+    await expect(callDialog(page).getByTestId('video-im-call-timer')).toBeVisible({ timeout: 20_000 });
+    await expect(callDialog(page).getByTestId('video-im-call-cost')).toHaveCount(0);
 
-      await page.clock.runFor(61_000);
-      await page.clock.runFor(61_000);
-      // Two minutes on, the call still runs on both sides.
-      await expect(callDialog(page).getByTestId('video-im-call-timer')).toContainText('00:02:');
-      await expect(status(callDialog(bobPage))).not.toHaveText('Call ended');
-      await expect(toast(page)).toHaveCount(0);
-      const { chargedMinutes } = await callRecords(page);
-      expect(chargedMinutes.filter((minute) => minute.memberId === admin.id)).toEqual([]);
-    } finally {
-      await bobSide.context.close();
-    }
+    await page.clock.runFor(61_000);
+    await page.clock.runFor(61_000);
+    // Two minutes on, the call still runs on both sides.
+    await expect(callDialog(page).getByTestId('video-im-call-timer')).toContainText('00:02:');
+    await expect(status(callDialog(bobPage))).not.toHaveText('Call ended');
+    await expect(toast(page)).toHaveCount(0);
+    const { chargedMinutes } = await callRecords(page);
+    expect(chargedMinutes.filter((minute) => minute.memberId === admin.id)).toEqual([]);
   });
 
   test('back on the incoming dialog silences it and sends nothing; back on the call dialog ends the call', async ({
     page,
-    browser,
-    baseURL,
+    otherPhone,
   }, testInfo) => {
     test.skip(testInfo.project.name !== 'md', 'the back key is Android’s');
     // Android's back key, as the web view hears it.
     const back = (side: Page) => side.evaluate(() => void document.dispatchEvent(new Event('backbutton')));
-    await signIn(page, alice.userName);
-    const bobSide = await openMember(browser, testInfo, baseURL);
-    try {
-      const bobPage = bobSide.page;
-      await signIn(bobPage, bob.userName);
-      await ring(page, bobPage);
-      await back(bobPage);
-      await expect(incomingDialog(bobPage)).toHaveCount(0);
-      await expect(bobPage.getByTestId('dashboard-page')).toBeVisible();
-      await expect.poll(() => isRinging(bobPage)).toBe(false);
-      await page.waitForTimeout(3_000);
-      await expect(status(callDialog(page))).toHaveText('Calling...');
+    await signInToCall(page, alice.userName);
+    const bobPage = await otherPhone({ permissions: ['camera', 'microphone'] });
+    await signInToCall(bobPage, bob.userName);
+    await ring(page, bobPage);
+    await back(bobPage);
+    await expect(incomingDialog(bobPage)).toHaveCount(0);
+    await expect(bobPage.getByTestId('dashboard-page')).toBeVisible();
+    await expect.poll(() => isRinging(bobPage)).toBe(false);
+    await page.waitForTimeout(3_000);
+    await expect(status(callDialog(page))).toHaveText('Calling...');
 
-      await back(page);
-      await expect(callDialog(page)).toHaveCount(0);
-      await expect(page.getByTestId('dashboard-page')).toBeVisible();
-      await ring(page, bobPage);
-      // The caller's back hangs up: the callee's phone stops ringing.
-      await back(page);
-      await expect(callDialog(page)).toHaveCount(0);
-      await expect(incomingDialog(bobPage)).toHaveCount(0, { timeout: 15_000 });
-      await expect(page.getByTestId('dashboard-page')).toBeVisible();
-    } finally {
-      await bobSide.context.close();
-    }
+    await back(page);
+    await expect(callDialog(page)).toHaveCount(0);
+    await expect(page.getByTestId('dashboard-page')).toBeVisible();
+    await ring(page, bobPage);
+    // The caller's back hangs up: the callee's phone stops ringing.
+    await back(page);
+    await expect(callDialog(page)).toHaveCount(0);
+    await expect(incomingDialog(bobPage)).toHaveCount(0, { timeout: 15_000 });
+    await expect(page.getByTestId('dashboard-page')).toBeVisible();
   });
 
   test("another member's malformed notifications are skipped: his well-formed offer after them rings, no error page", async ({
@@ -480,7 +421,7 @@ test.describe('video calls between two members', () => {
     };
 
     // Bob's first poll brings all three in one batch.
-    await signIn(page, bob.userName);
+    await signInToCall(page, bob.userName);
     await overlayShown(incomingDialog(page));
     await expect(incomingDialog(page).getByTestId('video-im-name')).toHaveText('alice');
     await expect.poll(() => isRinging(page)).toBe(true);
@@ -500,7 +441,7 @@ test.describe('video calls between two members', () => {
   });
 
   test('an offer the site refuses ends the call and says so', async ({ page }) => {
-    await signIn(page, alice.userName);
+    await signInToCall(page, alice.userName);
     await refuseCallSends(page, { memberId: alice.id, types: ['offer'], message: 'No calls today' });
     await call(page, bob);
     await expect(toast(page)).toContainText('An error occurred', { timeout: 15_000 });
@@ -510,51 +451,37 @@ test.describe('video calls between two members', () => {
 
   test('a second call accepted during a call ends the first one and its dialog', async ({
     page,
-    browser,
-    baseURL,
-  }, testInfo) => {
-    await signIn(page, alice.userName);
-    const bobSide = await openMember(browser, testInfo, baseURL);
-    const carolSide = await openMember(browser, testInfo, baseURL);
-    try {
-      const bobPage = bobSide.page;
-      const carolPage = carolSide.page;
-      await signIn(bobPage, bob.userName);
-      await signIn(carolPage, carol.userName);
-      await ring(page, bobPage);
-      await incomingDialog(bobPage).getByTestId('video-im-accept').click();
-      await expectRemoteVideoPlaying(bobPage);
+    otherPhone,
+  }) => {
+    await signInToCall(page, alice.userName);
+    const bobPage = await otherPhone({ permissions: ['camera', 'microphone'] });
+    const carolPage = await otherPhone({ permissions: ['camera', 'microphone'] });
+    await signInToCall(bobPage, bob.userName);
+    await signInToCall(carolPage, carol.userName);
+    await ring(page, bobPage);
+    await incomingDialog(bobPage).getByTestId('video-im-accept').click();
+    await expectRemoteVideoPlaying(bobPage);
 
-      await call(carolPage, bob);
-      await overlayShown(incomingDialog(bobPage));
-      await expect(incomingDialog(bobPage).getByTestId('video-im-name')).toHaveText('carol');
-      await incomingDialog(bobPage).getByTestId('video-im-accept').click();
+    await call(carolPage, bob);
+    await overlayShown(incomingDialog(bobPage));
+    await expect(incomingDialog(bobPage).getByTestId('video-im-name')).toHaveText('carol');
+    await incomingDialog(bobPage).getByTestId('video-im-accept').click();
 
-      // Bob's call with Alice ends (she is told) and its dialog closes; the one with Carol connects.
-      await expect(toast(page)).toContainText('The call has ended', { timeout: 15_000 });
-      await expect(status(callDialog(page))).toHaveText('Call ended');
-      await expect(callDialog(bobPage)).toHaveCount(1, { timeout: 15_000 });
-      await expect(callDialog(bobPage).getByTestId('video-im-call-header')).toContainText('carol');
-      await expectRemoteVideoPlaying(bobPage);
-      await expectRemoteVideoPlaying(carolPage);
-    } finally {
-      await carolSide.context.close();
-      await bobSide.context.close();
-    }
+    // Bob's call with Alice ends (she is told) and its dialog closes; the one with Carol connects.
+    await expect(toast(page)).toContainText('The call has ended', { timeout: 15_000 });
+    await expect(status(callDialog(page))).toHaveText('Call ended');
+    await expect(callDialog(bobPage)).toHaveCount(1, { timeout: 15_000 });
+    await expect(callDialog(bobPage).getByTestId('video-im-call-header')).toContainText('carol');
+    await expectRemoteVideoPlaying(bobPage);
+    await expectRemoteVideoPlaying(carolPage);
   });
 
-  test("a call dialog that the app's error page takes away hangs up", async ({
-    page,
-    browser,
-    baseURL,
-  }, testInfo) => {
-    await signIn(page, alice.userName);
-    const bobSide = await openMember(browser, testInfo, baseURL);
-    const bobPage = bobSide.page;
-    await signIn(bobPage, bob.userName);
+  test("a call dialog that the app's error page takes away hangs up", async ({ page, otherPhone }) => {
+    await signInToCall(page, alice.userName);
+    const bobPage = await otherPhone({ permissions: ['camera', 'microphone'] });
+    await signInToCall(bobPage, bob.userName);
     await ring(page, bobPage);
     // Bob goes away, so that the next poll refused is Alice's and her hang-up stays on the site.
-    await bobSide.context.close();
     await failNext(page, { method: 'POST', path: 'server-updates', status: 400, times: 1 });
     await expect(page.getByTestId('error-page')).toBeVisible({ timeout: 15_000 });
     await expect(callDialog(page)).toHaveCount(0);
@@ -571,18 +498,15 @@ test.describe('video calls between two members', () => {
 
   test('a connection that stays lost for ten seconds ends the call with "Connection lost" and the clock', async ({
     page,
-    browser,
-    baseURL,
-  }, testInfo) => {
-    await signIn(page, alice.userName);
-    const bobSide = await openMember(browser, testInfo, baseURL);
-    const bobPage = bobSide.page;
-    await signIn(bobPage, bob.userName);
+    otherPhone,
+  }) => {
+    await signInToCall(page, alice.userName);
+    const bobPage = await otherPhone({ permissions: ['camera', 'microphone'] });
+    await signInToCall(bobPage, bob.userName);
     await ring(page, bobPage);
     await incomingDialog(bobPage).getByTestId('video-im-accept').click();
     await expectRemoteVideoPlaying(page);
     // Bob's phone is gone at once, without a word: only the connection tells.
-    await bobSide.context.close();
     const dialog = callDialog(page);
     await expect(dialog.getByTestId('video-im-connection-lost')).toHaveText('Connection lost', {
       timeout: 40_000,

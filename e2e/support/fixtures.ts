@@ -7,7 +7,7 @@ import { existsSync, mkdirSync, readdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { test as base, type Browser, type BrowserContext } from '@playwright/test';
+import { test as base, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import type { FastifyInstance } from 'fastify';
 
 import { buildSite } from '../../site/src/app';
@@ -83,7 +83,13 @@ async function watchPolicy(context: BrowserContext, violations: string[]): Promi
   }, violationMark);
 }
 
-export const test = base.extend<{ seedState: void; policyViolations: string[] }, { site: LocalSite }>({
+/** Opens another phone beside the test's: the same device profile, a browser context of its own. */
+export type OtherPhone = (options?: { permissions?: string[] }) => Promise<Page>;
+
+export const test = base.extend<
+  { seedState: void; policyViolations: string[]; otherPhone: OtherPhone },
+  { site: LocalSite }
+>({
   site: [
     // Playwright reads the fixtures a function asks for from its first parameter, so it must be a pattern.
     // eslint-disable-next-line no-empty-pattern
@@ -125,6 +131,26 @@ export const test = base.extend<{ seedState: void; policyViolations: string[] },
     },
     { auto: true },
   ],
+
+  // A second member's phone (a call's other side); every phone opened is closed after the test.
+  otherPhone: async ({ browser, baseURL }, provide, testInfo) => {
+    const opened: BrowserContext[] = [];
+    const { viewport, userAgent, deviceScaleFactor, isMobile, hasTouch } = testInfo.project.use;
+    await provide(async ({ permissions } = {}) => {
+      const context = await browser.newContext({
+        baseURL,
+        viewport,
+        userAgent,
+        deviceScaleFactor,
+        isMobile,
+        hasTouch,
+        permissions,
+      });
+      opened.push(context);
+      return context.newPage();
+    });
+    for (const context of opened) await context.close();
+  },
 
   // No test sees what an earlier test of the same worker left on the site.
   seedState: [

@@ -122,3 +122,13 @@ export async function swipeAcross(page: Page, area: Locator, from: number, to: n
   const y = box.y + box.height / 2;
   await touchPath(page, line([box.x + box.width * from, y], [box.x + box.width * to, y], 10));
 }
+
+/** Presses the middle of the element, holds it past the long-press time and lets go. */
+export async function longPress(page: Page, target: Locator, holdMs = 800): Promise<void> {
+  const box = await target.boundingBox();
+  if (box === null) throw new Error('the element is not shown');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(holdMs);
+  await page.mouse.up();
+}

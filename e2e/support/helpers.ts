@@ -157,6 +157,16 @@ export async function logIn(page: Page, userName: string, password: string) {
   await page.getByTestId('login-button').click();
 }
 
+/** The demo members' password on the local site. */
+export const demoPassword = process.env.SITE_DEMO_PASSWORD || 'demo-password-1';
+
+/** Opens the app and signs a demo member in through the login page, up to the dashboard. */
+export async function signIn(page: Page, userName = 'alice', password = demoPassword): Promise<void> {
+  await page.goto('/');
+  await logIn(page, userName, password);
+  await expect(page.getByTestId('dashboard-page')).toBeVisible();
+}
+
 export interface LoggedRequest {
   method: string;
   path: string;
