@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './support/fixtures';
-import { touchLongPress, longPress } from './support/gestures';
+import { longPress } from './support/gestures';
 import { failNext, overlayShown, requestCount, shotsInBothPalettes, signIn } from './support/helpers';
 
 // Alice's seeded talks, in the site's order: liam's unread, noah's read reply, hugo's unread reply.
@@ -54,7 +54,7 @@ test.describe('the conversations tab', () => {
 
   test('a finger held on a row opens its sheet, which stays once the finger lifts', async ({ page }) => {
     await openConversations(page);
-    await touchLongPress(page, row(page, 'noah'), 1200);
+    await longPress(page, row(page, 'noah'), 1200);
     await overlayShown(sheet(page));
     await page.waitForTimeout(600);
     await expect(sheet(page)).toHaveCount(1);

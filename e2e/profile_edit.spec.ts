@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from './support/fixtures';
-import { touchLongPress, longPress } from './support/gestures';
+import { longPress } from './support/gestures';
 import {
   approveProfileMedia,
   failNext,
@@ -328,7 +328,7 @@ for (const heldMs of [900, 1200, 1500]) {
   }) => {
     await openEditPage(page);
     const edit = editPage(page);
-    await touchLongPress(page, slot(edit, 1), heldMs);
+    await longPress(page, slot(edit, 1), heldMs);
     await overlayShown(sheet(page));
     await page.waitForTimeout(600);
     await expect(sheet(page).locator('button')).toHaveText([

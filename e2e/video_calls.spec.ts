@@ -266,7 +266,8 @@ test.describe('video calls between two members', () => {
       await callDialog(page).getByTestId('video-im-call-again').click();
       const alert = page.locator('ion-alert');
       await overlayShown(alert);
-      await expect(alert).toContainText('You have been blocked by bob');
+      // The name stands isolated from the sentence around it.
+      await expect(alert).toContainText('You have been blocked by \u2068bob\u2069');
       await expect(status(callDialog(page))).toHaveText('Call ended');
       await expect(incomingDialog(bobPage)).toHaveCount(0);
     } finally {
@@ -482,6 +483,7 @@ test.describe('video calls between two members', () => {
     await signInToCall(bobPage, bob.userName);
     await ring(page, bobPage);
     // Bob goes away, so that the next poll refused is Alice's and her hang-up stays on the site.
+    await bobPage.context().close();
     await failNext(page, { method: 'POST', path: 'server-updates', status: 400, times: 1 });
     await expect(page.getByTestId('error-page')).toBeVisible({ timeout: 15_000 });
     await expect(callDialog(page)).toHaveCount(0);
@@ -507,6 +509,7 @@ test.describe('video calls between two members', () => {
     await incomingDialog(bobPage).getByTestId('video-im-accept').click();
     await expectRemoteVideoPlaying(page);
     // Bob's phone is gone at once, without a word: only the connection tells.
+    await bobPage.context().close();
     const dialog = callDialog(page);
     await expect(dialog.getByTestId('video-im-connection-lost')).toHaveText('Connection lost', {
       timeout: 40_000,

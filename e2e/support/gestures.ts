@@ -27,8 +27,8 @@ async function touchPath(page: Page, points: readonly Point[]): Promise<void> {
   }
 }
 
-/** A finger held still on the middle of the element for `heldMs`, then lifted. */
-export async function touchLongPress(page: Page, target: Locator, heldMs: number): Promise<void> {
+/** A finger held still on the middle of the element for `heldMs` (past the long-press time), then lifted. */
+export async function longPress(page: Page, target: Locator, heldMs = 800): Promise<void> {
   const box = await target.boundingBox();
   if (box === null) throw new Error('nothing to press');
   const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
@@ -121,14 +121,4 @@ export async function swipeAcross(page: Page, area: Locator, from: number, to: n
   const box = await restingBox(area);
   const y = box.y + box.height / 2;
   await touchPath(page, line([box.x + box.width * from, y], [box.x + box.width * to, y], 10));
-}
-
-/** Presses the middle of the element, holds it past the long-press time and lets go. */
-export async function longPress(page: Page, target: Locator, holdMs = 800): Promise<void> {
-  const box = await target.boundingBox();
-  if (box === null) throw new Error('the element is not shown');
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(holdMs);
-  await page.mouse.up();
 }
