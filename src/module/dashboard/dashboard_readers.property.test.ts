@@ -125,7 +125,7 @@ describe('the hot list channel store', () => {
           const reported: unknown[] = [];
           const state = new DashboardHotListState(
             {
-              serverUpdates: new Map(),
+              watchChannel: vi.fn(),
               getServerUpdates: vi.fn(),
               getServerUpdatesLastUpdateTime: vi.fn(),
               restartServerUpdates: vi.fn(),

@@ -78,7 +78,6 @@ export class RootState {
 
   private errorCallback: ErrorCallback | null = null;
   private onlineCallback: OnlineCallback | null = null;
-  private lastAppliedConfigsTime = 0;
   private readonly poll: ServerUpdatesState;
   private readonly disposers: Array<IReactionDisposer | (() => void)> = [];
   private readonly sessionResets = new Set<() => void>();
@@ -164,10 +163,7 @@ export class RootState {
         () => this.isAuthenticated,
         (isAuthenticated) => this.onAuthenticationChange(isAuthenticated),
       ),
-      reaction(
-        () => this.serverUpdates,
-        () => this.applyConfigs(),
-      ),
+      this.poll.watchChannel(configsChannel, (payload) => this.applyConfigs(payload)),
       reaction(
         () => this.error,
         (error) => {
@@ -255,10 +251,14 @@ export class RootState {
     return this.poll.getLastUpdateTime(channel);
   }
 
+  /** Runs `handler` with the channel's payload whenever a reply brings the channel; gives the disposer. */
+  watchChannel(channel: string, handler: (payload: unknown) => void): () => void {
+    return this.poll.watchChannel(channel, handler);
+  }
+
   setAuthenticated(token: string): void {
     this.authService.setAuthenticated(token);
     this.isAuthenticated = true;
-    this.lastAppliedConfigsTime = 0;
   }
 
   /** Signs the member out. The device registration is removed with the token still in place. */
@@ -365,17 +365,13 @@ export class RootState {
     this.onlineCallback?.(true);
   }
 
-  private applyConfigs(): void {
-    const time = this.getServerUpdatesLastUpdateTime(configsChannel);
-    if (time === null) return;
-    const payload = this.getServerUpdates(configsChannel);
-    if (this.lastAppliedConfigsTime < time && payload !== null && payload !== undefined) {
-      if (typeof payload !== 'object' || Array.isArray(payload)) {
-        throw new JsonTypeError('The "configs" payload is not a map.');
-      }
-      this.lastAppliedConfigsTime = time;
-      this.siteSettings = payload as Record<string, unknown>;
+  /** A new "configs" payload replaces the site settings; none keeps them. */
+  private applyConfigs(payload: unknown): void {
+    if (payload === null || payload === undefined) return;
+    if (typeof payload !== 'object' || Array.isArray(payload)) {
+      throw new JsonTypeError('The "configs" payload is not a map.');
     }
+    this.siteSettings = payload as Record<string, unknown>;
   }
 
   private onAuthenticationChange(isAuthenticated: boolean): void {

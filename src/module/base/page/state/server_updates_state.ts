@@ -1,6 +1,7 @@
-import { action, makeObservable, observable, observableRef } from 'mobx';
+import { action, makeObservable, observable } from 'mobx';
 import { ApplicationException, ServerException } from '../../../../app/exception/application_exception';
 import type { RootService, ServerUpdatesData } from '../../service/root_service';
+import { ServerUpdatesChannels } from './server_updates_channels';
 
 export const serverUpdatesPeriod = 2000;
 
@@ -163,14 +164,13 @@ export type ServerUpdatesSource = Pick<RootService, 'getServerUpdates' | 'cancel
 
 /** The server-updates poll: its timer, its phase and the last payload of every channel. */
 export class ServerUpdatesState {
-  serverUpdates: ServerUpdatesData = new Map();
   isServerUpdatesLoaded = false;
   /** The last poll failed and is being tried again: the member sees that the site is not answering. */
   isFailing = false;
 
   // Not observable: the phase decides what the timer does, nothing is drawn from it.
   private machine: PollMachine = initialPollMachine;
-  private readonly arrivalTimes = new Map<string, number>();
+  private readonly channels = new ServerUpdatesChannels();
 
   /** `reportError`: sends the report of the first failure of a streak, which the poll handles itself. */
   constructor(
@@ -178,7 +178,6 @@ export class ServerUpdatesState {
     private readonly reportError: (error: unknown) => void,
   ) {
     makeObservable<ServerUpdatesState, 'applyServerUpdates' | 'clearChannels' | 'send'>(this, {
-      serverUpdates: observableRef,
       isServerUpdatesLoaded: observable,
       isFailing: observable,
       applyServerUpdates: action,
@@ -195,12 +194,25 @@ export class ServerUpdatesState {
     return this.machine.holder !== null;
   }
 
+  /** The last payload of every channel; a new map after every reply that carries a channel. */
+  get serverUpdates(): ServerUpdatesData {
+    return this.channels.payloads;
+  }
+
   getServerUpdates(channel: string): unknown {
-    return this.serverUpdates.get(channel) ?? null;
+    return this.channels.get(channel);
   }
 
   getLastUpdateTime(channel: string): number | null {
-    return this.arrivalTimes.get(channel) ?? null;
+    return this.channels.getLastUpdateTime(channel);
+  }
+
+  /**
+   * Runs `handler` with the channel's payload each time a reply carries that channel (and with
+   * none when the channels are emptied), not when a reply brings only other channels.
+   */
+  watchChannel(channel: string, handler: (payload: unknown) => void): () => void {
+    return this.channels.watchChannel(channel, handler);
   }
 
   /** Installs the periodic timer; returns its disposer. */
@@ -266,20 +278,12 @@ export class ServerUpdatesState {
   }
 
   private applyServerUpdates(data: ServerUpdatesData): void {
-    if (data.size > 0) {
-      const next = new Map(this.serverUpdates);
-      const now = Date.now();
-      for (const [channel, payload] of data) {
-        next.set(channel, payload);
-        this.arrivalTimes.set(channel, now);
-      }
-      this.serverUpdates = next;
-    }
+    this.channels.apply(data);
     this.isServerUpdatesLoaded = true;
   }
 
   private clearChannels(): void {
-    this.serverUpdates = new Map();
+    this.channels.clear();
     this.isServerUpdatesLoaded = false;
   }
 }

@@ -1,6 +1,7 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { describe, expect, it, vi } from 'vitest';
 import { AuthUserModel } from '../../../../app/service/model/auth_user_model';
+import { ServerUpdatesChannels } from '../../../base/page/state/server_updates_channels';
 import { UserModel } from '../../../base/service/model/user_model';
 import { UserPermissionModel } from '../../../base/service/model/user_permission_model';
 import { DashboardHotListState } from './dashboard_hot_list_state';
@@ -8,27 +9,24 @@ import { DashboardHotListState } from './dashboard_hot_list_state';
 const ownId = 42;
 const entry = (id: number, userId: number) => ({ id, user: { id: userId, userName: `member${userId}` } });
 
+/** The root state over the real channel store; `poll` answers as a reply at the given time would. */
 class FakeRoot {
-  serverUpdates = new Map<string, unknown>();
-  times = new Map<string, number>();
   log = vi.fn();
   restartServerUpdates = vi.fn();
-  constructor() {
-    makeAutoObservable(this, { log: false, restartServerUpdates: false });
-  }
+  private time = 0;
+  private readonly channels = new ServerUpdatesChannels(() => this.time);
   poll(channels: Record<string, unknown>, time: number) {
-    const next = new Map(this.serverUpdates);
-    for (const [channel, payload] of Object.entries(channels)) {
-      next.set(channel, payload);
-      this.times.set(channel, time);
-    }
-    this.serverUpdates = next;
+    this.time = time;
+    this.channels.apply(new Map(Object.entries(channels)));
+  }
+  watchChannel(channel: string, handler: (payload: unknown) => void) {
+    return this.channels.watchChannel(channel, handler);
   }
   getServerUpdates(channel: string) {
-    return this.serverUpdates.get(channel);
+    return this.channels.get(channel);
   }
   getServerUpdatesLastUpdateTime(channel: string) {
-    return this.times.get(channel) ?? null;
+    return this.channels.getLastUpdateTime(channel);
   }
 }
 
@@ -105,6 +103,9 @@ describe('DashboardHotListState', () => {
     expect(state.isRequestPending).toBe(false);
     expect(root.log).toHaveBeenCalledWith('[dashboard_hot_list_state+join_me] restart server updates');
     expect(root.restartServerUpdates).toHaveBeenCalledTimes(1);
+    // A reply without the list leaves the join's list up, not the one polled while it ran.
+    root.poll({ guests: [] }, 6000);
+    expect(ids(state)).toEqual([ownId]);
   });
 
   it('keeps the shown list when leaving fails, and clears the pending flag', async () => {

@@ -22,7 +22,7 @@ export const hotListPermissionName = 'hotlist_add_to_list';
 
 type HotListRootState = Pick<
   RootState,
-  'serverUpdates' | 'getServerUpdates' | 'getServerUpdatesLastUpdateTime' | 'restartServerUpdates' | 'log'
+  'watchChannel' | 'getServerUpdates' | 'getServerUpdatesLastUpdateTime' | 'restartServerUpdates' | 'log'
 >;
 
 /** The hot list from the server-updates poll, and the member's joining and leaving it. */
@@ -35,7 +35,7 @@ export class DashboardHotListState {
   scrollOffset = 0;
   hotListUpdateTime = 0;
 
-  private disposers: IReactionDisposer[] = [];
+  private disposers: Array<IReactionDisposer | (() => void)> = [];
   private reportedPayload: unknown = undefined;
 
   constructor(
@@ -97,16 +97,14 @@ export class DashboardHotListState {
       this.readPermission();
     }
     this.disposers.push(
-      reaction(
-        () => this.rootState.serverUpdates,
-        () => {
-          if (this.isRequestPending) return;
-          this._processUsers(
-            this.rootState.getServerUpdates(hotListChannel),
-            this.rootState.getServerUpdatesLastUpdateTime(hotListChannel) ?? undefined,
-          );
-        },
-      ),
+      this.rootState.watchChannel(hotListChannel, (payload) => {
+        // The reply of a join or a leave, taken when it comes, is newer than a list polled meanwhile.
+        if (this.isRequestPending) return;
+        this._processUsers(
+          payload,
+          this.rootState.getServerUpdatesLastUpdateTime(hotListChannel) ?? undefined,
+        );
+      }),
       reaction(
         () => this.dashboardUserState.isUserLoaded,
         () => {

@@ -4,6 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { PushMessage } from '../../../../app/platform/push_messaging';
 import type { StorePurchase } from '../../../../app/platform/store_billing';
 import { PageVisibility } from '../../../base/page/state/page_visibility_state';
+import { ServerUpdatesChannels } from '../../../base/page/state/server_updates_channels';
 import { UserModel } from '../../../base/service/model/user_model';
 import { loadMessageStores } from '../../../message/message_config';
 import {
@@ -71,29 +72,23 @@ function fixture({
   isDemoModeActivated = false,
   initialMessage = null as PushMessage | null | Promise<PushMessage | null>,
 } = {}) {
-  const channels = observable(
-    {
-      map: new Map<string, unknown>() as ReadonlyMap<string, unknown>,
-      times: new Map<string, number>(),
-      isServerUpdatesLoaded: false,
-      isAuthenticated: true,
-    },
-    { map: observableRef },
-  );
   let clock = 1000;
+  const poll = new ServerUpdatesChannels(() => clock);
+  const channels = observable({ isServerUpdatesLoaded: false, isAuthenticated: true });
   const reply = (data: Record<string, unknown>) =>
     runInAction(() => {
       clock += 1000;
-      for (const key of Object.keys(data)) channels.times.set(key, clock);
-      channels.map = new Map([...channels.map, ...Object.entries(data)]);
+      poll.apply(new Map(Object.entries(data)));
       channels.isServerUpdatesLoaded = true;
     });
   const rootState = {
     get serverUpdates() {
-      return channels.map;
+      return poll.payloads;
     },
-    getServerUpdates: (channel: string) => channels.map.get(channel) ?? null,
-    getServerUpdatesLastUpdateTime: (channel: string) => channels.times.get(channel) ?? null,
+    watchChannel: (channel: string, handler: (payload: unknown) => void) =>
+      poll.watchChannel(channel, handler),
+    getServerUpdates: (channel: string) => poll.get(channel),
+    getServerUpdatesLastUpdateTime: (channel: string) => poll.getLastUpdateTime(channel),
     get isServerUpdatesLoaded() {
       return channels.isServerUpdatesLoaded;
     },
@@ -285,20 +280,45 @@ describe('DashboardState channels', () => {
     expect(f.dashboardUserState.isUserLoaded).toBe(true);
   });
 
-  it('passes the earlier lists again after a reply that carries only guests', () => {
-    const f = fixture();
-    f.attach();
-    f.reply({ matchedUsers: [matchJson(1, true)], conversations: [], videoIm: [notification] });
-    f.reply({ guests: [] });
-    expect(f.updateMatchedUsers).toHaveBeenCalledTimes(2);
-    expect(f.updateMatchedUsers).toHaveBeenLastCalledWith([matchJson(1, true)]);
-    expect(f.updateConversations).toHaveBeenLastCalledWith([]);
-    expect(f.guestState.updateGuests.mock.calls).toEqual([[null], [[]]]);
-    expect(f.videoImState.processNotifications).toHaveBeenCalledTimes(2);
-    expect(f.videoImState.processNotifications.mock.calls[1][0][0].sessionId).toBe('im1234abcd');
-  });
+  it.each([
+    ['guests alone', { guests: [] }, { matchedUsers: 0, conversations: 0, guests: 1, videoIm: 0 }],
+    [
+      'a new list of matches',
+      { matchedUsers: [] },
+      { matchedUsers: 1, conversations: 0, guests: 0, videoIm: 0 },
+    ],
+    [
+      'the same lists sent again',
+      { matchedUsers: [matchJson(1, true)], conversations: [], videoIm: [notification] },
+      { matchedUsers: 1, conversations: 1, guests: 0, videoIm: 1 },
+    ],
+    ['nothing', {}, { matchedUsers: 0, conversations: 0, guests: 0, videoIm: 0 }],
+  ])(
+    'after the first reply, one of %s reaches only the stores of the channels it brings',
+    (_name, next, calls) => {
+      const f = fixture();
+      f.attach();
+      f.reply({ matchedUsers: [matchJson(1, true)], conversations: [], guests: [], videoIm: [notification] });
+      vi.clearAllMocks();
+      f.reply(next);
+      expect({
+        matchedUsers: f.updateMatchedUsers.mock.calls.length,
+        conversations: f.updateConversations.mock.calls.length,
+        guests: f.guestState.updateGuests.mock.calls.length,
+        videoIm: f.videoImState.processNotifications.mock.calls.length,
+      }).toEqual(calls);
+      for (const [channel, payload] of Object.entries(next)) {
+        const store = {
+          matchedUsers: f.updateMatchedUsers,
+          conversations: f.updateConversations,
+          guests: f.guestState.updateGuests,
+        }[channel];
+        if (store) expect(store).toHaveBeenCalledWith(payload);
+      }
+    },
+  );
 
-  it('applies a permissions payload once, a newer one again, and the first one again after a new login', () => {
+  it('applies a permissions payload once, a newer one again, and the same one again after a new login', () => {
     const f = fixture();
     f.attach();
     f.reply({ permissions: [permission('photo_view')] });
@@ -313,10 +333,12 @@ describe('DashboardState channels', () => {
     f.login();
     f.dashboardUserState.setUser(UserModel.fromJson({ id: 1 }));
     f.reply({ guests: [] });
+    expect(f.dashboardUserState.updateUserPermissions).toHaveBeenCalledTimes(2);
+    f.reply({ permissions: [permission('photo_upload')] });
     expect(f.dashboardUserState.updateUserPermissions).toHaveBeenCalledTimes(3);
   });
 
-  it('applies no permissions before the member is in, and marks the member loaded once both are in', async () => {
+  it('holds the permissions until the member is in, and marks the member loaded once both are in', async () => {
     const f = fixture({ user: null });
     f.reply({ permissions: [permission('photo_view')] });
     f.attach();
@@ -329,6 +351,12 @@ describe('DashboardState channels', () => {
     expect(f.dashboardUserState.loadUserLocation).toHaveBeenCalledTimes(1);
     expect(f.dashboardUserState.isUserLoaded).toBe(true);
     expect(f.onNewMatch).toHaveBeenCalledExactlyOnceWith(expect.any(DashboardMatchedUserModel));
+    // No reply brings them again: they are applied as the member arrives, and once.
+    expect(f.dashboardUserState.updateUserPermissions).toHaveBeenCalledExactlyOnceWith([
+      permission('photo_view'),
+    ]);
+    f.reply({ guests: [] });
+    expect(f.dashboardUserState.updateUserPermissions).toHaveBeenCalledTimes(1);
   });
 
   it('waits for the first reply when the member arrives first', async () => {
@@ -373,11 +401,13 @@ describe('DashboardState channels', () => {
     f.onNewMatch.mockReturnValueOnce(shown.promise);
     f.attach();
     f.reply({ matchedUsers: [matchJson(1, true), matchJson(2)] });
-    f.reply({ guests: [] });
+    f.reply({ matchedUsers: [matchJson(1, true), matchJson(2), matchJson(3)] });
     expect(f.onNewMatch.mock.calls.map(([match]) => match.id)).toEqual([2]);
     shown.resolve();
     await f.settle();
     f.reply({ guests: [] });
+    expect(f.onNewMatch).toHaveBeenCalledTimes(1);
+    f.reply({ matchedUsers: [matchJson(1, true), matchJson(2)] });
     expect(f.onNewMatch).toHaveBeenCalledTimes(2);
   });
 
@@ -392,7 +422,7 @@ describe('DashboardState channels', () => {
     f.attach({ _onNewMatchedUser: onNextPage });
     shown.resolve();
     await f.settle();
-    f.reply({ guests: [] });
+    f.reply({ matchedUsers: [matchJson(2)] });
     expect(onFirstPage).toHaveBeenCalledTimes(1);
     // Once as the page starts with the match already in, once for the reply.
     expect(onNextPage).toHaveBeenCalledTimes(2);

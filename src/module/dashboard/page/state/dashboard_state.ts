@@ -39,6 +39,7 @@ export interface DashboardStateDependencies {
   rootState: Pick<
     RootState,
     | 'serverUpdates'
+    | 'watchChannel'
     | 'getServerUpdates'
     | 'getServerUpdatesLastUpdateTime'
     | 'isServerUpdatesLoaded'
@@ -150,9 +151,9 @@ export class DashboardState {
   /** Offers whose incoming-call dialog was shown: a list that changes elsewhere must not open it twice. */
   private _shownVideoImOffers = new WeakSet<VideoImCallDataModel>();
 
-  private _serverUpdatesWatcherCancellation: IReactionDisposer | null = null;
+  private _serverUpdatesWatcherCancellation: (() => void) | null = null;
   private _authWatcherCancellation: IReactionDisposer | null = null;
-  private _videoImServerUpdatesCancellation: IReactionDisposer | null = null;
+  private _videoImServerUpdatesCancellation: (() => void) | null = null;
   private _videoImOffersDisposer: IReactionDisposer | null = null;
   private _videoImActiveCallDisposer: IReactionDisposer | null = null;
   private _pageVisibilityDisposer: IReactionDisposer | null = null;
@@ -283,33 +284,45 @@ export class DashboardState {
   }
 
   private _initServerUpdatesWatcher(): void {
-    const { rootState, dashboardUserState, conversationState, guestState } = this.deps;
-    const onServerUpdates = () => {
-      // Each step on its own: a payload of one channel that cannot be read must not keep the
-      // other channels, or the member's loaded flag, from being handled.
-      if (dashboardUserState.user !== null) {
-        this.runChannelStep('permissions', () => this._processUserPermissions());
-      }
-      this.runChannelStep('matchedUsers', () =>
-        conversationState.updateMatchedUsers(this.channel('matchedUsers')),
-      );
-      this.runChannelStep('conversations', () =>
-        conversationState.updateConversations(this.channel('conversations')),
-      );
-      this.runChannelStep('guests', () => guestState.updateGuests(this.channel('guests')));
-      if (dashboardUserState.user !== null) {
-        dashboardUserState.setIsUserLoaded(true);
-        this._notifyAboutNewMatch();
-      }
+    const { rootState, conversationState, guestState } = this.deps;
+    // Each channel on its own, when a reply brings it: a payload of one channel that cannot be
+    // read must not keep the other channels, or the member's loaded flag, from being handled.
+    const steps: ReadonlyArray<readonly [string, () => void]> = [
+      ['permissions', () => this._processUserPermissions()],
+      ['matchedUsers', () => conversationState.updateMatchedUsers(this.channel('matchedUsers'))],
+      ['conversations', () => conversationState.updateConversations(this.channel('conversations'))],
+      ['guests', () => guestState.updateGuests(this.channel('guests'))],
+    ];
+    const watchers = steps.map(([channel, step]) =>
+      rootState.watchChannel(channel, () => {
+        this.runChannelStep(channel, step);
+        // A new list of matches may hold one to announce.
+        this._onChannelApplied(channel === 'matchedUsers');
+      }),
+    );
+    this._serverUpdatesWatcherCancellation = () => {
+      for (const dispose of watchers) dispose();
     };
-    this._serverUpdatesWatcherCancellation = reaction(() => rootState.serverUpdates, onServerUpdates);
     // Lists the poll brought before the dashboard started are handed on now: the next replies
     // carry only what changed since.
-    if (rootState.serverUpdates.size > 0) onServerUpdates();
+    if (rootState.serverUpdates.size > 0) {
+      for (const [channel, step] of steps) this.runChannelStep(channel, step);
+      this._onChannelApplied(true);
+    }
   }
 
+  /** The member counts as loaded once he and a reply are in. */
+  private _onChannelApplied(isAnnouncing: boolean): void {
+    const { dashboardUserState } = this.deps;
+    if (dashboardUserState.user === null) return;
+    dashboardUserState.setIsUserLoaded(true);
+    if (isAnnouncing) this._notifyAboutNewMatch();
+  }
+
+  /** Only for a loaded member: a payload that came before him is applied when he arrives. */
   private _processUserPermissions(): void {
     const { rootState, dashboardUserState } = this.deps;
+    if (dashboardUserState.user === null) return;
     const time = rootState.getServerUpdatesLastUpdateTime('permissions');
     if (time === null || time <= this.lastPermissionsUpdateTime) return;
     // Recorded first: a payload the reader refuses is not tried again.
@@ -335,33 +348,30 @@ export class DashboardState {
 
   private _initVideoImServerUpdatesWatcher(): void {
     const { rootState, videoImState } = this.deps;
-    this._videoImServerUpdatesCancellation = reaction(
-      () => rootState.serverUpdates,
-      () => {
-        rootState.log('[dashboard_state+video_im] received video im server updates');
-        this.runChannelStep('videoIm', () => {
-          const payload = this.channel('videoIm');
-          if (payload === null || payload.length === 0) return;
-          // Each item on its own: the site relays what the sender wrote, and one that cannot be
-          // read must not keep the others from ringing. The store acknowledges and reports it.
-          const batch: VideoImNotificationModel[] = [];
-          const unreadable: UnreadableVideoImNotification[] = [];
-          const withoutId: unknown[] = [];
-          for (const item of payload) {
-            try {
-              batch.push(VideoImNotificationModel.fromJson(item));
-            } catch (error) {
-              const id = notificationIdOf(item);
-              if (id === null) withoutId.push(error);
-              else unreadable.push({ id, error });
-            }
+    this._videoImServerUpdatesCancellation = rootState.watchChannel('videoIm', () => {
+      rootState.log('[dashboard_state+video_im] received video im server updates');
+      this.runChannelStep('videoIm', () => {
+        const payload = this.channel('videoIm');
+        if (payload === null || payload.length === 0) return;
+        // Each item on its own: the site relays what the sender wrote, and one that cannot be
+        // read must not keep the others from ringing. The store acknowledges and reports it.
+        const batch: VideoImNotificationModel[] = [];
+        const unreadable: UnreadableVideoImNotification[] = [];
+        const withoutId: unknown[] = [];
+        for (const item of payload) {
+          try {
+            batch.push(VideoImNotificationModel.fromJson(item));
+          } catch (error) {
+            const id = notificationIdOf(item);
+            if (id === null) withoutId.push(error);
+            else unreadable.push({ id, error });
           }
-          // Not awaited: a failed acknowledgement goes to the handler of uncaught errors.
-          void videoImState.processNotifications(batch, unreadable);
-          throwUnreadable('call notifications', withoutId);
-        });
-      },
-    );
+        }
+        // Not awaited: a failed acknowledgement goes to the handler of uncaught errors.
+        void videoImState.processNotifications(batch, unreadable);
+        throwUnreadable('call notifications', withoutId);
+      });
+    });
   }
 
   private _initVideoImOffersWatcher(): void {
@@ -468,6 +478,7 @@ export class DashboardState {
     const { dashboardUserState, rootState } = this.deps;
     await dashboardUserState.loadUser();
     runInAction(() => {
+      this.runChannelStep('permissions', () => this._processUserPermissions());
       if (!rootState.isServerUpdatesLoaded) return;
       dashboardUserState.setIsUserLoaded(true);
       this._notifyAboutNewMatch();

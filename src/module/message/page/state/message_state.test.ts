@@ -5,6 +5,7 @@ import { NoInternetException, ServerException } from '../../../../app/exception/
 import type { PickedImageFile } from '../../../../app/platform/image_picker';
 import { ImageUtility } from '../../../../app/utility/image_utility';
 import { FileIsTooLargeException } from '../../../base/exception/file_uploader_exception';
+import { ServerUpdatesChannels } from '../../../base/page/state/server_updates_channels';
 import { UserModel } from '../../../base/service/model/user_model';
 import { UserPermissionModel } from '../../../base/service/model/user_permission_model';
 import { MessageModel } from '../../service/model/message_model';
@@ -95,12 +96,10 @@ function fixture({
       setLastChangedProfile: action,
     },
   );
-  const poll = observable({ serverUpdates: new Map<string, unknown>() }, { serverUpdates: observableRef });
+  const poll = new ServerUpdatesChannels();
   const rootState = {
-    get serverUpdates() {
-      return poll.serverUpdates;
-    },
-    getServerUpdates: (channel: string) => poll.serverUpdates.get(channel),
+    watchChannel: (channel: string, handler: (payload: unknown) => void) =>
+      poll.watchChannel(channel, handler),
     getSiteSetting: <T>(name: string, fallback: T) => (name in settings ? (settings[name] as T) : fallback),
     log: vi.fn(),
   };
@@ -149,8 +148,7 @@ function fixture({
     now: () => 5000,
   });
   state.init(opponentId);
-  const pollBrings = (payload: unknown) =>
-    runInAction(() => (poll.serverUpdates = new Map([['messages', payload]])));
+  const pollBrings = (payload: unknown) => poll.apply(new Map([['messages', payload]]));
   const setPermissions = (next: Record<string, UserPermissionModel>) =>
     runInAction(() => {
       users.permissions = next;

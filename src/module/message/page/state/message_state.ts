@@ -1,14 +1,5 @@
 import { asJsonList } from '../../../../app/utility/json_reader';
-import {
-  action,
-  computed,
-  makeObservable,
-  observable,
-  observableRef,
-  reaction,
-  runInAction,
-  type IReactionDisposer,
-} from 'mobx';
+import { action, computed, makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
 import {
   NoInternetException,
   isServerExceptionFamily,
@@ -48,10 +39,7 @@ export const systemAccountId = 18375;
 /** Shown on a message whose send failed without a reason from the site. */
 export const sendFailedTextKey = 'error_occurred';
 
-export type MessageRootState = Pick<
-  RootState,
-  'serverUpdates' | 'getServerUpdates' | 'getSiteSetting' | 'log'
->;
+export type MessageRootState = Pick<RootState, 'watchChannel' | 'getSiteSetting' | 'log'>;
 
 export type MessageUserSource = Pick<
   CurrentUserSource,
@@ -151,7 +139,7 @@ export class MessageState {
   newMessagesCallback: (() => void) | null = null;
   contentScrollCallback: ((useDelay: boolean) => void) | null = null;
 
-  private _watcherCancellations: IReactionDisposer[] = [];
+  private _watcherCancellations: Array<() => void> = [];
   private readonly deps: MessageStateDependencies;
   private readonly now: () => number;
 
@@ -215,10 +203,7 @@ export class MessageState {
         () => this.messages,
         () => this.onMessagesChanged(),
       ),
-      reaction(
-        () => rootState.serverUpdates,
-        () => this.mergeServerUpdates(),
-      ),
+      rootState.watchChannel(messagesChannel, (payload) => this.mergeServerUpdates(payload)),
     ];
   }
 
@@ -606,8 +591,7 @@ export class MessageState {
     if (this.unreadMessageIds.length > 0) this.newMessagesCallback?.();
   }
 
-  private mergeServerUpdates(): void {
-    const payload = this.deps.rootState.getServerUpdates(messagesChannel);
+  private mergeServerUpdates(payload: unknown): void {
     if (payload === null || payload === undefined) return;
     const log = (error: unknown) =>
       this.deps.rootState.log(
