@@ -19,13 +19,18 @@ export const appPalette = {
   themeCommonDashboardTinderActionToolbarWidgetRewindIconBackgroundColor: [0xfff6a945, 0xfff6a945],
   themeCommonDashboardTinderActionToolbarWidgetSmallIconBorderColor: [0xffccd1d7, 0xff676a70],
   themeCommonDashboardTinderUserCardWidgetDistanceColor: [0xffd3d3d3, 0xffd3d3d3],
+  themeCommonDashboardTinderUserCardWidgetNameColor: [0xff333333, 0xffd3d3d3],
   themeCommonDashboardTinderUserCardWidgetSwipeDislikeBackgroundColor: [0xff57ff8e, 0xff57ff8e],
   themeCommonDashboardTinderUserCardWidgetSwipeLikeBackgroundColor: [0xfff03346, 0xfff03346],
+  themeCommonDashboardTinderUserCardWidgetSwipeRightDislikeColor: [0xfff44336, 0xfff44336],
+  themeCommonDashboardTinderUserCardWidgetSwipeRightLikeColor: [0xff4caf50, 0xff4caf50],
   themeCommonDividerColor: [0xffd8d8d8, 0xff2f3133],
   themeCommonEditPhotoApprovalTextColor: [0xffbababd, 0xffbababd],
   themeCommonEditPhotoExtraSlotIconColor: [0xffb1bec9, 0xff25272b],
   themeCommonEditPhotoSlotBackgroundColor: [0xffcfd9e2, 0xff676a70],
   themeCommonFormLabelColor: [0xff030303, 0xffaeaeaf],
+  themeCommonFormMarkOffColor: [0xff9e9e9e, 0xffaeaeaf],
+  themeCommonFormOutlineButtonColor: [0xffd8d8d8, 0xff676a70],
   themeCommonFormPlaceholderColor: [0xffa9a9b1, 0xff676a70],
   themeCommonFormSectionColor: [0xff6d6d72, 0xffffffff],
   themeCommonFormTextColor: [0xff000000, 0xffaeaeaf],
@@ -43,6 +48,7 @@ export const appPalette = {
   themeCommonMatchedUserBackgroundGradientStartColor: [0xff201074, 0xff201074],
   themeCommonMessageChatAttachmentIconColor: [0xffcfd9e2, 0xff5b5d63],
   themeCommonMessageChatDateColor: [0xff8a8e92, 0xff8a8e92],
+  themeCommonMessageChatRaisedBackgroundColor: [0xffffffff, 0xff2f3133],
   themeCommonMessageChatScrollerIconColor: [0xffaebece, 0xff676a70],
   themeCommonMessageChatWinkReceivedIconColor: [0xffc3c8cd, 0xff676a70],
   themeCommonMessageChatWinkTimeColor: [0xffc4c4c4, 0xffc4c4c4],
@@ -128,6 +134,11 @@ export function colorToCss(color: Color): string {
 /** The channels as Ionic's "-rgb" variables want them: "53, 141, 255". */
 export function colorToRgbList(color: Color): string {
   return `${redOf(color)}, ${greenOf(color)}, ${blueOf(color)}`;
+}
+
+/** CSS text of the colour at this opacity, written as given: "rgba(0, 0, 0, 0.35)". */
+export function colorToCssWithOpacity(color: Color, opacity: number): string {
+  return `rgba(${colorToRgbList(color)}, ${opacity})`;
 }
 
 export const materialShadeKeys = [50, 100, 200, 300, 400, 500, 600, 700, 800, 900] as const;

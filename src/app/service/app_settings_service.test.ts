@@ -35,15 +35,15 @@ describe('palette', () => {
     expect(read(name)).toBe(light);
   });
 
-  it('every colour has its own getter, opaque, 28 of them depending on the mode', () => {
+  it('every colour has its own getter, opaque, 32 of them depending on the mode', () => {
     const names = Object.keys(appPalette) as PaletteColorName[];
     const light = names.map(read);
     AppSettingsService.isDarkMode = true;
     const dark = names.map(read);
-    expect(names).toHaveLength(67);
+    expect(names).toHaveLength(73);
     expect(light).toEqual(names.map((name) => appPalette[name][0]));
     expect(dark).toEqual(names.map((name) => appPalette[name][1]));
-    expect(names.filter((_, i) => light[i] !== dark[i])).toHaveLength(28);
+    expect(names.filter((_, i) => light[i] !== dark[i])).toHaveLength(32);
     expect([...light, ...dark].every((color) => color >>> 24 === 0xff)).toBe(true);
   });
 

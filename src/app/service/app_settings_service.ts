@@ -2,7 +2,15 @@ import { observable, runInAction } from 'mobx';
 import { apiBasePath, siteOrigin } from '../build_settings';
 import { paletteColor, type Color, type PaletteColorName } from './app_palette';
 
-export { colorToCss, colorToRgbList, customMaterialColor, withOpacity, type Color } from './app_palette';
+export {
+  colorToCss,
+  colorToCssWithOpacity,
+  colorToRgbList,
+  customMaterialColor,
+  paletteColor,
+  withOpacity,
+  type Color,
+} from './app_palette';
 
 function color(name: PaletteColorName): Color {
   return paletteColor(name, AppSettingsService.isDarkMode);
@@ -93,12 +101,24 @@ export class AppSettingsService {
     return color('themeCommonDashboardTinderUserCardWidgetDistanceColor');
   }
 
+  static get themeCommonDashboardTinderUserCardWidgetNameColor(): Color {
+    return color('themeCommonDashboardTinderUserCardWidgetNameColor');
+  }
+
   static get themeCommonDashboardTinderUserCardWidgetSwipeDislikeBackgroundColor(): Color {
     return color('themeCommonDashboardTinderUserCardWidgetSwipeDislikeBackgroundColor');
   }
 
   static get themeCommonDashboardTinderUserCardWidgetSwipeLikeBackgroundColor(): Color {
     return color('themeCommonDashboardTinderUserCardWidgetSwipeLikeBackgroundColor');
+  }
+
+  static get themeCommonDashboardTinderUserCardWidgetSwipeRightDislikeColor(): Color {
+    return color('themeCommonDashboardTinderUserCardWidgetSwipeRightDislikeColor');
+  }
+
+  static get themeCommonDashboardTinderUserCardWidgetSwipeRightLikeColor(): Color {
+    return color('themeCommonDashboardTinderUserCardWidgetSwipeRightLikeColor');
   }
 
   static get themeCommonDividerColor(): Color {
@@ -119,6 +139,14 @@ export class AppSettingsService {
 
   static get themeCommonFormLabelColor(): Color {
     return color('themeCommonFormLabelColor');
+  }
+
+  static get themeCommonFormMarkOffColor(): Color {
+    return color('themeCommonFormMarkOffColor');
+  }
+
+  static get themeCommonFormOutlineButtonColor(): Color {
+    return color('themeCommonFormOutlineButtonColor');
   }
 
   static get themeCommonFormPlaceholderColor(): Color {
@@ -187,6 +215,10 @@ export class AppSettingsService {
 
   static get themeCommonMessageChatDateColor(): Color {
     return color('themeCommonMessageChatDateColor');
+  }
+
+  static get themeCommonMessageChatRaisedBackgroundColor(): Color {
+    return color('themeCommonMessageChatRaisedBackgroundColor');
   }
 
   static get themeCommonMessageChatScrollerIconColor(): Color {

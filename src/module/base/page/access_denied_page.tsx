@@ -18,7 +18,7 @@ export const AccessDeniedPage = observer(function AccessDeniedPage() {
     blankBasedPageContainer(
       context,
       blankBasedPageContentWrapperContainer(
-        blankBasedPageImageContainer(0xe806, 75, { colorIcon: 0xffff554d }),
+        blankBasedPageImageContainer(0xe806, 75, { colorIcon: AppSettingsService.themeCommonDangerousColor }),
       ),
     ),
     {

@@ -23,7 +23,7 @@ export const SimpleHtmlPage = observer(function SimpleHtmlPage({
   const { context } = usePage(props);
   const { t } = context.registry.get(LocalizationService);
   // The text colour follows the palette, so a change of the platform's brightness keeps it readable.
-  const textColor = AppSettingsService.isDarkMode ? 0xffaeaeaf : 0xff313233;
+  const textColor = AppSettingsService.themeCommonTextColor;
   return scaffoldContainer(
     context,
     <SafeHtmlWidget

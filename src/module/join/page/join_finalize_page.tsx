@@ -31,7 +31,7 @@ import { JoinFinalizeState } from './state/join_finalize_state';
 /** The terms of use as a page of their own inside the dialog. */
 const TosDialogPage = observer(function TosDialogPage({ context }: { context: BuildContext }) {
   const { t } = context.registry.get(LocalizationService);
-  const textColor = AppSettingsService.isDarkMode ? 0xffaeaeaf : 0xff313233;
+  const textColor = AppSettingsService.themeCommonTextColor;
   return scaffoldContainer(
     context,
     <SafeHtmlWidget

@@ -24,7 +24,7 @@ export const GdprThirdPartySettingsPage = observer(function GdprThirdPartySettin
     });
 
   // The note keeps its markup, sanitised like every text of the site shown as HTML.
-  const textColor = AppSettingsService.isDarkMode ? 0xffaeaeaf : 0xff313233;
+  const textColor = AppSettingsService.themeCommonTextColor;
   return scaffoldContainer(
     context,
     <>

@@ -3,6 +3,7 @@ import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import {
   AppSettingsService,
   colorToCss,
+  colorToCssWithOpacity,
   withOpacity,
   type Color,
 } from '../../../../app/service/app_settings_service';
@@ -13,11 +14,7 @@ import type { BuildContext } from '../widget/mixin/build_context';
 import './form_element_style.css';
 
 const css = colorToCss;
-const actionBlueColor: Color = 0xff358dff;
-
-function lightOrDark(light: Color, dark: Color): Color {
-  return AppSettingsService.isDarkMode ? dark : light;
-}
+const actionBlueColor: Color = AppSettingsService.themeCommonAccentColor;
 
 function px(value: number | null | undefined): string | undefined {
   return value === null || value === undefined ? undefined : `${value}px`;
@@ -173,10 +170,10 @@ export function selectFormElementSelectedValuesContainer(text: string, style: CS
 
 /** The colours of the select dialog's texts and marks, dark then light. */
 export const selectFormDialogColors = {
-  text: () => lightOrDark(0xff313233, 0xffaeaeaf),
-  line: () => lightOrDark(0xffd8d8d8, 0xff2f3133),
+  text: () => AppSettingsService.themeCommonTextColor,
+  line: () => AppSettingsService.themeCommonDividerColor,
   markOn: () => actionBlueColor,
-  markOff: () => lightOrDark(AppSettingsService.themeCommonAlertPassiveIconColor, 0xffaeaeaf),
+  markOff: () => AppSettingsService.themeCommonFormMarkOffColor,
 };
 
 /** The dialog's title: bold with a line under it on Android, plain on iOS. */
@@ -215,6 +212,15 @@ export function selectFormElementPopupLabelContainer(text: string, look: Look): 
 }
 
 /** The option rows: 16 at the sides above a line on Android, as they are on iOS; they scroll. */
+/** The dialog's own box: Material raises it with a deep shadow; iOS keeps Ionic's. */
+export function selectFormDialogStyle(look: Look): CSSProperties | undefined {
+  if (look !== 'md') return undefined;
+  const black = AppSettingsService.themeCommonHardcodedBlackColor;
+  return {
+    '--box-shadow': `0 11px 15px -7px ${colorToCssWithOpacity(black, 0.2)}, 0 24px 38px 3px ${colorToCssWithOpacity(black, 0.14)}`,
+  } as CSSProperties;
+}
+
 export function selectFormDialogContentWrapperContainer(children: ReactNode, look: Look): ReactElement {
   return (
     <div
@@ -240,7 +246,7 @@ export function selectFormDialogMarkStyle(): CSSProperties {
     '--border-color': off,
     '--border-color-checked': on,
     '--checkbox-background-checked': on,
-    '--checkmark-color': css(0xffffffff),
+    '--checkmark-color': css(AppSettingsService.themeCommonHardcodedWhiteColor),
     color: css(selectFormDialogColors.text()),
   } as CSSProperties;
 }
@@ -353,7 +359,7 @@ export function googleMapLocationFormFieldDistanceValueTextContainer(text: strin
 }
 
 export function googleMapLocationFormElementSliderValueContainer(): CSSProperties {
-  return { color: css(0xff8a8a8e) };
+  return { color: css(AppSettingsService.themeCommonFormValueColor) };
 }
 
 /** Like the range's, with a touch halo of radius 14. */
@@ -370,7 +376,7 @@ export function googleMapLocationFormFieldPopupContainer(children: ReactNode): R
         minHeight: 0,
         display: 'flex',
         flexDirection: 'column',
-        background: css(lightOrDark(0xffffffff, 0xff25272b)),
+        background: css(AppSettingsService.themeCommonScaffoldBarColor),
       }}
     >
       {children}
@@ -380,21 +386,27 @@ export function googleMapLocationFormFieldPopupContainer(children: ReactNode): R
 
 /** The colours of the popup's search field, dark then light. */
 export const googleMapLocationPopupSearchColors = {
-  text: () => lightOrDark(0xff313233, 0xffaeaeaf),
-  hint: () => lightOrDark(0xffa9a9b1, 0xff676a70),
-  fill: () => lightOrDark(0xffffffff, 0xff25272b),
+  text: () => AppSettingsService.themeCommonTextColor,
+  hint: () => AppSettingsService.themeCommonFormPlaceholderColor,
+  fill: () => AppSettingsService.themeCommonScaffoldBarColor,
 };
 
 export function googleMapLocationPopupSearchContainer(children: ReactNode): ReactElement {
   return (
-    <div style={{ flex: 'none', padding: '8px 16px', background: css(lightOrDark(0xfff2f2f7, 0xff1c1e22)) }}>
+    <div
+      style={{
+        flex: 'none',
+        padding: '8px 16px',
+        background: css(AppSettingsService.themeCommonScaffoldDefaultColor),
+      }}
+    >
       <div style={{ height: '40px' }}>{children}</div>
     </div>
   );
 }
 
 export function googleMapLocationPopupSearchResultValueColorContainer(): CSSProperties {
-  return { color: css(0xff8a8a8e) };
+  return { color: css(AppSettingsService.themeCommonFormValueColor) };
 }
 
 export function googleMapLocationPopupSearchResultDividerContainer(): ReactElement {
@@ -404,7 +416,7 @@ export function googleMapLocationPopupSearchResultDividerContainer(): ReactEleme
       style={{
         height: '1px',
         marginInlineStart: '16px',
-        background: css(lightOrDark(0xffd8d8d8, 0xff2f3133)),
+        background: css(AppSettingsService.themeCommonDividerColor),
       }}
     />
   );
@@ -416,7 +428,7 @@ export function googleMapLocationFormFieldPopupButtonContainer(
   context: BuildContext,
   onPressed: () => void,
 ): ReactElement {
-  const color = css(lightOrDark(0xffd8d8d8, 0xff676a70));
+  const color = css(AppSettingsService.themeCommonFormOutlineButtonColor);
   return (
     <div
       style={{
@@ -438,7 +450,7 @@ export function googleMapLocationFormFieldPopupButtonContainer(
             '--border-color': color,
             '--color': color,
             '--background': 'transparent',
-            '--background-activated': css(lightOrDark(0xffcfd9e1, 0xffaeaeaf)),
+            '--background-activated': css(AppSettingsService.themeCommonSystemIconColor),
             '--box-shadow': 'none',
             height: '48px',
             minWidth: '200px',

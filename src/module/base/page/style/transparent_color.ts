@@ -1,5 +1,6 @@
+import { AppSettingsService, withOpacity } from '../../../../app/service/app_settings_service';
 import type { Color } from '../../../../app/service/app_settings_service';
 
 export function transparentColor(): Color {
-  return 0x00000000;
+  return withOpacity(AppSettingsService.themeCommonHardcodedBlackColor, 0);
 }

@@ -2,7 +2,12 @@ import { IonIcon } from '../../../../app/utility/ionic/ionic';
 import { closeCircle, searchOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useImperativeHandle, useState, type CSSProperties, type Ref } from 'react';
-import { AppSettingsService, colorToCss, type Color } from '../../../../app/service/app_settings_service';
+import {
+  AppSettingsService,
+  colorToCss,
+  type Color,
+  paletteColor,
+} from '../../../../app/service/app_settings_service';
 import { useLocalization } from '../../service/localization_scope';
 import { SearchFieldWidgetState } from './search_field_widget_state';
 import './search_field_widget.css';
@@ -25,8 +30,6 @@ export interface SearchFieldWidgetProps {
   testId?: string;
 }
 
-const focusedBorderColors = { light: 0xffd8d8d8, dark: 0xff2f3133 } as const;
-
 /** The field's box: fill, icon and hint colours, and the outline shown while focused. */
 export function searchFieldMaterialDecoration(options: {
   backgroundColor: Color;
@@ -38,9 +41,7 @@ export function searchFieldMaterialDecoration(options: {
     '--search-field-background': colorToCss(options.backgroundColor),
     '--search-field-icons': colorToCss(options.iconsColor),
     '--search-field-hint': colorToCss(options.hintColor),
-    '--search-field-focused-border': colorToCss(
-      options.isDarkMode ? focusedBorderColors.dark : focusedBorderColors.light,
-    ),
+    '--search-field-focused-border': colorToCss(paletteColor('themeCommonDividerColor', options.isDarkMode)),
   } as CSSProperties;
 }
 
@@ -56,7 +57,7 @@ export const SearchFieldWidget = observer(function SearchFieldWidget({
   delay = 0,
   textColor,
   hintColor,
-  iconsColor = 0xff358dff,
+  iconsColor = AppSettingsService.themeCommonAccentColor,
   backgroundColor,
   ref,
   testId = 'search-field',

@@ -1,14 +1,7 @@
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
-import {
-  AppSettingsService,
-  colorToCss as css,
-  type Color,
-} from '../../../../app/service/app_settings_service';
+import { AppSettingsService, colorToCss as css } from '../../../../app/service/app_settings_service';
 
-const dark = () => AppSettingsService.isDarkMode;
-const pick = (light: Color, darkColor: Color) => css(dark() ? darkColor : light);
-
-export const conversationPageBackground = () => pick(0xffffffff, 0xff25272b);
+export const conversationPageBackground = () => css(AppSettingsService.themeCommonScaffoldBarColor);
 export const conversationAvatarSize = 80;
 /** A row: the avatar and the free space below it. */
 export const conversationRowExtent = conversationAvatarSize + 16;
@@ -44,7 +37,7 @@ export function dashboardConversationWidgetHeaderContainer(
         flex: 'none',
         fontSize: '13px',
         fontWeight: 500,
-        color: pick(0xff6d6d72, 0xffffffff),
+        color: css(AppSettingsService.themeCommonFormSectionColor),
         paddingBottom: '16px',
         paddingInline: `${paddingHorizontal}px`,
       }}
@@ -66,7 +59,7 @@ export function dashboardConversationWidgetMatchedUsersWrapperContainer(list: Re
   return (
     <div style={{ flex: 'none', marginInline: '16px', marginBottom: '16px' }}>
       <div style={{ height: '120px' }}>{list}</div>
-      <div style={{ height: '1px', background: pick(0xffd8d8d8, 0xff2f3133) }} />
+      <div style={{ height: '1px', background: css(AppSettingsService.themeCommonDividerColor) }} />
     </div>
   );
 }
@@ -88,7 +81,14 @@ export function dashboardConversationWidgetNotificationContainer(testId: string)
         background: conversationPageBackground(),
       }}
     >
-      <div style={{ width: '100%', height: '100%', borderRadius: '50%', background: css(0xffff554d) }} />
+      <div
+        style={{
+          width: '100%',
+          height: '100%',
+          borderRadius: '50%',
+          background: css(AppSettingsService.themeCommonDangerousColor),
+        }}
+      />
     </div>
   );
 }
@@ -106,7 +106,7 @@ function avatarCircle(avatar: ReactNode, isNew: boolean, markTestId: string): Re
 const nameStyle = (size: number): CSSProperties => ({
   fontSize: `${size}px`,
   fontWeight: 500,
-  color: pick(0xff313233, 0xffaeaeaf),
+  color: css(AppSettingsService.themeCommonTextColor),
   whiteSpace: 'nowrap',
   overflow: 'hidden',
   textOverflow: 'ellipsis',
@@ -203,7 +203,7 @@ export function dashboardConversationWidgetConversationsItemContainer({
               whiteSpace: 'nowrap',
               overflow: 'hidden',
               textOverflow: 'ellipsis',
-              color: pick(0xffa9a9b1, 0xff676a70),
+              color: css(AppSettingsService.themeCommonFormPlaceholderColor),
             }}
           >
             <bdi>{preview}</bdi>

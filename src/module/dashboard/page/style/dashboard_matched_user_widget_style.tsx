@@ -84,10 +84,10 @@ export function dashboardMatchedUserWidgetAvatarsContainer(
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
-        background: css(withOpacity(AppSettingsService.isDarkMode ? 0xff2f3133 : 0xffd8d8d8, 0.6)),
+        background: css(withOpacity(AppSettingsService.themeCommonDividerColor, 0.6)),
       }}
     >
-      {veltrionFontGlyph(0xe803, 38, 0xfffefefe)}
+      {veltrionFontGlyph(0xe803, 38, AppSettingsService.themeCommonPendingIconColor)}
     </div>
   ) : null;
   return (
@@ -152,7 +152,7 @@ function actionButton(
         } as CSSProperties
       }
     >
-      {veltrionFontGlyph(glyphCode, glyphSize, 0xffffffff)}
+      {veltrionFontGlyph(glyphCode, glyphSize, AppSettingsService.themeCommonHardcodedWhiteColor)}
       <span
         style={{
           fontSize: '18px',

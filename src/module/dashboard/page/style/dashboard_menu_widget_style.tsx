@@ -10,13 +10,13 @@ import { veltrionFontGlyph } from '../../../base/page/style/veltrion_font';
 
 const iconWidth = 50;
 const iconHeight = 36;
-const activeAccentColor: Color = 0xffff554d;
-const activeSubPageColor: Color = 0xffffffff;
+const activeAccentColor: Color = AppSettingsService.themeCommonDangerousColor;
+const activeSubPageColor: Color = AppSettingsService.themeCommonHardcodedWhiteColor;
 const passiveOpacity = 0.4;
 const fastOutSlowIn = 'cubic-bezier(0.4, 0, 0.2, 1)';
 
 function menuBackgroundColor(): Color {
-  return AppSettingsService.isDarkMode ? 0xff25272b : 0xffffffff;
+  return AppSettingsService.themeCommonScaffoldBarColor;
 }
 
 export type MenuIconAlignment = 'start' | 'center' | 'end';
@@ -193,7 +193,7 @@ export function dashboardMenuWidgetSearchMiddlewareAnimationContainer(offset: nu
         width: `${iconWidth}px`,
         height: `${iconHeight}px`,
         borderRadius: '21px',
-        background: `linear-gradient(to right, ${css(0xffef8d32)}, ${css(0xffee0e5c)})`,
+        background: `linear-gradient(to right, ${css(AppSettingsService.themeCommonGradientStartColor)}, ${css(AppSettingsService.themeCommonGradientEndColor)})`,
         transition: `inset-inline-start 600ms ${fastOutSlowIn}`,
       }}
     />

@@ -79,10 +79,10 @@ export function dashboardProfileWidgetAvatarContainer(
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
-            background: css(withOpacity(AppSettingsService.isDarkMode ? 0xff2f3133 : 0xffd8d8d8, 0.6)),
+            background: css(withOpacity(AppSettingsService.themeCommonDividerColor, 0.6)),
           }}
         >
-          {veltrionFontGlyph(0xe803, 38, 0xfffefefe)}
+          {veltrionFontGlyph(0xe803, 38, AppSettingsService.themeCommonPendingIconColor)}
         </span>
       ) : null}
     </button>
@@ -242,7 +242,7 @@ export function dashboardProfileWidgetGuestsLinkContainer(
           alignItems: 'center',
           justifyContent: 'center',
           fontSize: '12px',
-          color: css(0xffffffff),
+          color: css(AppSettingsService.themeCommonHardcodedWhiteColor),
           background: css(AppSettingsService.themeCommonDashboardProfileLinkColor),
         }}
       >

@@ -6,18 +6,19 @@ import {
   colorToCss as css,
   withOpacity,
   type Color,
+  colorToCssWithOpacity,
 } from '../../../../app/service/app_settings_service';
 import { UserAvatarWidget } from '../../../base/page/widget/user_avatar_widget';
 import type { UserModel } from '../../../base/service/model/user_model';
 import { veltrionFontGlyph } from '../../../base/page/style/veltrion_font';
 
-const white = 0xffffffff;
-const onlineGreen = 0xff7ed321;
-const gradientStart = 0xffef8d32;
-const gradientEnd = 0xffee0e5c;
+const white = AppSettingsService.themeCommonHardcodedWhiteColor;
+const onlineGreen = AppSettingsService.themeCommonUserCardOnlineColor;
+const gradientStart = AppSettingsService.themeCommonGradientStartColor;
+const gradientEnd = AppSettingsService.themeCommonGradientEndColor;
 // The Material palette's green 500 and red 500.
-const materialGreen = 0xff4caf50;
-const materialRed = 0xfff44336;
+const materialGreen = AppSettingsService.themeCommonDashboardTinderUserCardWidgetSwipeRightLikeColor;
+const materialRed = AppSettingsService.themeCommonDashboardTinderUserCardWidgetSwipeRightDislikeColor;
 
 const circleButton: CSSProperties = {
   display: 'flex',
@@ -94,7 +95,7 @@ export function dashboardTinderUserCardWidgetFiltersContainer(
         ...circleButton,
         width: '36px',
         height: '36px',
-        background: css(withOpacity(0xff000000, 0.5)),
+        background: css(withOpacity(AppSettingsService.themeCommonHardcodedBlackColor, 0.5)),
         border: `2px solid ${css(withOpacity(white, 0.5))}`,
         color: css(white),
       }}
@@ -184,7 +185,7 @@ export function dashboardTinderUserCardWidgetCardContainer(
         borderRadius: '10px',
         overflow: 'hidden',
         background: css(AppSettingsService.themeCommonScaffoldDefaultColor),
-        boxShadow: '0 2px 8px rgba(0, 0, 0, 0.15)',
+        boxShadow: `0 2px 8px ${colorToCssWithOpacity(AppSettingsService.themeCommonHardcodedBlackColor, 0.15)}`,
         cursor: 'pointer',
       }}
     >
@@ -205,7 +206,7 @@ export function dashboardTinderUserCardWidgetCardContainer(
           bottom: 0,
           height: '200px',
           borderRadius: '0 0 10px 10px',
-          background: `linear-gradient(to bottom, transparent, ${css(withOpacity(0xff000000, 0.56))})`,
+          background: `linear-gradient(to bottom, transparent, ${css(withOpacity(AppSettingsService.themeCommonHardcodedBlackColor, 0.56))})`,
         }}
       />
       {isFront ? swipeFeedback(options) : null}
@@ -409,7 +410,7 @@ export function dashboardTinderActionToolbarWidgetDislikeIconContainer(
 ): ReactElement {
   return dashboardTinderActionToolbarWidgetBigIconContainer(
     veltrionFontGlyph(0xe80f, 18, white),
-    0xffff554d,
+    AppSettingsService.themeCommonDangerousColor,
     {
       onTap,
       testId: 'tinder-dislike',
@@ -424,7 +425,7 @@ export function dashboardTinderActionToolbarWidgetLikeIconContainer(
 ): ReactElement {
   return dashboardTinderActionToolbarWidgetBigIconContainer(
     <span style={{ paddingTop: '3px' }}>{veltrionFontGlyph(0xe826, 25, white)}</span>,
-    0xff02c441,
+    AppSettingsService.themeCommonProfileAction1Color,
     { onTap, testId: 'tinder-like', label },
   );
 }
@@ -481,7 +482,7 @@ export function dashboardTinderUserPreviewWidgetUserNameContainer(
   user: UserModel,
   distance: string | null,
 ): ReactElement {
-  const nameColor = AppSettingsService.isDarkMode ? 0xffd3d3d3 : 0xff333333;
+  const nameColor = AppSettingsService.themeCommonDashboardTinderUserCardWidgetNameColor;
   return (
     <div style={{ display: 'flex', flexDirection: 'column', padding: '10px 0' }}>
       <div
@@ -494,7 +495,11 @@ export function dashboardTinderUserPreviewWidgetUserNameContainer(
         </span>
         {user.isOnline === true ? onlineDot() : null}
       </div>
-      {distance !== null ? <div style={{ fontSize: '14px', color: css(0xffa9a9b1) }}>{distance}</div> : null}
+      {distance !== null ? (
+        <div style={{ fontSize: '14px', color: css(AppSettingsService.themeCommonBlankDescrColor) }}>
+          {distance}
+        </div>
+      ) : null}
     </div>
   );
 }
@@ -506,7 +511,9 @@ export function dashboardTinderUserPreviewWidgetUserCompatibilityContainer(child
 export function dashboardTinderUserPreviewWidgetUserDescContainer(label: string, text: string): ReactElement {
   return (
     <div data-testid="tinder-preview-about" style={{ padding: '10px 16px 10px 0' }}>
-      <div style={{ fontSize: '13px', color: css(0xffa9a9b1) }}>{label}</div>
+      <div style={{ fontSize: '13px', color: css(AppSettingsService.themeCommonBlankDescrColor) }}>
+        {label}
+      </div>
       <div
         dir="auto"
         style={{
@@ -527,7 +534,7 @@ export function dashboardTinderUserPreviewToolbarWidgetContainer(child: ReactNod
 
 /** The preview's filter button: the sliders icon in a grey ring. */
 export function dashboardTinderUserPreviewFiltersContainer(onTap: () => void, label: string): ReactElement {
-  const grey = css(0xffa9a9b1);
+  const grey = css(AppSettingsService.themeCommonBlankDescrColor);
   return (
     <button
       type="button"
@@ -587,7 +594,7 @@ export function dashboardTinderLoadingWidgetAvatarContainer(
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
-            background: css(withOpacity(0xff9e9e9e, 0.6)),
+            background: css(withOpacity(AppSettingsService.themeCommonAlertPassiveIconColor, 0.6)),
           }}
         >
           {veltrionFontGlyph(0xe803, 38, white)}
@@ -618,7 +625,9 @@ export function dashboardTinderLoadingWidgetNoUsersContainer(
       }}
     >
       <div style={{ fontSize: '20px', color: css(AppSettingsService.themeCommonTextColor) }}>{header}</div>
-      <div style={{ fontSize: '18px', color: css(0xffa9a9b1) }}>{description}</div>
+      <div style={{ fontSize: '18px', color: css(AppSettingsService.themeCommonBlankDescrColor) }}>
+        {description}
+      </div>
       {button}
     </div>
   );
@@ -635,7 +644,7 @@ export function dashboardTinderLoadingWidgetFiltersContainer(onTap: () => void, 
         border: 'none',
         padding: '8px',
         fontSize: '16px',
-        color: css(0xff358dff),
+        color: css(AppSettingsService.themeCommonAccentColor),
         cursor: 'pointer',
       }}
     >
@@ -680,7 +689,7 @@ export function dashboardTinderLocationIssueWidgetButtonContainer(
   );
 }
 
-export const radarRingColor = 0xffee0e5c;
+export const radarRingColor = AppSettingsService.themeCommonGradientEndColor;
 export const radarGradientColors: readonly [Color, Color] = [gradientStart, gradientEnd];
 /** The gradient's turn, 138 degrees, converted with 3.14 for pi. */
 export const radarGradientAngleDegrees = 138;

@@ -3,7 +3,7 @@ import { chatRoute } from '../../../base/page/chat_access';
 import { checkmark, checkmarkDone } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
-import { colorToCss } from '../../../../app/service/app_settings_service';
+import { AppSettingsService, colorToCss } from '../../../../app/service/app_settings_service';
 import { IonIcon } from '../../../../app/utility/ionic/ionic';
 import {
   blankBasedPageContainer,
@@ -12,7 +12,6 @@ import {
   blankBasedPageTitleContainer,
 } from '../../../base/page/style/blank_based_page_style';
 import { veltrionFontGlyph } from '../../../base/page/style/veltrion_font';
-import { AppSettingsService } from '../../../../app/service/app_settings_service';
 import { ActionSheetWidgetMixin } from '../../../base/page/widget/mixin/action_sheet_widget_mixin';
 import { AnalyticWidgetMixin } from '../../../base/page/widget/mixin/analytic_widget_mixin';
 import { useBuildContext, type BuildContext } from '../../../base/page/widget/mixin/build_context';
@@ -254,7 +253,7 @@ const ConversationRow = observer(function ConversationRow({
         style={{
           flex: 'none',
           fontSize: '18px',
-          color: colorToCss(0xff358dff),
+          color: colorToCss(AppSettingsService.themeCommonAccentColor),
           marginInlineEnd: ticks === 'double' ? '5px' : '2px',
         }}
       />

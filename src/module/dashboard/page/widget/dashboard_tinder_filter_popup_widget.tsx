@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { AppSettingsService } from '../../../../app/service/app_settings_service';
+import { AppSettingsService, colorToCss } from '../../../../app/service/app_settings_service';
 import {
   formBasedPageContainer,
   formBasedPageFormContainer,
@@ -71,7 +71,7 @@ export const DashboardTinderFilterPopupWidget = observer(function DashboardTinde
     store.isFiltersLoading ? (
       <div
         style={{
-          background: AppSettingsService.isDarkMode ? '#25272b' : '#ffffff',
+          background: colorToCss(AppSettingsService.themeCommonScaffoldBarColor),
           height: '100%',
         }}
       >

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
-import { colorToRgbList, type Color } from '../../../../app/service/app_settings_service';
+import { type Color, colorToCssWithOpacity } from '../../../../app/service/app_settings_service';
 import { useBuildContext } from '../../../base/page/widget/mixin/build_context';
 import { useLocalization } from '../../../base/service/localization_scope';
 import { DashboardTinderState } from '../state/dashboard_tinder_state';
@@ -17,10 +17,6 @@ import { showTinderFilters } from './dashboard_tinder_filters';
 
 const radarPeriodMs = 2000;
 const radarBoxPx = 120;
-
-function rgba(color: Color, opacity: number): string {
-  return `rgba(${colorToRgbList(color)}, ${opacity})`;
-}
 
 /**
  * Two waves one cycle apart, each growing from the centre to 1.2 box widths while it fades out.
@@ -43,14 +39,14 @@ export function paintTinderRadar(
     canvas.beginPath();
     canvas.arc(centre, centre, radius, 0, Math.PI * 2);
     canvas.lineWidth = 1.7;
-    canvas.strokeStyle = rgba(ringColor, opacity);
+    canvas.strokeStyle = colorToCssWithOpacity(ringColor, opacity);
     canvas.stroke();
     const half = width / 2;
     const dx = Math.cos(angle) * half;
     const dy = Math.sin(angle) * half;
     const fill = canvas.createLinearGradient(centre - dx, centre - dy, centre + dx, centre + dy);
-    fill.addColorStop(0, rgba(gradient[0], opacity));
-    fill.addColorStop(1, rgba(gradient[1], opacity));
+    fill.addColorStop(0, colorToCssWithOpacity(gradient[0], opacity));
+    fill.addColorStop(1, colorToCssWithOpacity(gradient[1], opacity));
     canvas.fillStyle = fill;
     canvas.fill();
   }

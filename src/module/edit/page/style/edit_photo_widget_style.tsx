@@ -18,10 +18,6 @@ const slotRadius = 10;
 export const avatarMaskImage = 'assets/image/edit/ic_avatar_mask.png';
 const noImage = 'assets/image/common/ic_no_image.png';
 
-function lightOrDark(light: Color, dark: Color): Color {
-  return AppSettingsService.isDarkMode ? dark : light;
-}
-
 function assetUrl(path: string): string {
   return `${import.meta.env.BASE_URL ?? '/'}${path}`;
 }
@@ -85,7 +81,7 @@ export function editPhotoExtraSlotContainer(): ReactElement {
     <div style={{ ...fill, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
       {veltrionFontGlyph(editExtraSlotGlyph, 36, AppSettingsService.themeCommonEditPhotoExtraSlotIconColor)}
     </div>,
-    lightOrDark(0xffcfd9e2, 0xff676a70),
+    AppSettingsService.themeCommonEditPhotoSlotBackgroundColor,
   );
 }
 
@@ -106,7 +102,7 @@ export function editPhotoPreviewImageContainer(unit: EditPhotoUnitModel): ReactE
       {!unit.approved && (
         <div
           data-testid="edit-photo-approval-veil"
-          style={{ ...fill, background: css(withOpacity(lightOrDark(0xffd8d8d8, 0xff2f3133), 0.6)) }}
+          style={{ ...fill, background: css(withOpacity(AppSettingsService.themeCommonDividerColor, 0.6)) }}
         />
       )}
       {unit.type === EditPhotoUnitType.avatar && avatarMask()}
@@ -183,7 +179,7 @@ export function editPhotoApprovalWrapperContainer(row: ReactNode): ReactElement 
 }
 
 export function editPhotoApprovalImageContainer(): ReactElement {
-  return veltrionFontGlyph(editApprovalGlyph, 23, 0xffbababd);
+  return veltrionFontGlyph(editApprovalGlyph, 23, AppSettingsService.themeCommonEditPhotoApprovalTextColor);
 }
 
 export function editPhotoApprovalTextContainer(text: string): ReactElement {
@@ -207,5 +203,5 @@ export function editPhotoSkeletonWidgetBodyContainer(grid: ReactNode): ReactElem
 
 /** The plain background of the edit pages while they load. */
 export function editPageLoadingBackground(): string {
-  return css(lightOrDark(0xffffffff, 0xff25272b));
+  return css(AppSettingsService.themeCommonScaffoldBarColor);
 }

@@ -143,7 +143,7 @@ export const JoinInitialAvatarWidget = observer(function JoinInitialAvatarWidget
               alignItems: 'center',
               justifyContent: 'center',
               background: accent,
-              color: '#ffffff',
+              color: colorToCss(AppSettingsService.themeCommonHardcodedWhiteColor),
             }}
           >
             <IonIcon icon={close} style={{ fontSize: '18px' }} />

@@ -1,5 +1,10 @@
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
-import { AppSettingsService, colorToCss } from '../../../../app/service/app_settings_service';
+import {
+  AppSettingsService,
+  colorToCss,
+  colorToCssWithOpacity,
+  withOpacity,
+} from '../../../../app/service/app_settings_service';
 import type { FormRenderer } from '../../../base/page/state/form/form_builder_state';
 import { transparentColor } from '../../../base/page/style/transparent_color';
 import { FormTheme } from '../../../base/page/style/form_theme';
@@ -95,8 +100,7 @@ export function loginPageBodyContainer(child: ReactNode): ReactElement {
 
 const bandColor = () => {
   // The Apple button colour at 44 % opacity.
-  const base = AppSettingsService.themeCommonLoginFirebaseAppleIconBackgroundColor & 0xffffff;
-  return (Math.round(0.44 * 255) * 0x1000000 + base) >>> 0;
+  return withOpacity(AppSettingsService.themeCommonLoginFirebaseAppleIconBackgroundColor, 0.44);
 };
 
 function loginFormRow(glyph: number, field: ReactNode, radius: string): ReactElement {
@@ -131,7 +135,7 @@ export const loginPageFormRenderer: FormRenderer = (views) => (
 export function loginPageFormTheme(): FormTheme {
   return new FormTheme({
     placeholderColor: AppSettingsService.themeCommonLoginFormPlaceholderColor,
-    valueColor: 0xffd6d6d6,
+    valueColor: AppSettingsService.themeCommonLoginFormPlaceholderColor,
     dividerColor: transparentColor(),
     dividerWidth: 0,
   });
@@ -153,7 +157,7 @@ export function loginPageLoginButtonContainer(
         height: '48px',
         border: 'none',
         borderRadius: '24px',
-        color: '#ffffff',
+        color: colorToCss(AppSettingsService.themeCommonHardcodedWhiteColor),
         fontSize: '17px',
         fontWeight: 600,
         display: 'flex',
@@ -167,7 +171,9 @@ export function loginPageLoginButtonContainer(
       }}
     >
       <span>{label}</span>
-      {loading ? <LoadingSpinnerWidget radius={9} color={0xffffffff} /> : null}
+      {loading ? (
+        <LoadingSpinnerWidget radius={9} color={AppSettingsService.themeCommonHardcodedWhiteColor} />
+      ) : null}
     </button>
   );
 }
@@ -202,7 +208,7 @@ export function loginPageInlineButtonContainer(
         background: 'none',
         border: 'none',
         padding: '8px 0',
-        color: '#ffffff',
+        color: colorToCss(AppSettingsService.themeCommonHardcodedWhiteColor),
         fontSize: '16px',
         cursor: 'pointer',
       }}
@@ -213,12 +219,27 @@ export function loginPageInlineButtonContainer(
 }
 
 export function loginPageFirebaseLabelDividerContainer(): ReactElement {
-  return <div style={{ flex: '1 1 auto', height: '1px', background: 'rgba(255, 255, 255, 0.45)' }} />;
+  return (
+    <div
+      style={{
+        flex: '1 1 auto',
+        height: '1px',
+        background: colorToCssWithOpacity(AppSettingsService.themeCommonHardcodedWhiteColor, 0.45),
+      }}
+    />
+  );
 }
 
 export function loginPageFirebaseLabelContainer(text: string): ReactElement {
   return (
-    <div style={{ color: '#ffffff', fontSize: '13px', letterSpacing: '0.5px', whiteSpace: 'nowrap' }}>
+    <div
+      style={{
+        color: colorToCss(AppSettingsService.themeCommonHardcodedWhiteColor),
+        fontSize: '13px',
+        letterSpacing: '0.5px',
+        whiteSpace: 'nowrap',
+      }}
+    >
       {text.toUpperCase()}
     </div>
   );
@@ -261,7 +282,7 @@ function loginPageFirebaseButtonContainer(
   return (
     <button type="button" data-testid={testId} onClick={onPressed} style={style}>
       <div style={{ transform: lift ? `translateY(-${lift}px)` : undefined }}>
-        {veltrionFontGlyph(glyph, 20, 0xffffffff)}
+        {veltrionFontGlyph(glyph, 20, AppSettingsService.themeCommonHardcodedWhiteColor)}
       </div>
     </button>
   );

@@ -16,12 +16,12 @@ import {
   messageWinkGlyph,
 } from './message_glyphs';
 
-export const messageAccentColor: Color = 0xff358dff;
-const sendErrorColor: Color = 0xfff12842;
-const white: Color = 0xffffffff;
+export const messageAccentColor: Color = AppSettingsService.themeCommonAccentColor;
+const sendErrorColor: Color = AppSettingsService.themeCommonAlertIconColor;
+const white: Color = AppSettingsService.themeCommonHardcodedWhiteColor;
 const halfWhite = withOpacity(white, 0.5);
 
-const incomingBubbleColor = (): Color => (AppSettingsService.isDarkMode ? 0xff2f3133 : white);
+const incomingBubbleColor = (): Color => AppSettingsService.themeCommonMessageChatRaisedBackgroundColor;
 const textColor = (isAuthor: boolean): string =>
   isAuthor ? css(white) : css(AppSettingsService.themeCommonTextColor);
 

@@ -1,6 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
-import { AppSettingsService, colorToCss as css } from '../../../../app/service/app_settings_service';
+import {
+  AppSettingsService,
+  colorToCss as css,
+  colorToCssWithOpacity,
+} from '../../../../app/service/app_settings_service';
 import {
   blankBasedPageDescrContainer,
   blankBasedPageTitleContainer,
@@ -331,8 +335,8 @@ export const MessagesChatBodyBottomScrollerWidget = observer(function MessagesCh
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
-        background: css(AppSettingsService.isDarkMode ? 0xff2f3133 : 0xffffffff),
-        boxShadow: '0 1px 4px rgba(0,0,0,0.3)',
+        background: css(AppSettingsService.themeCommonMessageChatRaisedBackgroundColor),
+        boxShadow: `0 1px 4px ${colorToCssWithOpacity(AppSettingsService.themeCommonHardcodedBlackColor, 0.3)}`,
       }}
     >
       {veltrionFontGlyph(
@@ -353,7 +357,7 @@ export const MessagesChatBodyBottomScrollerWidget = observer(function MessagesCh
             boxSizing: 'border-box',
             borderRadius: '10px',
             background: css(messageAccentColor),
-            color: '#fff',
+            color: css(AppSettingsService.themeCommonHardcodedWhiteColor),
             fontSize: '11px',
             lineHeight: '20px',
           }}

@@ -8,6 +8,7 @@ import {
 } from '../../../../app/service/app_settings_service';
 import { veltrionFontGlyph } from '../../../base/page/style/veltrion_font';
 import { FormTheme } from '../../../base/page/style/form_theme';
+import { transparentColor } from '../../../base/page/style/transparent_color';
 import { FormBuilderWidget } from '../../../base/page/widget/form/form_builder_widget';
 import { useBuildContext } from '../../../base/page/widget/mixin/build_context';
 import { FlushbarWidgetMixin } from '../../../base/page/widget/mixin/flushbar_widget_mixin';
@@ -34,7 +35,10 @@ export interface MessagesChatFooterStore {
   sendImageMessage(file: PickedImageFile): Promise<unknown>;
 }
 
-const messageChatFooterWidgetFormTheme = new FormTheme({ dividerColor: 0x00000000, dividerWidth: 0 });
+const messageChatFooterWidgetFormTheme = new FormTheme({
+  dividerColor: transparentColor(),
+  dividerWidth: 0,
+});
 
 /** The image button, the text area (or the promotion text) and the send button. */
 export const MessagesChatFooterWidget = observer(function MessagesChatFooterWidget({
@@ -121,7 +125,7 @@ export const MessagesChatFooterWidget = observer(function MessagesChatFooterWidg
           messageImageGlyph,
           24,
           isPromoted
-            ? withOpacity(0xffffffff, 0.5)
+            ? withOpacity(AppSettingsService.themeCommonHardcodedWhiteColor, 0.5)
             : AppSettingsService.themeCommonMessageChatAttachmentIconColor,
         )}
       </button>
@@ -130,7 +134,7 @@ export const MessagesChatFooterWidget = observer(function MessagesChatFooterWidg
           data-testid="chat-promotion"
           style={{
             flex: 1,
-            color: '#fff',
+            color: css(AppSettingsService.themeCommonHardcodedWhiteColor),
             fontSize: '14px',
             display: '-webkit-box',
             WebkitLineClamp: 2,
@@ -148,7 +152,7 @@ export const MessagesChatFooterWidget = observer(function MessagesChatFooterWidg
             minWidth: 0,
             borderRadius: '18px',
             // White in the light palette: the page behind it is grey, as under the incoming bubbles.
-            background: css(AppSettingsService.isDarkMode ? 0xff2f3133 : 0xffffffff),
+            background: css(AppSettingsService.themeCommonMessageChatRaisedBackgroundColor),
             padding: '0 8px',
           }}
           onKeyDown={(event) => {

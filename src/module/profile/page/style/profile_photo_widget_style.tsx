@@ -1,5 +1,10 @@
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
-import { AppSettingsService, colorToCss as css } from '../../../../app/service/app_settings_service';
+import {
+  AppSettingsService,
+  colorToCss as css,
+  colorToCssWithOpacity,
+  withOpacity,
+} from '../../../../app/service/app_settings_service';
 import { veltrionFontGlyph } from '../../../base/page/style/veltrion_font';
 import {
   profileBackGlyph,
@@ -34,7 +39,7 @@ export function profilePhotoWidgetPhotoContainer(image: ReactNode, isVeiled: boo
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
-            background: AppSettingsService.isDarkMode ? 'rgba(47, 49, 51, 0.6)' : 'rgba(216, 216, 216, 0.6)',
+            background: css(withOpacity(AppSettingsService.themeCommonDividerColor, 0.6)),
           }}
         >
           {veltrionFontGlyph(
@@ -69,11 +74,15 @@ export function profilePhotoWidgetBackContainer(onClick: () => void, isRtl: bool
       data-testid="profile-back"
       aria-label="back"
       onClick={onClick}
-      style={{ ...circleButton, insetInlineStart: overButtonInset, background: 'rgba(0, 0, 0, 0.3)' }}
+      style={{
+        ...circleButton,
+        insetInlineStart: overButtonInset,
+        background: colorToCssWithOpacity(AppSettingsService.themeCommonHardcodedBlackColor, 0.3),
+      }}
     >
       {/* The chevron points backwards in either writing direction. */}
       <span style={{ display: 'block', transform: isRtl ? 'scaleX(-1)' : undefined }}>
-        {veltrionFontGlyph(profileBackGlyph, 26, 0xffffffff)}
+        {veltrionFontGlyph(profileBackGlyph, 26, AppSettingsService.themeCommonHardcodedWhiteColor)}
       </span>
     </button>
   );
@@ -97,7 +106,7 @@ export function profilePhotoWidgetEditButtonContainer(label: string, onClick: ()
         borderRadius: '29px',
         color: css(AppSettingsService.themeCommonAccentColor),
         background: css(AppSettingsService.themeCommonScaffoldBarColor),
-        boxShadow: '0 2px 6px rgba(0, 0, 0, 0.2)',
+        boxShadow: `0 2px 6px ${colorToCssWithOpacity(AppSettingsService.themeCommonHardcodedBlackColor, 0.2)}`,
         zIndex: 2,
       }}
     >
@@ -119,7 +128,7 @@ export function profilePhotoWidgetVideoChatContainer(onClick: () => void): React
         background: css(AppSettingsService.themeCommonVideoImWidgetCallPhoneIconColor),
       }}
     >
-      {veltrionFontGlyph(profileCallGlyph, 22, 0xffffffff)}
+      {veltrionFontGlyph(profileCallGlyph, 22, AppSettingsService.themeCommonHardcodedWhiteColor)}
     </button>
   );
 }
@@ -149,8 +158,11 @@ export function profilePhotoWidgetPaginationContainer(count: number, active: num
             height: '10px',
             margin: '0 6px',
             borderRadius: '50%',
-            background: index === active ? '#358dff' : '#ffffff',
-            boxShadow: '0 1px 3px rgba(0, 0, 0, 0.35)',
+            background:
+              index === active
+                ? css(AppSettingsService.themeCommonAccentColor)
+                : css(AppSettingsService.themeCommonHardcodedWhiteColor),
+            boxShadow: `0 1px 3px ${colorToCssWithOpacity(AppSettingsService.themeCommonHardcodedBlackColor, 0.35)}`,
           }}
         />
       ))}
@@ -178,7 +190,7 @@ export function profilePhotoWidgetMorePhotosButtonContainer(
         display: 'flex',
         alignItems: 'center',
         gap: '10px',
-        color: '#ffffff',
+        color: css(AppSettingsService.themeCommonHardcodedWhiteColor),
         background: css(AppSettingsService.themeCommonAccentColor),
       }}
     >
@@ -194,7 +206,7 @@ export function profilePhotoWidgetMorePhotosButtonContainer(
       >
         {label}
       </span>
-      {veltrionFontGlyph(profilePhotosGlyph, 24, 0xffffffff)}
+      {veltrionFontGlyph(profilePhotosGlyph, 24, AppSettingsService.themeCommonHardcodedWhiteColor)}
     </button>
   );
 }

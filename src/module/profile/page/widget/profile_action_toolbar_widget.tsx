@@ -5,6 +5,7 @@ import {
   AppSettingsService,
   colorToCss as css,
   type Color,
+  colorToCssWithOpacity,
 } from '../../../../app/service/app_settings_service';
 import { chatAccessToken } from '../../../base/page/chat_access';
 import { veltrionFontGlyph } from '../../../base/page/style/veltrion_font';
@@ -153,7 +154,7 @@ function matchButton(
         flex: 'none',
       }}
     >
-      {veltrionFontGlyph(glyphCode, 26, 0xffffffff)}
+      {veltrionFontGlyph(glyphCode, 26, AppSettingsService.themeCommonHardcodedWhiteColor)}
     </button>
   );
 }
@@ -216,7 +217,7 @@ export const ProfileActionToolbarWidget = observer(function ProfileActionToolbar
       case 'unbookmark':
         return outlinedButton(
           'profile-unbookmark',
-          veltrionFontGlyph(profileBookmarkGlyph, 20, 0xffffffff),
+          veltrionFontGlyph(profileBookmarkGlyph, 20, AppSettingsService.themeCommonHardcodedWhiteColor),
           () => profileUnbookmarkTap(state, views),
           true,
           t('profile_bookmarks'),
@@ -236,7 +237,7 @@ export const ProfileActionToolbarWidget = observer(function ProfileActionToolbar
         padding: '12px 0',
         paddingBottom: 'calc(12px + var(--ion-safe-area-bottom, 0px))',
         background: css(AppSettingsService.themeCommonScaffoldBarColor),
-        boxShadow: '0 -2px 8px rgba(0, 0, 0, 0.12)',
+        boxShadow: `0 -2px 8px ${colorToCssWithOpacity(AppSettingsService.themeCommonHardcodedBlackColor, 0.12)}`,
         position: 'relative',
         zIndex: 1,
       }}

@@ -1,5 +1,9 @@
 import type { ReactElement, ReactNode } from 'react';
-import { AppSettingsService, colorToCss as css } from '../../../../app/service/app_settings_service';
+import {
+  AppSettingsService,
+  colorToCss as css,
+  colorToCssWithOpacity,
+} from '../../../../app/service/app_settings_service';
 
 const fade = (visible: boolean, duration: number) => ({
   opacity: visible ? 1 : 0,
@@ -11,7 +15,12 @@ export function videoImCallWidgetWrapperContainer(layers: ReactNode): ReactEleme
   return (
     <div
       data-testid="video-im-call-view"
-      style={{ position: 'relative', height: '100%', overflow: 'hidden', background: '#000' }}
+      style={{
+        position: 'relative',
+        height: '100%',
+        overflow: 'hidden',
+        background: css(AppSettingsService.themeCommonHardcodedBlackColor),
+      }}
     >
       {layers}
     </div>
@@ -20,7 +29,14 @@ export function videoImCallWidgetWrapperContainer(layers: ReactNode): ReactEleme
 
 export function videoImCallWidgetEmptyRemoteVideoContainer(): ReactElement {
   return (
-    <div data-testid="video-im-remote-empty" style={{ position: 'absolute', inset: 0, background: '#000' }} />
+    <div
+      data-testid="video-im-remote-empty"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        background: css(AppSettingsService.themeCommonHardcodedBlackColor),
+      }}
+    />
   );
 }
 
@@ -33,8 +49,8 @@ export function videoImCallWidgetLocalVideoContainer(video: ReactNode): ReactEle
         height: '36vw',
         borderRadius: '12px',
         overflow: 'hidden',
-        boxShadow: '0 0 14px rgba(0, 0, 0, 0.5)',
-        background: '#000',
+        boxShadow: `0 0 14px ${colorToCssWithOpacity(AppSettingsService.themeCommonHardcodedBlackColor, 0.5)}`,
+        background: css(AppSettingsService.themeCommonHardcodedBlackColor),
       }}
     >
       {video}
@@ -106,7 +122,14 @@ export function videoImCallWidgetControlPaneWrapperContainer(
 /** The running clock and, for a charged call, what a minute costs. */
 export function videoImCallWidgetCallTimerContainer(time: string, paidCallInfo?: string): ReactElement {
   return (
-    <div style={{ margin: '20px 0 14px', textAlign: 'center', color: '#fff', fontSize: '13px' }}>
+    <div
+      style={{
+        margin: '20px 0 14px',
+        textAlign: 'center',
+        color: css(AppSettingsService.themeCommonHardcodedWhiteColor),
+        fontSize: '13px',
+      }}
+    >
       <div data-testid="video-im-call-timer" style={{ marginBottom: '8px' }}>
         {time}
       </div>
@@ -123,7 +146,12 @@ export function videoImCallWidgetTimeTextContainer(time: string): ReactElement {
   return (
     <div
       data-testid="video-im-final-time"
-      style={{ marginTop: '24px', textAlign: 'center', color: '#fff', fontSize: '20px' }}
+      style={{
+        marginTop: '24px',
+        textAlign: 'center',
+        color: css(AppSettingsService.themeCommonHardcodedWhiteColor),
+        fontSize: '20px',
+      }}
     >
       {time}
     </div>

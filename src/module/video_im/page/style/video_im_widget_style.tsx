@@ -18,7 +18,7 @@ import {
   type Color,
 } from '../../../../app/service/app_settings_service';
 
-const white: Color = 0xffffffff;
+const white: Color = AppSettingsService.themeCommonHardcodedWhiteColor;
 const dimmedWhite = withOpacity(white, 0.4);
 
 function imageUrl(address: string): string {

@@ -1,3 +1,4 @@
+import { AppSettingsService, colorToCssWithOpacity } from '../../../../app/service/app_settings_service';
 import { useEffect, useRef, type ReactElement } from 'react';
 
 export interface VideoImRing {
@@ -41,7 +42,10 @@ export function VideoImCallWidgetRipplesAnimation({ isRunning }: { isRunning: bo
         for (const ring of videoImRipples(value, width)) {
           paint.beginPath();
           paint.arc(width / 2, height / 2, ring.radius, 0, 2 * Math.PI);
-          paint.strokeStyle = `rgba(255, 255, 255, ${ring.opacity})`;
+          paint.strokeStyle = colorToCssWithOpacity(
+            AppSettingsService.themeCommonHardcodedWhiteColor,
+            ring.opacity,
+          );
           paint.lineWidth = 1;
           paint.stroke();
         }

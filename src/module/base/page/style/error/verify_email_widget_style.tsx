@@ -4,8 +4,8 @@ import { AppSettingsService, colorToCss, type Color } from '../../../../../app/s
 import { LocalizationService } from '../../../service/localization_service';
 import type { BuildContext } from '../../widget/mixin/build_context';
 
-const actionBlueColor: Color = 0xff358dff;
-const whiteColor: Color = 0xffffffff;
+const actionBlueColor: Color = AppSettingsService.themeCommonAccentColor;
+const whiteColor: Color = AppSettingsService.themeCommonHardcodedWhiteColor;
 
 function translate(context: BuildContext, key: string): string {
   return context.registry.get(LocalizationService).t(key);

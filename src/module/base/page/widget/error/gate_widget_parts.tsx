@@ -12,11 +12,11 @@ import {
 import { defaultBuildContext, useBuildContext, type BuildContext } from '../mixin/build_context';
 import { NavigationWidgetMixin, type RedirectToMainPageOptions } from '../mixin/navigation_widget_mixin';
 
-const verifiedIconColor: Color = 0xff03d848;
+const verifiedIconColor: Color = AppSettingsService.themeCommonSuccessIconColor;
 
 /** The background of the gate screens. */
 export function gatePageBackgroundColor(): Color {
-  return AppSettingsService.isDarkMode ? 0xff25272b : 0xffffffff;
+  return AppSettingsService.themeCommonScaffoldBarColor;
 }
 
 /**
@@ -84,7 +84,9 @@ export const GateLoadRetryWidget = observer(function GateLoadRetryWidget({
     <div data-testid="gate-load-retry" style={{ padding: '40px 16px' }}>
       {blankBasedPageContentWrapperContainer(
         <>
-          {blankBasedPageImageContainer(0xe801, 75, { colorIcon: 0xffff554d })}
+          {blankBasedPageImageContainer(0xe801, 75, {
+            colorIcon: AppSettingsService.themeCommonDangerousColor,
+          })}
           {blankBasedPageDescrContainer(t('error_occurred'))}
           {blankBasedPageButtonContainer(context, onRetry, t('try_again'))}
         </>,

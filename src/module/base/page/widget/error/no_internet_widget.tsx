@@ -1,3 +1,4 @@
+import { AppSettingsService } from '../../../../../app/service/app_settings_service';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { LocalizationService } from '../../../service/localization_service';
@@ -127,7 +128,7 @@ function noInternetScreen(context: BuildContext, testId: string) {
   return statusPageContainer(
     context,
     <>
-      {blankBasedPageImageContainer(0xe824, 194, { colorIcon: 0xffff554d })}
+      {blankBasedPageImageContainer(0xe824, 194, { colorIcon: AppSettingsService.themeCommonDangerousColor })}
       {blankBasedPageTitleContainer(title)}
       {blankBasedPageDescrContainer(description)}
     </>,

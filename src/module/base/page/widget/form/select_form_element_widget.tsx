@@ -11,7 +11,7 @@ import { chevronForward } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useRef, useState, type CSSProperties } from 'react';
 import type { Look } from '../../../../../app/platform/look';
-import { colorToCss } from '../../../../../app/service/app_settings_service';
+import { colorToCss, AppSettingsService } from '../../../../../app/service/app_settings_service';
 import { useLocalization } from '../../../service/localization_scope';
 import type { FormElementValuesModel } from '../../../service/model/form_element_values_model';
 import { SelectFormElementState } from '../../state/form/select_form_element_state';
@@ -27,6 +27,7 @@ import {
   selectFormElementLabelTextContainer,
   selectFormElementPopupLabelContainer,
   selectFormElementSelectedValuesContainer,
+  selectFormDialogStyle,
 } from '../../style/form_element_style';
 import { useBuildContext } from '../mixin/build_context';
 import { FormElementWidgetMixin } from '../mixin/form_element_widget_mixin';
@@ -104,7 +105,10 @@ const SelectOptions = observer(function SelectOptions({ state, options, isMultip
 
 function dialogActions(look: Look, cancel: string, ok: string, onCancel: () => void, onOk: () => void) {
   if (look === 'md') {
-    const style = { '--color': colorToCss(0xff358dff), margin: 0 } as CSSProperties;
+    const style = {
+      '--color': colorToCss(AppSettingsService.themeCommonAccentColor),
+      margin: 0,
+    } as CSSProperties;
     return (
       <div style={{ display: 'flex', justifyContent: 'flex-end', gap: '8px', padding: '8px' }}>
         <IonButton fill="clear" style={style} onClick={onCancel} data-testid="select-dialog-cancel">
@@ -122,7 +126,7 @@ function dialogActions(look: Look, cancel: string, ok: string, onCancel: () => v
     height: '44px',
     border: 0,
     background: 'transparent',
-    color: colorToCss(0xff358dff),
+    color: colorToCss(AppSettingsService.themeCommonAccentColor),
     fontSize: '17px',
     fontFamily: 'inherit',
     cursor: 'pointer',
@@ -220,6 +224,7 @@ export const SelectFormElementWidget = observer(function SelectFormElementWidget
       onDidDismiss={onDidDismiss}
       className="select-form-element-dialog"
       aria-label={label}
+      style={selectFormDialogStyle(look)}
     >
       <div data-testid="select-dialog">
         {formElement.label === null ? null : selectFormElementPopupLabelContainer(label, look)}
