@@ -13,6 +13,20 @@ async function openUpgrades(page: Page): Promise<void> {
   await expect(page.getByTestId('payment-initial-page')).toBeVisible({ timeout: 15_000 });
 }
 
+/** The failure alert of a sale: dismissed, it leads to the dashboard, and the site has the sale failed. */
+async function saleFailed(page: Page, text: string, gatewayKey: string): Promise<void> {
+  const alert = page.locator('ion-alert');
+  await expect(alert).toContainText(text);
+  await alert.locator('button').click();
+  await expect(page.getByTestId('dashboard-page')).toHaveCount(1);
+  await expect
+    .poll(
+      async () =>
+        ((await (await page.request.get('/__control/payments')).json()) as { sales: unknown[] }).sales,
+    )
+    .toEqual([expect.objectContaining({ gatewayKey, status: 'error' })]);
+}
+
 /** Whether the last poll reply told that the member may reply in a chat. */
 function replyAllowedOnPoll(page: Page) {
   return page.waitForResponse(
@@ -101,17 +115,8 @@ test.describe('buying through a web billing gateway', () => {
         ]);
         return;
       }
-      const alert = page.locator('ion-alert');
-      await overlayShown(alert);
-      await expect(alert).toContainText('The card payment could not be prepared');
-      await alert.locator('button').click();
-      await expect(page.getByTestId('dashboard-page')).toHaveCount(1);
-      await expect
-        .poll(
-          async () =>
-            ((await (await page.request.get('/__control/payments')).json()) as { sales: unknown[] }).sales,
-        )
-        .toEqual([expect.objectContaining({ gatewayKey: 'billingstripe', status: 'error' })]);
+      await overlayShown(page.locator('ion-alert'));
+      await saleFailed(page, 'The card payment could not be prepared', 'billingstripe');
       expect(reached).toEqual([]);
     });
   }
@@ -165,14 +170,6 @@ test.describe('buying through a web billing gateway', () => {
     await overlayShown(alert);
     await expect(alert.locator('input')).toHaveAttribute('placeholder', 'Enter your MB Way phone number');
     await alert.locator('button', { hasText: 'Cancel' }).click();
-    await expect(alert).toContainText('The payment could not be made');
-    await alert.locator('button').click();
-    await expect(page.getByTestId('dashboard-page')).toHaveCount(1);
-    await expect
-      .poll(
-        async () =>
-          ((await (await page.request.get('/__control/payments')).json()) as { sales: unknown[] }).sales,
-      )
-      .toEqual([expect.objectContaining({ gatewayKey: 'eupago_mbway', status: 'error' })]);
+    await saleFailed(page, 'The payment could not be made', 'eupago_mbway');
   });
 });
