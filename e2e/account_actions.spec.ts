@@ -1,5 +1,5 @@
 import { expect, test, type Page, type TestInfo } from './support/fixtures';
-import { animationsDone, overlayShown, requestCount, shot, demoPassword } from './support/helpers';
+import { animationsDone, overlayShown, requestCount, shot, demoPassword, isolated } from './support/helpers';
 
 const megabyte = 1048576;
 
@@ -47,7 +47,7 @@ test.describe('likes and dislikes', () => {
   test('the first like is confirmed once; every like reaches the site once', async ({ page }, testInfo) => {
     await openAccount(page, testInfo);
     await page.getByTestId('like-2').click();
-    await expect(alert(page).locator('.alert-message')).toHaveText('Do you like bob?');
+    await expect(alert(page).locator('.alert-message')).toHaveText(`Do you like ${isolated('bob')}?`);
     await expect(alertButtons(page)).toHaveText(['Cancel', 'OK']);
     // Not dismissable: a tap outside leaves the question up, and nothing is sent.
     await page.mouse.click(12, 40);
@@ -81,7 +81,7 @@ test.describe('likes and dislikes', () => {
   }, testInfo) => {
     await openAccount(page, testInfo);
     await page.getByTestId('dislike-2').click();
-    await expect(alert(page).locator('.alert-message')).toHaveText('Do you want to skip bob?');
+    await expect(alert(page).locator('.alert-message')).toHaveText(`Do you want to skip ${isolated('bob')}?`);
     await alertButtons(page).filter({ hasText: 'Cancel' }).click();
     await expect(alert(page)).toHaveCount(0);
 
@@ -92,7 +92,7 @@ test.describe('likes and dislikes', () => {
 
     // The like question has not been answered yet.
     await page.getByTestId('like-2').click();
-    await expect(alert(page).locator('.alert-message')).toHaveText('Do you like bob?');
+    await expect(alert(page).locator('.alert-message')).toHaveText(`Do you like ${isolated('bob')}?`);
   });
 });
 

@@ -12,6 +12,7 @@ import {
   shot,
   demoPassword,
   signIn,
+  isolated,
 } from './support/helpers';
 
 const alice = { id: 1, userName: 'alice' };
@@ -266,8 +267,7 @@ test.describe('video calls between two members', () => {
       await callDialog(page).getByTestId('video-im-call-again').click();
       const alert = page.locator('ion-alert');
       await overlayShown(alert);
-      // The name stands isolated from the sentence around it.
-      await expect(alert).toContainText('You have been blocked by \u2068bob\u2069');
+      await expect(alert).toContainText(`You have been blocked by ${isolated('bob')}`);
       await expect(status(callDialog(page))).toHaveText('Call ended');
       await expect(incomingDialog(bobPage)).toHaveCount(0);
     } finally {

@@ -340,3 +340,8 @@ export async function settingsRecords(page: Page): Promise<SettingsRecords> {
   expect(reply.ok()).toBe(true);
   return (await reply.json()) as SettingsRecords;
 }
+
+/** A member's name as the app puts it into a sentence: isolated from the words around it. */
+export function isolated(name: string): string {
+  return `\u2068${name}\u2069`;
+}
