@@ -253,3 +253,66 @@ export function dashboardConversationSkeletonWidgetWrapperContainer(content: Rea
     </div>
   );
 }
+
+/** The blank page shown when there are neither matches nor conversations: the whole page. */
+export function dashboardConversationAllEmptyWidgetStyle(): CSSProperties {
+  return { height: '100%' };
+}
+
+/** The blank page under the matches when there are no conversations: the rest of the page. */
+export function dashboardConversationListEmptyWidgetStyle(): CSSProperties {
+  return { flex: '1 1 auto', minHeight: 0 };
+}
+
+/** The matches' strip scrolls sideways, without a scroll bar. */
+export function dashboardConversationWidgetMatchedUsersScrollerStyle(): CSSProperties {
+  return { height: '100%', overflowX: 'scroll', overflowY: 'hidden', scrollbarWidth: 'none' };
+}
+
+export function dashboardConversationWidgetMatchedUsersTrackStyle(total: number): CSSProperties {
+  return { display: 'flex', width: `${total}px`, minWidth: 'calc(100% + 1px)' };
+}
+
+/** The room of the matches before the shown ones. */
+export function dashboardConversationWidgetMatchedUsersSpacerStyle(width: number): CSSProperties {
+  return { flex: 'none', width: `${width}px` };
+}
+
+export function dashboardConversationWidgetMatchedUserSlotStyle(): CSSProperties {
+  return { flex: 'none' };
+}
+
+/** The read ticks before the preview, in the accent colour. */
+export function dashboardConversationWidgetConversationsItemTicksStyle(isDouble: boolean): CSSProperties {
+  return {
+    flex: 'none',
+    fontSize: '18px',
+    color: css(AppSettingsService.themeCommonAccentColor),
+    marginInlineEnd: isDouble ? '5px' : '2px',
+  };
+}
+
+/** A row is a bare button: no look of its own, and no callout on a long press. */
+export function dashboardConversationWidgetConversationsItemButtonStyle(): CSSProperties {
+  return {
+    all: 'unset',
+    display: 'block',
+    width: '100%',
+    cursor: 'pointer',
+    userSelect: 'none',
+    WebkitTouchCallout: 'none',
+  };
+}
+
+export function dashboardConversationWidgetConversationsScrollerStyle(): CSSProperties {
+  return { flex: '1 1 auto', minHeight: 0, overflowY: 'scroll', overscrollBehavior: 'contain' };
+}
+
+export function dashboardConversationWidgetConversationsTrackStyle(total: number): CSSProperties {
+  return { position: 'relative', height: `${total}px`, minHeight: 'calc(100% + 1px)' };
+}
+
+/** The shown rows, placed where they stand in the whole list. */
+export function dashboardConversationWidgetConversationsWindowStyle(top: number): CSSProperties {
+  return { position: 'absolute', insetInline: 0, top: `${top}px` };
+}

@@ -3,7 +3,7 @@ import { chatRoute } from '../../../base/page/chat_access';
 import { checkmark, checkmarkDone } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
-import { AppSettingsService, colorToCss } from '../../../../app/service/app_settings_service';
+import { AppSettingsService } from '../../../../app/service/app_settings_service';
 import { IonIcon } from '../../../../app/utility/ionic/ionic';
 import {
   blankBasedPageContainer,
@@ -32,6 +32,17 @@ import {
 import {
   conversationAvatarSize,
   conversationRowExtent,
+  dashboardConversationAllEmptyWidgetStyle,
+  dashboardConversationListEmptyWidgetStyle,
+  dashboardConversationWidgetMatchedUsersScrollerStyle,
+  dashboardConversationWidgetMatchedUsersTrackStyle,
+  dashboardConversationWidgetMatchedUsersSpacerStyle,
+  dashboardConversationWidgetMatchedUserSlotStyle,
+  dashboardConversationWidgetConversationsItemTicksStyle,
+  dashboardConversationWidgetConversationsItemButtonStyle,
+  dashboardConversationWidgetConversationsScrollerStyle,
+  dashboardConversationWidgetConversationsTrackStyle,
+  dashboardConversationWidgetConversationsWindowStyle,
   dashboardConversationSearchEmptyWidgetWrapperContainer,
   dashboardConversationSkeletonWidgetWrapperContainer,
   dashboardConversationWidgetConversationsItemContainer,
@@ -131,7 +142,7 @@ export const DashboardConversationAllEmptyWidget = observer(function DashboardCo
   const context = useBuildContext();
   const { t } = useLocalization();
   return (
-    <div data-testid="conversations-all-empty" style={{ height: '100%' }}>
+    <div data-testid="conversations-all-empty" style={dashboardConversationAllEmptyWidgetStyle()}>
       {blankBasedPageContainer(
         context,
         <>
@@ -148,7 +159,7 @@ export const DashboardConversationListEmptyWidget = observer(function DashboardC
   const context = useBuildContext();
   const { t } = useLocalization();
   return (
-    <div data-testid="conversations-list-empty" style={{ flex: '1 1 auto', minHeight: 0 }}>
+    <div data-testid="conversations-list-empty" style={dashboardConversationListEmptyWidgetStyle()}>
       {blankBasedPageContainer(
         context,
         <>
@@ -211,12 +222,16 @@ export const DashboardConversationMatchedUserListWidget = observer(
           <div
             ref={ref}
             data-testid="conversation-match-list"
-            style={{ height: '100%', overflowX: 'scroll', overflowY: 'hidden', scrollbarWidth: 'none' }}
+            style={dashboardConversationWidgetMatchedUsersScrollerStyle()}
           >
-            <div style={{ display: 'flex', width: `${window.total}px`, minWidth: 'calc(100% + 1px)' }}>
-              <div style={{ flex: 'none', width: `${window.first * matchedUserItemExtent}px` }} />
+            <div style={dashboardConversationWidgetMatchedUsersTrackStyle(window.total)}>
+              <div
+                style={dashboardConversationWidgetMatchedUsersSpacerStyle(
+                  window.first * matchedUserItemExtent,
+                )}
+              />
               {shown.map((match) => (
-                <div key={match.id} style={{ flex: 'none' }}>
+                <div key={match.id} style={dashboardConversationWidgetMatchedUserSlotStyle()}>
                   {dashboardConversationWidgetMatchedUserItemContainer(
                     avatar(match.user),
                     match.isNew,
@@ -250,12 +265,7 @@ const ConversationRow = observer(function ConversationRow({
         icon={ticks === 'double' ? checkmarkDone : checkmark}
         data-testid={`conversation-row-tick-${ticks}`}
         aria-hidden="true"
-        style={{
-          flex: 'none',
-          fontSize: '18px',
-          color: colorToCss(AppSettingsService.themeCommonAccentColor),
-          marginInlineEnd: ticks === 'double' ? '5px' : '2px',
-        }}
+        style={dashboardConversationWidgetConversationsItemTicksStyle(ticks === 'double')}
       />
     );
   const { consumeLongPress, ...handlers } = press;
@@ -268,14 +278,7 @@ const ConversationRow = observer(function ConversationRow({
       onClick={() => {
         if (!consumeLongPress()) onTap();
       }}
-      style={{
-        all: 'unset',
-        display: 'block',
-        width: '100%',
-        cursor: 'pointer',
-        userSelect: 'none',
-        WebkitTouchCallout: 'none',
-      }}
+      style={dashboardConversationWidgetConversationsItemButtonStyle()}
     >
       {dashboardConversationWidgetConversationsItemContainer({
         avatar: avatar(conversation.user),
@@ -311,11 +314,11 @@ export const DashboardConversationListWidget = observer(function DashboardConver
       <div
         ref={ref}
         data-testid="conversation-list"
-        style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'scroll', overscrollBehavior: 'contain' }}
+        style={dashboardConversationWidgetConversationsScrollerStyle()}
       >
-        <div style={{ position: 'relative', height: `${window.total}px`, minHeight: 'calc(100% + 1px)' }}>
+        <div style={dashboardConversationWidgetConversationsTrackStyle(window.total)}>
           <div
-            style={{ position: 'absolute', insetInline: 0, top: `${window.first * conversationRowExtent}px` }}
+            style={dashboardConversationWidgetConversationsWindowStyle(window.first * conversationRowExtent)}
           >
             {shown.map((conversation) => (
               <ConversationRow
