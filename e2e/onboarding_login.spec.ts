@@ -77,6 +77,23 @@ test.describe('login', () => {
     await expect(page.getByTestId('dashboard-page')).toHaveCount(0);
   });
 
+  test('the dashboard is fetched as the guest starts to fill in the form, and once', async ({ page }) => {
+    const fetched: string[] = [];
+    page.on('request', (request) => {
+      if (/\/dashboard_page-[^/]*\.js$/.test(new URL(request.url()).pathname)) fetched.push(request.url());
+    });
+    await page.goto('/');
+    await pageShown(page);
+    await expect(page.getByTestId('login-page')).toBeVisible();
+    expect(fetched).toEqual([]);
+
+    await field(page, 'login-page', 0).focus();
+    await expect.poll(() => fetched.length).toBe(1);
+    await logIn(page, 'alice', demoPassword);
+    await expect(page.getByTestId('dashboard-page')).toBeVisible();
+    expect(fetched).toHaveLength(1);
+  });
+
   test('the reset link opens the e-mail step, and back returns', async ({ page }) => {
     await page.goto('/');
     await page.getByTestId('forgot-password-link').click();

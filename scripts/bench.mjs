@@ -38,7 +38,14 @@
  *    page's main thread (FRAME_WORK_EVENTS: style, layout, pre-paint, paint, layerize, commit), the
  *    cost a drag puts on the whole page rather than on the app's script. The member has liked before,
  *    so no question follows.
- * `--only swipe,chat` measures only the figures named (login, swipe, browse, chat, call, profile).
+ * 5b. Login to dashboard, DASHBOARD_RUNS times for each of two roads on each build (alternating), with
+ *    the CPU slowed down CPU_SLOWDOWN times from the start, each in a fresh context: opens "/" as a
+ *    guest, fills both fields of the login page as soon as they show (as a password manager does)
+ *    and taps "log in" at once, or after DASHBOARD_PAUSE_MS (the member reads first). The figure is
+ *    the time from the tap (pointerdown on the button) to the first frame that shows the own-profile
+ *    tab's content (DASHBOARD_CONTENT), not its placeholder.
+ * `--only swipe,chat` measures only the figures named (login, swipe, dashboard, browse, chat, call,
+ * profile).
  * 6. A chat of CHAT_MESSAGES messages (the site's /__control/chat), once, on this tree's build: logs in
  *    as CHAT_MEMBER, opens the chat and scrolls it to the top of what it draws CHAT_SCROLL_STEPS times,
  *    so that it pages back through the history, counting the message list's DOM nodes at each step
@@ -109,6 +116,13 @@ const FRAME_WORK_EVENTS = {
   commit: ['ProxyMain::BeginMainFrame::commit'],
 };
 const BROWSE_TILE = `${BROWSE_GRID} [data-testid="user-card"]`;
+// The login-to-dashboard figure: a seeded member, the own-profile tab's content, and the pause
+// before the tap on the second road (the fields filled at once on both).
+const DASHBOARD_MEMBER = 'alice';
+const DASHBOARD_CONTENT = '[data-testid="dashboard-profile-edit-button"]';
+const DASHBOARD_PAUSE_MS = 4000;
+// Logins per road and build, alternating between the builds.
+const DASHBOARD_RUNS = 5;
 // The chat figures: alice reads a chat of this many messages with bob, who then sends one more.
 const CHAT_MESSAGES = 10_000;
 const CHAT_MEMBER = { id: 1, name: 'alice' };
@@ -689,6 +703,67 @@ async function measureSwipeFrames(browser, url) {
   }
 }
 
+// In the page: the time of the tap on "log in" and of the first frame that shows `selector` after it.
+function watchLoginTap(selector) {
+  const bench = { tapAt: null, shownAt: null };
+  window.__dashboardBench = bench;
+  const check = () => {
+    const element = document.querySelector(selector);
+    const box = element?.getBoundingClientRect();
+    if (
+      element &&
+      box.width > 0 &&
+      box.height > 0 &&
+      element.checkVisibility({ opacityProperty: true, visibilityProperty: true })
+    ) {
+      bench.shownAt = performance.now();
+      return;
+    }
+    requestAnimationFrame(check);
+  };
+  document.addEventListener(
+    'pointerdown',
+    (event) => {
+      if (bench.tapAt !== null || !event.target.closest('[data-testid="login-button"]')) return;
+      bench.tapAt = performance.now();
+      requestAnimationFrame(check);
+    },
+    true,
+  );
+}
+
+// One login at CPU_SLOWDOWN, from a fresh context: both fields filled as soon as the login page
+// shows (as a password manager does), the tap on "log in" after `pauseMs`; the time from the tap
+// to the own-profile tab's content shown.
+async function measureLoginToDashboard(browser, url, pauseMs) {
+  const context = await browser.newContext({ ...devices[DEVICE] });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(watchLoginTap, DASHBOARD_CONTENT);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.goto(url, { timeout: PAGE_TIMEOUT_MS });
+    const login = page.getByTestId('login-page');
+    const input = (index) => login.locator('input.text-form-element-field').nth(index);
+    await input(1).waitFor({ timeout: PAGE_TIMEOUT_MS });
+    await input(0).fill(DASHBOARD_MEMBER);
+    await input(1).fill(process.env.SITE_DEMO_PASSWORD || 'demo-password-1');
+    if (pauseMs > 0) await page.waitForTimeout(pauseMs);
+    await page.getByTestId('login-button').click({ timeout: PAGE_TIMEOUT_MS });
+    const shown = await page.waitForFunction(
+      () => {
+        const { tapAt, shownAt } = window.__dashboardBench;
+        return tapAt !== null && shownAt !== null ? shownAt - tapAt : null;
+      },
+      null,
+      { timeout: PAGE_TIMEOUT_MS * 2, polling: 100 },
+    );
+    return shown.jsonValue();
+  } finally {
+    await context.close();
+  }
+}
+
 function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
@@ -776,11 +851,15 @@ function summary(target, runs) {
   };
 }
 
-// "--only swipe,chat": just these figures (login, swipe, browse, chat, call, profile).
+// "--only swipe,chat": just these figures (login, swipe, dashboard, browse, chat, call, profile).
 const onlyAt = process.argv.indexOf('--only');
 const only = onlyAt === -1 ? null : new Set((process.argv[onlyAt + 1] ?? '').split(','));
 function measures(figure) {
   return only === null || only.has(figure);
+}
+
+function dashboardSummary(runs) {
+  return { atOnce: spread(runs.atOnce), afterPause: spread(runs.afterPause), pauseMs: DASHBOARD_PAUSE_MS };
 }
 
 function swipeSummary(runs) {
@@ -883,6 +962,22 @@ async function main() {
       }
       swipeCards = swipeSummary(builds[0].swipeRuns);
     }
+    if (measures('dashboard')) {
+      for (let run = 1; run <= DASHBOARD_RUNS; run += 1) {
+        for (const [road, pauseMs] of [
+          ['atOnce', 0],
+          ['afterPause', DASHBOARD_PAUSE_MS],
+        ]) {
+          for (const target of builds) {
+            const ms = await measureLoginToDashboard(browser, target.url, pauseMs);
+            (target.dashboardRuns ??= { atOnce: [], afterPause: [] })[road].push(ms);
+            console.log(
+              `login to dashboard ${run}${revision ? ` (${target.label})` : ''}, tap ${pauseMs ? `after ${pauseMs} ms` : 'at once'}: ${Math.round(ms)} ms`,
+            );
+          }
+        }
+      }
+    }
     if (measures('browse')) {
       browseSearch = await measureBrowseTiles(browser, builds[0].url);
       console.log(
@@ -936,6 +1031,10 @@ async function main() {
     ...(other ? { against: { revision, ...other } } : {}),
     browseSearch,
     swipeCards,
+    ...(builds[0].dashboardRuns ? { loginToDashboardMs: dashboardSummary(builds[0].dashboardRuns) } : {}),
+    ...(builds[1]?.dashboardRuns
+      ? { loginToDashboardMsAgainst: dashboardSummary(builds[1].dashboardRuns) }
+      : {}),
     ...(other && swipeCards ? { swipeCardsAgainst: swipeSummary(builds[1].swipeRuns) } : {}),
     chat,
     videoCall,
@@ -959,6 +1058,20 @@ async function main() {
     console.log(
       `\nSwipe cards, this tree against ${revision} (medians of ${SWIPE_RUNS}): browser work ${mine.browserWorkMsPerFrame.total} against ${theirs.browserWorkMsPerFrame.total} ms a frame (${ratio(mine.browserWorkMsPerFrame.total, theirs.browserWorkMsPerFrame.total)}x), ${mine.fps} against ${theirs.fps} frames per second, longest frame ${mine.longestFrameMs} against ${theirs.longestFrameMs} ms`,
     );
+  }
+  if (report.loginToDashboardMs) {
+    const road = (name, summary) =>
+      `${summary[name].median} ms (${summary[name].min} to ${summary[name].max})`;
+    const mine = report.loginToDashboardMs;
+    const theirs = report.loginToDashboardMsAgainst;
+    for (const [name, label] of [
+      ['atOnce', 'tap at once'],
+      ['afterPause', `tap after ${DASHBOARD_PAUSE_MS} ms`],
+    ]) {
+      console.log(
+        `\nLogin to dashboard, ${label} (medians of ${DASHBOARD_RUNS}): ${road(name, mine)}${theirs ? ` against ${road(name, theirs)} on ${revision} (${ratio(mine[name].median, theirs[name].median)}x)` : ''}`,
+      );
+    }
   }
   console.log(`\nWritten to ${REPORT_FILE}`);
   if (measures('login') && current.javascript.gzipBytes > JAVASCRIPT_BUDGET_BYTES) {

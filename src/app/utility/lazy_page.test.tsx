@@ -49,6 +49,32 @@ describe('lazyPage', () => {
     },
   );
 
+  it('loads code and stores once for a preload and the drawing after it, which then shows the page at once', async () => {
+    const asked: string[] = [];
+    const Page = lazyPage(
+      async () => {
+        asked.push('code');
+        return { GreetingPage };
+      },
+      'GreetingPage',
+      async () => {
+        asked.push('stores');
+      },
+    );
+    Page.preload();
+    Page.preload();
+    await settle();
+    expect(asked.sort()).toEqual(['code', 'stores']);
+
+    const container = document.createElement('div');
+    const root = createRoot(container);
+    act(() => root.render(<Page name="Ana" />));
+    // Drawn in the same step, without the loading view in between.
+    expect(container.innerHTML).toBe('<b>hello Ana</b>');
+    expect(asked).toHaveLength(2);
+    act(() => root.unmount());
+  });
+
   it('names the export by the module type, so a renamed page does not build', () => {
     const load = () => Promise.resolve({ GreetingPage });
     // @ts-expect-error the module has no such export

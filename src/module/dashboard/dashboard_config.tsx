@@ -1,7 +1,7 @@
 import { RouteModel, RouteVisibility } from '../../app/service/model/route_model';
 import { lazyPage } from '../../app/utility/lazy_page';
 import { loadOnce } from '../../app/utility/load_once';
-import { memberStoresLoaderToken } from '../base/page/state/member_stores_loader';
+import { memberHomePreloaderToken, memberStoresLoaderToken } from '../base/page/state/member_stores_loader';
 import { serviceLocator } from '../../app/service/service_locator';
 
 /**
@@ -15,8 +15,19 @@ export const loadDashboardStores = loadOnce(async () => {
 
 const DashboardPage = lazyPage(() => import('./page/dashboard_page'), 'DashboardPage', loadDashboardStores);
 
+// Fetches the dashboard while the member signs in, and his record as soon as he is in.
+function preloadDashboard(): void {
+  DashboardPage.preload();
+  loadDashboardStores().then(
+    async () => (await import('./dashboard_stores')).prefetchMemberOnSignIn(serviceLocator),
+    // A failed load is reported by the drawing that needs the page.
+    () => undefined,
+  );
+}
+
 export function initDashboardServiceLocator(): void {
   serviceLocator.registerLazySingleton(memberStoresLoaderToken, () => loadDashboardStores);
+  serviceLocator.registerLazySingleton(memberHomePreloaderToken, () => preloadDashboard);
 }
 
 export function getDashboardRoutes(): RouteModel[] {

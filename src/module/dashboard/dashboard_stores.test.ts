@@ -14,7 +14,7 @@ import { PermissionsService } from '../base/service/permissions_service';
 import { loadGuestStores } from '../guest/guest_config';
 import { loadMessageStores } from '../message/message_config';
 import { loadVideoImStores } from '../video_im/video_im_config';
-import { registerDashboardStores } from './dashboard_stores';
+import { prefetchMemberOnSignIn, registerDashboardStores } from './dashboard_stores';
 import { DashboardHotListState } from './page/state/dashboard_hot_list_state';
 import { DashboardMenuState } from './page/state/dashboard_menu_state';
 import { DashboardSearchState } from './page/state/dashboard_search_state';
@@ -24,6 +24,9 @@ import { DashboardUserState } from './page/state/dashboard_user_state';
 class FakeAuth {
   token: string | null = 'token-of-alice';
   user: { id: number } | null = { id: 1 };
+  setAuthenticated(token: string) {
+    this.token = token;
+  }
   async clearToken() {
     this.token = null;
     this.user = null;
@@ -85,6 +88,35 @@ async function signedInRegistry() {
 type Stores = Awaited<ReturnType<typeof signedInRegistry>>['stores'];
 
 const member = (id: number) => new UserModel({ id, userName: `member${id}` });
+
+/** Notes whether the member was already signed in when his record was asked for. */
+class RecordingUserService {
+  readonly asked: boolean[] = [];
+  constructor(private readonly rootState: RootState) {}
+  loadMe(_withPhotos: boolean): Promise<UserModel> {
+    this.asked.push(this.rootState.isAuthenticated);
+    return Promise.resolve(member(1));
+  }
+}
+
+describe('the member prefetched on sign-in', () => {
+  it('is asked for in the step that signs him in, once, and his first load takes that request', async () => {
+    const { registry, rootState } = await signedInRegistry();
+    await rootState.cleanAuthCredentials(false);
+    const users = new RecordingUserService(rootState);
+    registry.registerLazySingleton(UserService, () => users as unknown as UserService);
+
+    prefetchMemberOnSignIn(registry);
+    prefetchMemberOnSignIn(registry);
+    expect(users.asked).toEqual([]);
+    rootState.setAuthenticated('token-of-bob');
+    expect(users.asked).toEqual([true]);
+
+    await registry.get(DashboardUserState).loadUser();
+    expect(users.asked).toEqual([true]);
+    expect(registry.get(DashboardUserState).user?.id).toBe(1);
+  });
+});
 
 describe('the dashboard stores at sign-out', () => {
   it.each<

@@ -1,3 +1,4 @@
+import { when, type IReactionDisposer } from 'mobx';
 import { browserDetectorToken } from '../../app/platform/browser_detector';
 import { PreferencesStore } from '../../app/platform/preferences_store';
 import { AuthService } from '../../app/service/auth_service';
@@ -167,5 +168,21 @@ export async function registerDashboardStores(registry: ServiceLocator): Promise
         get(RootState),
       ),
     ),
+  );
+}
+
+let signInWatch: IReactionDisposer | null = null;
+
+/**
+ * Asks for the member's record in the step that signs him in (or now, when he is in), before the
+ * dashboard starts drawing; once per sign-in.
+ */
+export function prefetchMemberOnSignIn(registry: ServiceLocator): void {
+  signInWatch ??= when(
+    () => registry.get(RootState).isAuthenticated,
+    () => {
+      signInWatch = null;
+      registry.get(DashboardUserState).prefetchUser();
+    },
   );
 }

@@ -10,6 +10,7 @@ import { FlushbarWidgetMixin } from '../../base/page/widget/mixin/flushbar_widge
 import { KeyboardWidgetMixin } from '../../base/page/widget/mixin/keyboard_widget_mixin';
 import { NavigationWidgetMixin } from '../../base/page/widget/mixin/navigation_widget_mixin';
 import { useLocalization } from '../../base/service/localization_scope';
+import { memberHomePreloaderToken } from '../../base/page/state/member_stores_loader';
 import { resetPasswordRoute, verifyCodeRoute } from '../../reset_password/reset_password_config';
 import { LoginState } from './state/login_state';
 import {
@@ -71,7 +72,14 @@ export const LoginPage = observer(function LoginPage(props: LoginPageProps) {
     void _state.clearCredentials();
   }, [props.clearCredentials, _state]);
 
+  // The page after the login is fetched while the member signs in, not after.
+  const _preloadMemberHome = () => {
+    if (context.registry.isRegistered(memberHomePreloaderToken))
+      context.registry.get(memberHomePreloaderToken)();
+  };
+
   const _authenticate = async () => {
+    _preloadMemberHome();
     if (!(await _formBuilderWidget.isFormValid())) return;
     if (await _state.authenticate(_formBuilderWidget.getFormValues())) {
       KeyboardWidgetMixin.hideKeyboard();
@@ -91,16 +99,20 @@ export const LoginPage = observer(function LoginPage(props: LoginPageProps) {
     AnalyticWidgetMixin.logLogin(context, { loginMethod: method });
     void NavigationWidgetMixin.redirectToMainPage(context);
   };
-  const _googleSignIn = async () => _firebaseAuthFinalize(await _state.googleSignIn(), 'google');
-  const _faceBookSignIn = async () => _firebaseAuthFinalize(await _state.faceBookSignIn(), 'facebook');
-  const _appleSignIn = async () => _firebaseAuthFinalize(await _state.appleSignIn(), 'apple');
+  const _socialSignIn = async (signIn: () => Promise<boolean | null>, method: string) => {
+    _preloadMemberHome();
+    await _firebaseAuthFinalize(await signIn(), method);
+  };
+  const _googleSignIn = () => _socialSignIn(() => _state.googleSignIn(), 'google');
+  const _faceBookSignIn = () => _socialSignIn(() => _state.faceBookSignIn(), 'facebook');
+  const _appleSignIn = () => _socialSignIn(() => _state.appleSignIn(), 'apple');
 
   const _pushResetPasswordPage = () => void context.navigator.pushNamed(resetPasswordRoute);
   const _pushJoinInitialPage = () => void context.navigator.pushNamed('/join');
 
   const centre = loginPageBodyContainer(
     <>
-      <SubmittableForm onSubmit={() => void _authenticate()}>
+      <SubmittableForm onSubmit={() => void _authenticate()} onFilling={_preloadMemberHome}>
         {_formBuilderWidget.render()}
         {loginPageLoginButtonContainer(t('login'), _state.loading, () => void _authenticate())}
       </SubmittableForm>

@@ -342,6 +342,33 @@ describe('ServerUpdatesState', () => {
     stop();
   });
 
+  it.each([
+    ['while a poll runs: as soon as its cancelled request ends', true],
+    ['between two polls: at once', false],
+  ])('after a login change the next poll does not wait for the timer, %s', async (_name, isRunning) => {
+    const { store, service, replies, sentAt, stop } = setup();
+    await vi.advanceTimersByTimeAsync(serverUpdatesPeriod);
+    if (!isRunning) {
+      replies[0](data);
+      await vi.advanceTimersByTimeAsync(0);
+    }
+    const changedAt = Date.now();
+    store.loginChanged();
+    if (isRunning) {
+      await vi.advanceTimersByTimeAsync(0);
+      expect(service.getServerUpdates).toHaveBeenCalledTimes(1);
+      replies[0](undefined);
+    }
+    await vi.advanceTimersByTimeAsync(0);
+    expect(sentAt).toHaveLength(2);
+    expect(sentAt[1]).toBe(changedAt);
+    // Then every period again, one poll at a time.
+    replies[1](data);
+    await vi.advanceTimersByTimeAsync(serverUpdatesPeriod);
+    expect(service.getServerUpdates).toHaveBeenCalledTimes(3);
+    stop();
+  });
+
   it('a login change empties the channels at once and keeps their arrival times', async () => {
     const { store, service, replies, stop } = setup();
     await vi.advanceTimersByTimeAsync(serverUpdatesPeriod);

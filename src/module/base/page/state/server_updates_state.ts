@@ -171,6 +171,9 @@ export class ServerUpdatesState {
   // Not observable: the phase decides what the timer does, nothing is drawn from it.
   private machine: PollMachine = initialPollMachine;
   private readonly channels = new ServerUpdatesChannels();
+  private conditions: (() => PollConditions) | null = null;
+  /** After a login change the next poll goes out as soon as the flag is free, not at a tick. */
+  private isPollDue = false;
 
   /** `reportError`: sends the report of the first failure of a streak, which the poll handles itself. */
   constructor(
@@ -217,6 +220,7 @@ export class ServerUpdatesState {
 
   /** Installs the periodic timer; returns its disposer. */
   start(conditions: () => PollConditions): () => void {
+    this.conditions = conditions;
     const timer = setInterval(() => this.send({ type: 'tick', ...conditions() }), serverUpdatesPeriod);
     return () => clearInterval(timer);
   }
@@ -233,6 +237,14 @@ export class ServerUpdatesState {
   /** After a change of the login flag nothing of the previous member's channels stays. */
   loginChanged(): void {
     this.send({ type: 'loginChanged' });
+    // The channels of the member who just signed in are what his first page waits for.
+    this.isPollDue = true;
+    this.pollIfDue();
+  }
+
+  private pollIfDue(): void {
+    if (!this.isPollDue || this.machine.holder !== null || this.conditions === null) return;
+    this.send({ type: 'tick', ...this.conditions() });
   }
 
   private send(event: PollEvent): void {
@@ -241,6 +253,7 @@ export class ServerUpdatesState {
     this.isFailing = machine.failures > 0;
     switch (action.type) {
       case 'send':
+        this.isPollDue = false;
         void this.poll(action.pollId, action.generation);
         break;
       case 'apply':
@@ -270,11 +283,13 @@ export class ServerUpdatesState {
       // A refusal is not caught here: it reaches the application error handler and its screen.
       if (!isTransient) throw error;
       if (!wasFailing && this.isFailing) this.reportError(error);
+      this.pollIfDue();
       return;
     }
     this.send(
       data === undefined ? { type: 'cancelled', pollId } : { type: 'replied', pollId, generation, data },
     );
+    this.pollIfDue();
   }
 
   private applyServerUpdates(data: ServerUpdatesData): void {

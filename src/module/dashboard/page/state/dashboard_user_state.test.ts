@@ -164,6 +164,44 @@ describe('DashboardUserState changes of the member', () => {
     await expect(state.loadUser()).rejects.toThrow('403');
     expect(state.user).toBe(member);
   });
+
+  it.each([
+    ['a prefetch, then the first load', ['prefetch', 'load']],
+    ['the first load, then a prefetch', ['load', 'prefetch']],
+  ] as const)('asks for the member once for %s', async (_name, order) => {
+    const { state, loadMe } = fixture({ user: null });
+    const loads: Promise<void>[] = [];
+    for (const step of order) {
+      if (step === 'prefetch') state.prefetchUser();
+      else loads.push(state.loadUser());
+    }
+    await Promise.all(loads);
+    expect(loadMe).toHaveBeenCalledTimes(1);
+    expect(state.user?.userName).toBe('loaded');
+    // A later load asks again: it refreshes the member.
+    await state.loadUser();
+    expect(loadMe).toHaveBeenCalledTimes(2);
+  });
+
+  it('hands the failure of a prefetch to the load that takes it over, and asks nothing for a loaded member', async () => {
+    const { state, loadMe } = fixture({ user: null });
+    loadMe.mockRejectedValueOnce(new Error('503'));
+    state.prefetchUser();
+    await expect(state.loadUser()).rejects.toThrow('503');
+    expect(loadMe).toHaveBeenCalledTimes(1);
+
+    await state.loadUser();
+    state.prefetchUser();
+    expect(loadMe).toHaveBeenCalledTimes(2);
+  });
+
+  it('drops a prefetch with the session, so the next member is asked for anew', async () => {
+    const { state, loadMe } = fixture({ user: null });
+    state.prefetchUser();
+    state.resetSession();
+    await state.loadUser();
+    expect(loadMe).toHaveBeenCalledTimes(2);
+  });
 });
 
 describe('DashboardUserState.mergeLastChangedProfile', () => {

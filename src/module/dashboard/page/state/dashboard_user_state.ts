@@ -27,6 +27,9 @@ export class DashboardUserState {
   userLocation: DevicePosition | null = null;
   isUserLocationLoading = false;
   lastChangedProfile: UserModel | null = null;
+  /** The record asked for before the dashboard started, which its first load takes over. */
+  private prefetchedUser: Promise<UserModel> | null = null;
+  private runningUserLoads = 0;
 
   constructor(
     private readonly dashboardUserService: Pick<DashboardUserService, 'updateLocation'>,
@@ -85,6 +88,7 @@ export class DashboardUserState {
     this.isUserLoaded = false;
     this.userLocation = null;
     this.lastChangedProfile = null;
+    this.prefetchedUser = null;
   }
 
   getUserPermission(name: string): UserPermissionModel | null {
@@ -101,12 +105,29 @@ export class DashboardUserState {
     return UserModel.fromJson({ ...profile.toJson(), ...changed.toJson() });
   }
 
+  /**
+   * Asks for the member's record as soon as he has signed in, while his first page is still being
+   * built; the next `loadUser` takes this request over instead of sending its own.
+   */
+  prefetchUser(): void {
+    if (this.user !== null || this.prefetchedUser !== null || this.runningUserLoads > 0) return;
+    this.prefetchedUser = this.userService.loadMe(this.rootState.isPluginAvailable('photo'));
+    // Its failure is the taking load's to report.
+    this.prefetchedUser.catch(() => undefined);
+  }
+
   async loadUser(): Promise<void> {
-    const withPhotos = this.rootState.isPluginAvailable('photo');
-    const user = await this.userService.loadMe(withPhotos);
-    runInAction(() => {
-      this.user = user;
-    });
+    const prefetched = this.prefetchedUser;
+    this.prefetchedUser = null;
+    this.runningUserLoads += 1;
+    try {
+      const user = await (prefetched ?? this.userService.loadMe(this.rootState.isPluginAvailable('photo')));
+      runInAction(() => {
+        this.user = user;
+      });
+    } finally {
+      this.runningUserLoads -= 1;
+    }
   }
 
   /** Permissions that cannot be read are left out (not granted); their failure goes to the caller. */
