@@ -207,8 +207,12 @@ test.describe('swipe cards', () => {
     const first = await frontCardId(page);
     await page.getByTestId('tinder-like').click();
     const second = await nextCardShown(page, first);
-    await page.getByTestId('tinder-like').click();
-    await page.getByTestId('tinder-rewind').click();
+    // Both taps in one task, so that the rewind lands while the liked card is surely still flying
+    // out, however slow the machine (two clicks of the test's own can come half a second apart).
+    await page.evaluate(() => {
+      for (const id of ['tinder-like', 'tinder-rewind'])
+        document.querySelector<HTMLElement>(`[data-testid="${id}"]`)?.click();
+    });
     const third = await nextCardShown(page, second);
     await page.getByTestId('tinder-show-preview').click();
     const name = await frontCard(page).getByTestId('tinder-card-name').textContent();

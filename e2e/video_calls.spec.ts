@@ -421,8 +421,9 @@ test.describe('video calls between two members', () => {
       errorReports: unknown[];
     };
 
-    // Bob's first poll brings all three in one batch.
+    // Bob's first poll brings all three in one batch, while the dashboard's code is still coming in.
     await signInToCall(page, bob.userName);
+    await expect(incomingDialog(page)).toBeVisible({ timeout: 15_000 });
     await overlayShown(incomingDialog(page));
     await expect(incomingDialog(page).getByTestId('video-im-name')).toHaveText('alice');
     await expect.poll(() => isRinging(page)).toBe(true);
