@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useLocalization } from '../../base/service/localization_scope';
 import { useEffect, useState } from 'react';
-import { colorToCss as css, AppSettingsService } from '../../../app/service/app_settings_service';
+import { AppSettingsService } from '../../../app/service/app_settings_service';
 import { usePage, type AbstractPageProps } from '../../base/page/abstract_page';
 import { currentLook } from '../../base/page/style/current_look';
 import { scaffoldContainer } from '../../base/page/style/scaffold_style';
@@ -13,6 +13,13 @@ import { ActionSheetModel } from '../../base/service/model/action_sheet_model';
 import { PaymentPermissionWidgetMixin } from '../../payment/payment_config';
 import { MessageState } from './state/message_state';
 import { messageGlyphs, messageMoreGlyph } from './style/message_glyphs';
+import {
+  messagePageChatAreaStyle,
+  messagePageChatBodyStyle,
+  messagePageMoreButtonStyle,
+  messagePageSendAreaStyle,
+  messagePageTitleStyle,
+} from './style/message_page_style';
 import { MessageChatSkeletonWidget } from './widget/message_chat_skeleton_widget';
 import { chatSystemAccountId, messagePageActionEntries } from './widget/message_page_actions';
 import {
@@ -78,17 +85,7 @@ export const MessagePage = observer(function MessagePage(props: AbstractPageProp
             data-testid="chat-more"
             aria-label={t('more')}
             onClick={_showConversationActions}
-            style={{
-              height: '30px',
-              width: currentLook() === 'ios' ? '16px' : '30px',
-              marginInlineEnd: '12px',
-              padding: 0,
-              border: 'none',
-              background: 'none',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
+            style={messagePageMoreButtonStyle(currentLook())}
           >
             {veltrionFontGlyph(messageMoreGlyph, 22, AppSettingsService.themeCommonAccentColor)}
           </button>,
@@ -103,25 +100,9 @@ export const MessagePage = observer(function MessagePage(props: AbstractPageProp
     const promoted = state.isSendMessageAreaPromoted();
     const hasSendArea = allowed || promoted;
     body = (
-      <div
-        data-testid="chat-area"
-        style={{
-          position: 'relative',
-          height: '100%',
-          overflow: 'hidden',
-          background: 'var(--ion-background-color)',
-        }}
-      >
+      <div data-testid="chat-area" style={messagePageChatAreaStyle()}>
         {/* The home indicator's inset stays free under the list, under the send area too. */}
-        <div
-          style={{
-            position: 'absolute',
-            inset: 0,
-            bottom: hasSendArea ? `${messageSendAreaHeight}px` : 0,
-            boxSizing: 'border-box',
-            paddingBottom: 'var(--ion-safe-area-bottom, 0px)',
-          }}
-        >
+        <div style={messagePageChatBodyStyle(hasSendArea ? messageSendAreaHeight : 0)}>
           <MessagesChatBodyWidget store={state} onOpenProfile={_showProfilePage} />
         </div>
         <MessagesChatBodyBottomScrollerWidget
@@ -131,7 +112,7 @@ export const MessagePage = observer(function MessagePage(props: AbstractPageProp
         {hasSendArea && (
           <div
             data-testid="chat-send-area"
-            style={{ position: 'absolute', insetInline: 0, bottom: 0 }}
+            style={messagePageSendAreaStyle()}
             onClick={() => {
               if (state.isSendMessageAreaPromoted())
                 PaymentPermissionWidgetMixin.showAccessDeniedAlert(context);
@@ -146,7 +127,7 @@ export const MessagePage = observer(function MessagePage(props: AbstractPageProp
 
   return scaffoldContainer(context, body, {
     header: loaded ? (
-      <span data-testid="chat-title" style={{ color: css(AppSettingsService.themeCommonTextColor) }}>
+      <span data-testid="chat-title" style={messagePageTitleStyle()}>
         {state.profile?.userName ?? ''}
       </span>
     ) : (

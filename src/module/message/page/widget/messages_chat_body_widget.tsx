@@ -1,10 +1,15 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
 import {
-  AppSettingsService,
-  colorToCss as css,
-  colorToCssWithOpacity,
-} from '../../../../app/service/app_settings_service';
+  messagesChatBodyBottomScrollerWidgetBadgeStyle,
+  messagesChatBodyBottomScrollerWidgetStyle,
+  messagesChatBodyEmptyWidgetAvatarStyle,
+  messagesChatBodyEmptyWidgetStyle,
+  messagesChatBodyWidgetHistoryLoadingStyle,
+  messagesChatBodyWidgetListStyle,
+  messagesChatBodyWidgetStyle,
+} from '../style/messages_chat_body_style';
+import { AppSettingsService } from '../../../../app/service/app_settings_service';
 import {
   blankBasedPageDescrContainer,
   blankBasedPageTitleContainer,
@@ -15,7 +20,6 @@ import { useLocalization } from '../../../base/service/localization_scope';
 import type { UserModel } from '../../../base/service/model/user_model';
 import { veltrionFontGlyph } from '../../../base/page/style/veltrion_font';
 import { messageScrollDownGlyph } from '../style/message_glyphs';
-import { messageAccentColor } from '../style/message_item_style';
 import type { MessageItemMessage, MessageItemStore } from './message_item_store';
 import { MessageTypeOembedWidget } from './message_type_oembed_widget';
 import { MessageTypePlainWidget } from './message_type_plain_widget';
@@ -278,12 +282,9 @@ export const MessagesChatBodyWidget = observer(function MessagesChatBodyWidget({
     );
   }
   return (
-    <div
-      data-testid="chat-body"
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}
-    >
+    <div data-testid="chat-body" style={messagesChatBodyWidgetStyle()}>
       {store.isHistoryLoading && (
-        <div data-testid="chat-history-loading" style={{ padding: '6px 0', flex: 'none' }}>
+        <div data-testid="chat-history-loading" style={messagesChatBodyWidgetHistoryLoadingStyle()}>
           <LoadingSpinnerWidget height={30} radius={9} />
         </div>
       )}
@@ -293,14 +294,7 @@ export const MessagesChatBodyWidget = observer(function MessagesChatBodyWidget({
         // Reachable by keyboard, so the history can be scrolled without a pointer.
         tabIndex={0}
         onScroll={onScrollMessages}
-        style={{
-          flex: 1,
-          minHeight: 0,
-          overflowY: 'auto',
-          overscrollBehavior: 'contain',
-          overflowAnchor: 'none',
-          padding: '8px 0',
-        }}
+        style={messagesChatBodyWidgetListStyle()}
       >
         {rows}
       </div>
@@ -323,21 +317,7 @@ export const MessagesChatBodyBottomScrollerWidget = observer(function MessagesCh
       type="button"
       data-testid="chat-scroll-down"
       onClick={() => store.contentScroll({ useDelay: false })}
-      style={{
-        position: 'absolute',
-        insetInlineEnd: '16px',
-        bottom: `calc(${bottom + 16}px + var(--ion-safe-area-bottom, 0px))`,
-        width: '44px',
-        height: '44px',
-        borderRadius: '50%',
-        border: 'none',
-        padding: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        background: css(AppSettingsService.themeCommonMessageChatRaisedBackgroundColor),
-        boxShadow: `0 1px 4px ${colorToCssWithOpacity(AppSettingsService.themeCommonHardcodedBlackColor, 0.3)}`,
-      }}
+      style={messagesChatBodyBottomScrollerWidgetStyle(bottom)}
     >
       {veltrionFontGlyph(
         messageScrollDownGlyph,
@@ -345,23 +325,7 @@ export const MessagesChatBodyBottomScrollerWidget = observer(function MessagesCh
         AppSettingsService.themeCommonMessageChatScrollerIconColor,
       )}
       {badge !== null && (
-        <span
-          data-testid="chat-scroll-down-badge"
-          style={{
-            position: 'absolute',
-            top: '-6px',
-            insetInlineEnd: '-4px',
-            minWidth: '20px',
-            height: '20px',
-            padding: '0 4px',
-            boxSizing: 'border-box',
-            borderRadius: '10px',
-            background: css(messageAccentColor),
-            color: css(AppSettingsService.themeCommonHardcodedWhiteColor),
-            fontSize: '11px',
-            lineHeight: '20px',
-          }}
-        >
+        <span data-testid="chat-scroll-down-badge" style={messagesChatBodyBottomScrollerWidgetBadgeStyle()}>
           {badge}
         </span>
       )}
@@ -379,30 +343,8 @@ export const MessagesChatBodyEmptyWidget = observer(function MessagesChatBodyEmp
 }) {
   const { t } = useLocalization();
   return (
-    <div
-      data-testid="chat-empty"
-      style={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        padding: '0 24px',
-        textAlign: 'center',
-      }}
-    >
-      <div
-        onClick={onOpenProfile}
-        style={{
-          width: '160px',
-          height: '160px',
-          borderRadius: '50%',
-          overflow: 'hidden',
-          cursor: 'pointer',
-          flex: 'none',
-          marginBottom: '16px',
-        }}
-      >
+    <div data-testid="chat-empty" style={messagesChatBodyEmptyWidgetStyle()}>
+      <div onClick={onOpenProfile} style={messagesChatBodyEmptyWidgetAvatarStyle()}>
         <UserAvatarWidget avatar={store.profile?.avatar ?? null} avatarWidth={160} avatarHeight={160} isBig />
       </div>
       {blankBasedPageTitleContainer(store.profile?.userName ?? '', { clickCallback: onOpenProfile })}

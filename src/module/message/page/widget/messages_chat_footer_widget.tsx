@@ -1,11 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { PickedImageFile } from '../../../../app/platform/image_picker';
-import { useEffect, useState, type CSSProperties } from 'react';
-import {
-  AppSettingsService,
-  colorToCss as css,
-  withOpacity,
-} from '../../../../app/service/app_settings_service';
+import { useEffect, useState } from 'react';
 import { veltrionFontGlyph } from '../../../base/page/style/veltrion_font';
 import { FormTheme } from '../../../base/page/style/form_theme';
 import { transparentColor } from '../../../base/page/style/transparent_color';
@@ -17,7 +12,15 @@ import { useLocalization } from '../../../base/service/localization_scope';
 import type { FormElementModel } from '../../../base/service/model/form_element_model';
 import { PaymentPermissionWidgetMixin } from '../../../payment/payment_config';
 import { messageImageGlyph } from '../style/message_glyphs';
-import { messageAccentColor } from '../style/message_item_style';
+import {
+  messagesChatFooterWidgetButtonStyle,
+  messagesChatFooterWidgetContainerStyle,
+  messagesChatFooterWidgetFormStyle,
+  messagesChatFooterWidgetImageIconColor,
+  messagesChatFooterWidgetPromotionStyle,
+  messagesChatFooterWidgetSendButtonStyle,
+  messagesChatFooterWidgetTextareaStyle,
+} from '../style/messages_chat_footer_style';
 
 export const messageSendAreaHeight = 65;
 
@@ -52,7 +55,9 @@ export const MessagesChatFooterWidget = observer(function MessagesChatFooterWidg
   useEffect(() => {
     form.registerFormElements(store.getFormElements());
     form.registerFormTheme(messageChatFooterWidgetFormTheme);
-    form.registerFormRenderer((views) => <div style={{ width: '100%' }}>{views.get('message')}</div>);
+    form.registerFormRenderer((views) => (
+      <div style={messagesChatFooterWidgetFormStyle()}>{views.get('message')}</div>
+    ));
     form.registerFormOnChangedCallback(() => {
       void form.isFormValid().then((isValid) => store.setMessageValid(isValid));
     });
@@ -89,72 +94,31 @@ export const MessagesChatFooterWidget = observer(function MessagesChatFooterWidg
     );
   };
 
-  const button: CSSProperties = { border: 'none', background: 'none', padding: '0 10px', flex: 'none' };
-  const sendColor = isPromoted
-    ? withOpacity(AppSettingsService.themeCommonToasterTextColor, 0.5)
-    : messageAccentColor;
   return (
     <div
       data-testid={isPromoted ? 'chat-footer-promoted' : 'chat-footer'}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        // The home indicator's inset comes on top of the area's own height, as the list leaves room for it.
-        minHeight: `calc(${messageSendAreaHeight}px + var(--ion-safe-area-bottom, 0px))`,
-        height: isPromoted
-          ? `calc(${messageSendAreaHeight}px + var(--ion-safe-area-bottom, 0px))`
-          : undefined,
-        boxSizing: 'border-box',
-        padding: '6px 4px',
-        paddingBottom: 'calc(6px + var(--ion-safe-area-bottom, 0px))',
-        background: isPromoted ? css(messageAccentColor) : 'var(--ion-background-color)',
-        borderTop: isPromoted ? 'none' : `1px solid ${css(AppSettingsService.themeCommonDividerColor)}`,
-      }}
+      style={messagesChatFooterWidgetContainerStyle(isPromoted, messageSendAreaHeight)}
     >
       <button
         type="button"
         data-testid="chat-image-button"
         aria-label={t('choose_avatar')}
-        style={button}
+        style={messagesChatFooterWidgetButtonStyle()}
         onClick={(event) => {
           event.stopPropagation();
           _sendImageMessage();
         }}
       >
-        {veltrionFontGlyph(
-          messageImageGlyph,
-          24,
-          isPromoted
-            ? withOpacity(AppSettingsService.themeCommonHardcodedWhiteColor, 0.5)
-            : AppSettingsService.themeCommonMessageChatAttachmentIconColor,
-        )}
+        {veltrionFontGlyph(messageImageGlyph, 24, messagesChatFooterWidgetImageIconColor(isPromoted))}
       </button>
       {isPromoted ? (
-        <div
-          data-testid="chat-promotion"
-          style={{
-            flex: 1,
-            color: css(AppSettingsService.themeCommonHardcodedWhiteColor),
-            fontSize: '14px',
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
-          }}
-        >
+        <div data-testid="chat-promotion" style={messagesChatFooterWidgetPromotionStyle()}>
           {t('mailbox_send_message_promotion_desc')}
         </div>
       ) : (
         <div
           data-testid="chat-textarea"
-          style={{
-            flex: 1,
-            minWidth: 0,
-            borderRadius: '18px',
-            // White in the light palette: the page behind it is grey, as under the incoming bubbles.
-            background: css(AppSettingsService.themeCommonMessageChatRaisedBackgroundColor),
-            padding: '0 8px',
-          }}
+          style={messagesChatFooterWidgetTextareaStyle()}
           onKeyDown={(event) => {
             // Enter sends; Shift+Enter starts a new line.
             if (event.key === 'Enter' && !event.shiftKey && store.isMessageValid) {
@@ -178,14 +142,7 @@ export const MessagesChatFooterWidget = observer(function MessagesChatFooterWidg
           type="button"
           data-testid="chat-send-button"
           disabled={!store.isMessageValid}
-          style={{
-            ...button,
-            color: css(sendColor),
-            opacity: store.isMessageValid ? 1 : 0.5,
-            fontSize: '16px',
-            fontWeight: 600,
-            pointerEvents: store.isMessageValid ? 'auto' : 'none',
-          }}
+          style={messagesChatFooterWidgetSendButtonStyle(isPromoted, store.isMessageValid)}
         >
           {t('send')}
         </button>
