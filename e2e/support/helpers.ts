@@ -160,11 +160,45 @@ export async function logIn(page: Page, userName: string, password: string) {
 /** The demo members' password on the local site. */
 export const demoPassword = process.env.SITE_DEMO_PASSWORD || 'demo-password-1';
 
+/**
+ * Whether the app has put the login token in its store. The dashboard can show before that write
+ * ends, and a page loaded again before it would start signed out.
+ */
+function tokenStored(page: Page): Promise<boolean> {
+  return page.evaluate(async () => {
+    // Only a database the app made is opened: opening one first would make it without its table.
+    const names = (await indexedDB.databases()).map((database) => database.name);
+    if (!names.includes('secure_store')) return false;
+    return new Promise<boolean>((resolve) => {
+      const opened = indexedDB.open('secure_store');
+      opened.onerror = () => resolve(false);
+      opened.onsuccess = () => {
+        const database = opened.result;
+        if (!database.objectStoreNames.contains('entries')) {
+          database.close();
+          resolve(false);
+          return;
+        }
+        const read = database.transaction('entries').objectStore('entries').get('entry:auth_token');
+        read.onsuccess = () => {
+          database.close();
+          resolve(read.result !== undefined);
+        };
+        read.onerror = () => {
+          database.close();
+          resolve(false);
+        };
+      };
+    });
+  });
+}
+
 /** Opens the app and signs a demo member in through the login page, up to the dashboard. */
 export async function signIn(page: Page, userName = 'alice', password = demoPassword): Promise<void> {
   await page.goto('/');
   await logIn(page, userName, password);
   await expect(page.getByTestId('dashboard-page')).toBeVisible();
+  await expect.poll(() => tokenStored(page), { message: 'the login token is stored' }).toBe(true);
 }
 
 export interface LoggedRequest {

@@ -210,7 +210,10 @@ export const MessagesChatBodyWidget = observer(function MessagesChatBodyWidget({
   const onScrollMessages = () => {
     recordAnchor();
     const range = visibleRange();
-    const [top, bottom] = range ?? [0, 0];
+    // No row in view: the list is not laid out yet, or its page is leaving (a deleted chat must
+    // not ask for its history on the way out).
+    if (range === null) return;
+    const [top, bottom] = range;
     const length = store.sortedMessages.length;
     const isActive = !(length - bottomBand < bottom);
     if (isActive !== store.isContentScrollerActive) store.setContentScrollerActive(isActive);
