@@ -304,9 +304,7 @@ test.describe('the chat page in both palettes', () => {
   }
 
   test('the skeleton bubbles and the text field stand out from the page', async ({ page }) => {
-    await page.goto('/');
-    await logIn(page, 'alice', demoPassword);
-    await expect(page.getByTestId('dashboard-page')).toBeVisible();
+    await signIn(page);
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
     await page.route(/\/api\/users\/1004\//, async (route) => {
@@ -397,9 +395,7 @@ test.describe('two members chatting', () => {
     browser,
     baseURL,
   }) => {
-    await page.goto('/');
-    await logIn(page, 'alice', demoPassword);
-    await expect(page.getByTestId('dashboard-page')).toBeVisible();
+    await signIn(page);
     await page.goto('/messages/2');
     const input = page.getByTestId('chat-textarea').locator('textarea:not(.cloned-input)');
     await input.fill('Hi bob, it is alice');
@@ -410,9 +406,7 @@ test.describe('two members chatting', () => {
     const bobContext = await browser.newContext({ baseURL });
     try {
       const bob = await bobContext.newPage();
-      await bob.goto('/');
-      await logIn(bob, 'bob', demoPassword);
-      await expect(bob.getByTestId('dashboard-page')).toBeVisible();
+      await signIn(bob, 'bob');
       await bob.goto('/messages/1');
       await expect(
         bob.getByTestId('message-bubble-incoming').filter({ hasText: 'Hi bob, it is alice' }),
@@ -478,9 +472,7 @@ test.describe('a chat too short to scroll', () => {
     const bobContext = await browser.newContext({ baseURL });
     try {
       const bobPage = await bobContext.newPage();
-      await bobPage.goto('/');
-      await logIn(bobPage, 'bob', demoPassword);
-      await expect(bobPage.getByTestId('dashboard-page')).toBeVisible();
+      await signIn(bobPage, 'bob');
       await bobPage.goto(`/messages/${alice}`);
       const bobList = bobPage.getByTestId('chat-list');
       await expect(bobList.getByTestId('message-bubble-incoming')).toHaveCount(1, { timeout: 15_000 });
@@ -505,9 +497,7 @@ test.describe('a chat too short to scroll', () => {
 
 test.describe('photo messages between two members', () => {
   test('a photo sent by each shows in both chats', async ({ page, browser, baseURL }, testInfo) => {
-    await page.goto('/');
-    await logIn(page, 'alice', demoPassword);
-    await expect(page.getByTestId('dashboard-page')).toBeVisible();
+    await signIn(page);
     await page.goto(`/messages/${bob}`);
     await expect(page.getByTestId('chat-empty')).toBeVisible({ timeout: 15_000 });
     await attachPhoto(page);
@@ -519,9 +509,7 @@ test.describe('photo messages between two members', () => {
     const bobContext = await browser.newContext({ baseURL });
     try {
       const bobPage = await bobContext.newPage();
-      await bobPage.goto('/');
-      await logIn(bobPage, 'bob', demoPassword);
-      await expect(bobPage.getByTestId('dashboard-page')).toBeVisible();
+      await signIn(bobPage, 'bob');
       await bobPage.goto(`/messages/${alice}`);
       await expectPhotoShown(bobPage.getByTestId('message-bubble-incoming'));
 
@@ -671,9 +659,7 @@ test.describe('the send area by permission', () => {
     test(`${name}: ${area === 'none' ? 'a read-only chat' : 'the promotion'}`, async ({ page }, testInfo) => {
       if (change === null) await dropPermission(page, alice, permission);
       else await changePermission(page, alice, permission, change);
-      await page.goto('/');
-      await logIn(page, 'alice', demoPassword);
-      await expect(page.getByTestId('dashboard-page')).toBeVisible();
+      await signIn(page);
       await page.goto(`/messages/${userId}`);
       const body = page.getByTestId(userId === bob ? 'chat-empty' : 'chat-list');
       await expect(body).toBeVisible({ timeout: 15_000 });

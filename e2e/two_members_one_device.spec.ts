@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './support/fixtures';
-import { logIn, requestCount, demoPassword } from './support/helpers';
+import { logIn, requestCount, demoPassword, signIn } from './support/helpers';
 
 // Somewhere in Berlin, where the demo members live around.
 const berlin = { latitude: 52.52, longitude: 13.405 };
@@ -25,9 +25,7 @@ test.describe('two members, one after the other, on one device', () => {
     page,
   }) => {
     await page.addInitScript(seedBobSearch);
-    await page.goto('/');
-    await logIn(page, 'alice', demoPassword);
-    await expect(page.getByTestId('dashboard-page')).toBeVisible();
+    await signIn(page);
 
     // Alice searches by name, reads her conversations and leaves the dashboard on them.
     await page.getByTestId('dashboard-menu-browse').click();
