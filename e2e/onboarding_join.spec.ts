@@ -231,9 +231,16 @@ test('a creation cut off by a lost connection keeps step 2 as given, also back o
   const look = testInfo.project.name;
   await fillStepOne(page, testInfo, `again${look}`);
   await fillStepTwo(page, testInfo, look);
-  // The request and the reachability probe behind it find no site.
+  // The creation request and everything after it (the reachability probe behind it) find no
+  // site; the guest's poll before it still does, or it could raise the connection screen over
+  // the button first.
   const api = '/veltrionapp/api/';
-  await page.route(`**${api}**`, (route) => route.abort('internetdisconnected'));
+  let cut = false;
+  await page.route(`**${api}**`, (route) => {
+    const request = route.request();
+    if (request.method() === 'POST' && new URL(request.url()).pathname === `${api}users/`) cut = true;
+    return cut ? route.abort('internetdisconnected') : route.continue();
+  });
   await headerAction(page, 'join-finalize-page', 'Done');
   await expect(page.getByTestId('error-page')).toHaveAttribute('data-error-kind', 'NoInternetException');
   await page.unroute(`**${api}**`);

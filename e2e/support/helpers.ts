@@ -39,10 +39,19 @@ export async function overlayShown(overlay: Locator): Promise<void> {
   await animationsDone(overlay.page());
 }
 
-/** The page transitions have ended. */
+/**
+ * The page transitions have ended. Ionic's nav keeps both pages of a transition deaf to pointers
+ * from its start until its very end, which on a busy machine comes well after the page shows and
+ * its animations have stopped: a press made before then reaches nothing.
+ */
 export async function pageShown(page: Page): Promise<void> {
   await expect(page.locator('.ion-page-invisible')).toHaveCount(0);
   await animationsDone(page);
+  await page.waitForFunction(() =>
+    Array.from(document.querySelectorAll<HTMLElement>('.ion-page')).every(
+      (element) => element.style.pointerEvents !== 'none',
+    ),
+  );
 }
 
 const pendingApiRequests = new WeakMap<Page, Set<Request>>();
