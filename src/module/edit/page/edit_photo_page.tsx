@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { AppSettingsService } from '../../../app/service/app_settings_service';
 import { usePage, type AbstractPageProps } from '../../base/page/abstract_page';
-import { scaffoldContainer } from '../../base/page/style/scaffold_style';
+import { scaffoldContainer, scaffoldHeaderGlyphButtonStyle } from '../../base/page/style/scaffold_style';
 import { veltrionFontGlyph } from '../../base/page/style/veltrion_font';
 import { useLocalization } from '../../base/service/localization_scope';
 import { EditPhotoState } from './state/edit_photo_state';
@@ -32,17 +32,7 @@ export const EditPhotoPage = observer(function EditPhotoPage(props: AbstractPage
           data-testid="edit-photos-more"
           aria-label="more"
           onClick={() => editPhotoStateKey.current?.showAllActions()}
-          style={{
-            height: '30px',
-            width: '30px',
-            marginInlineEnd: '12px',
-            padding: 0,
-            border: 'none',
-            background: 'none',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
+          style={scaffoldHeaderGlyphButtonStyle()}
         >
           {veltrionFontGlyph(editMoreGlyph, 22, AppSettingsService.themeCommonAccentColor)}
         </button>,

@@ -39,6 +39,21 @@ export function scaffoldHeaderTextAction(
   );
 }
 
+/** A header action slot's button that shows a bare glyph, `width` wide. */
+export function scaffoldHeaderGlyphButtonStyle(width = 30): CSSProperties {
+  return {
+    height: '30px',
+    width: `${width}px`,
+    marginInlineEnd: '12px',
+    padding: 0,
+    border: 'none',
+    background: 'none',
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+  };
+}
+
 /** A text button for a header action slot; callers pass translated labels. */
 export function appBarTextButtonContainer(
   callback: () => void,

@@ -1,20 +1,11 @@
 import type { CSSProperties } from 'react';
 import { AppSettingsService, colorToCss as css } from '../../../../app/service/app_settings_service';
 import type { Look } from '../../../../app/platform/look';
+import { scaffoldHeaderGlyphButtonStyle } from '../../../base/page/style/scaffold_style';
 
 /** The header's "more" button: the bare glyph, narrower on iOS. */
 export function messagePageMoreButtonStyle(look: Look): CSSProperties {
-  return {
-    height: '30px',
-    width: look === 'ios' ? '16px' : '30px',
-    marginInlineEnd: '12px',
-    padding: 0,
-    border: 'none',
-    background: 'none',
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-  };
+  return scaffoldHeaderGlyphButtonStyle(look === 'ios' ? 16 : 30);
 }
 
 export function messagePageTitleStyle(): CSSProperties {
