@@ -2,22 +2,9 @@ import { ServiceToken } from '../service/service_locator';
 import { scrubValue } from '../utility/secret_scrubber';
 import { isNativePlatform } from './platform';
 import { defaultTestHookTarget, testHooksEnabled, type TestHookTarget } from './test_hooks';
+import type { AnalyticsEvent, AnalyticsParameters, AnalyticsPort } from './analytics_port';
 
-export type AnalyticsParameters = Record<string, unknown>;
-
-export interface AnalyticsEvent {
-  name: string;
-  parameters: AnalyticsParameters;
-  /** Whether collection was switched on when the event was logged. */
-  collected: boolean;
-}
-
-/** The analytics service: page views and the few events the pages log. */
-export interface AnalyticsPort {
-  setAnalyticsCollectionEnabled(enabled: boolean): Promise<void>;
-  logEvent(name: string, parameters?: AnalyticsParameters): Promise<void>;
-  logScreenView(screenName: string): Promise<void>;
-}
+export type { AnalyticsEvent, AnalyticsParameters, AnalyticsPort } from './analytics_port';
 
 export const analyticsToken = new ServiceToken<AnalyticsPort>('Analytics');
 

@@ -1,6 +1,6 @@
 import type { FirebaseAnalyticsPlugin } from '@capacitor-firebase/analytics';
 import { scrubValue } from '../utility/secret_scrubber';
-import type { AnalyticsParameters, AnalyticsPort } from './analytics';
+import type { AnalyticsParameters, AnalyticsPort } from './analytics_port';
 
 /** What the adapter uses of the Firebase Analytics plugin. */
 export type FirebaseAnalyticsApi = Pick<

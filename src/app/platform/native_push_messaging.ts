@@ -6,7 +6,7 @@ import type {
   PushMessagingPort,
   PushPermissionRequest,
   PushSubscription,
-} from './push_messaging';
+} from './push_messaging_port';
 
 /** What the adapter uses of the Cloud Messaging plugin. */
 export type FirebaseMessagingApi = Pick<
