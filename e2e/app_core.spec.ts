@@ -120,9 +120,12 @@ test.describe('a moment offline', () => {
         await expect(page.getByTestId('join-initial-page')).toBeVisible();
       },
       fields: (page: Page) => [joinField(page, 'userName'), joinField(page, 'email')],
-      // The browser's back while the screen is up does not leave the page under it.
+      // The browser's back while the screen is up does not leave the page under it: the address
+      // bar comes back to the page. That is also the sign that the app has had the back at all,
+      // which the browser may hand over only after the step that went back has returned.
       whileOffline: async (page: Page) => {
         await page.goBack();
+        await expect(page).toHaveURL(/\/join$/);
         await expect(page.getByTestId('no-internet-page')).toBeVisible();
       },
     },

@@ -160,6 +160,25 @@ describe('back actions and page scopes', () => {
     expect(heard).toEqual([]);
   });
 
+  it('a scope over the whole stack refuses back on a page pushed after it, until it goes', async () => {
+    const { navigator, swipe } = setupScoped();
+    void navigator.pushNamedAndRemoveAll('/');
+    await navigator.settled();
+    const heard: string[] = [];
+    // Added while the page that will be on top is still on its way in.
+    void navigator.pushNamed('/profiles/1');
+    const remove = navigator.addStackPopScope({ canPop: false, onPopInvoked: () => heard.push('screen') });
+    await navigator.settled();
+    expect(swipe.at(-1)).toBe(false);
+    expect(await navigator.maybePop()).toBe(false);
+    expect(heard).toEqual(['screen']);
+    expect(navigator.stack).toHaveLength(2);
+    remove();
+    expect(swipe.at(-1)).toBe(true);
+    expect(await navigator.maybePop()).toBe(true);
+    expect(navigator.stack).toHaveLength(1);
+  });
+
   it('turns the swipe-back off while the top page refuses, and on again when it goes', async () => {
     const { navigator, swipe } = setupScoped();
     void navigator.pushNamedAndRemoveAll('/');

@@ -128,6 +128,7 @@ export class AppNavigator {
   private mirror: StackMirror | null = null;
   private busy = false;
   private readonly popScopes = new Map<number, Set<PopScope>>();
+  private readonly stackPopScopes = new Set<PopScope>();
   private stopFollowingOverlays: () => void = () => undefined;
 
   get stack(): readonly NavigationEntry[] {
@@ -186,9 +187,23 @@ export class AppNavigator {
     };
   }
 
+  /**
+   * Takes part in the back actions of whatever page is on top while it stands, a page pushed
+   * after it included: a screen over all the pages.
+   */
+  addStackPopScope(scope: PopScope): () => void {
+    this.stackPopScopes.add(scope);
+    this.updateSwipeBack();
+    return () => {
+      this.stackPopScopes.delete(scope);
+      this.updateSwipeBack();
+    };
+  }
+
   /** Whether the top page lets a back action leave it. */
   topAllowsPop(): boolean {
     const top = this.top;
+    if (![...this.stackPopScopes].every((scope) => scope.canPop)) return false;
     return !top || [...(this.popScopes.get(top.id) ?? [])].every((scope) => scope.canPop);
   }
 
@@ -205,7 +220,9 @@ export class AppNavigator {
   }
 
   private invokePopScopes(entryId: number): void {
-    for (const scope of [...(this.popScopes.get(entryId) ?? [])]) scope.onPopInvoked?.();
+    for (const scope of [...(this.popScopes.get(entryId) ?? []), ...this.stackPopScopes]) {
+      scope.onPopInvoked?.();
+    }
   }
 
   // A swipe cannot close an overlay: while one is open it would leave the overlay over the page below.

@@ -122,8 +122,9 @@ export function RootPage({ routes }: RootPageProps) {
     rootState.setErrorCallback((error) => {
       stepAside();
       if (showsOverPages(error, navigator, rootState)) {
-        // Back must not leave the page under the screen while the screen is up.
-        refuseBack = navigator.addPopScope(navigator.top!.id, { canPop: false });
+        // Back must not leave the page under the screen while the screen is up, a page still on
+        // its way in when the screen came included.
+        refuseBack = navigator.addStackPopScope({ canPop: false });
         setCovered('error', true);
         setErrorOverPages(error);
       } else {
@@ -143,9 +144,7 @@ export function RootPage({ routes }: RootPageProps) {
       (isFailing) => {
         refuseBackWhilePollFails?.();
         refuseBackWhilePollFails = null;
-        const top = navigator.top;
-        if (isFailing && top !== null)
-          refuseBackWhilePollFails = navigator.addPopScope(top.id, { canPop: false });
+        if (isFailing) refuseBackWhilePollFails = navigator.addStackPopScope({ canPop: false });
         setCovered('poll', isFailing);
         setPollFailing(isFailing);
       },
