@@ -4,10 +4,10 @@ import {
   errorPageSettled,
   failNext,
   field,
-  logIn,
   pageShown,
   shotsInBothPalettes,
   siteRequests,
+  signIn,
   trackApiRequests,
 } from './support/helpers';
 
@@ -419,9 +419,8 @@ for (const { locale, restart, texts } of signedOut) {
     test(`shows the login page in words ${restart ? 'when the app starts again' : 'while the app runs'}`, async ({
       page,
     }) => {
-      await page.goto('/');
-      await logIn(page, alice.username, alice.password);
-      await expect(page.getByTestId('dashboard-page')).toBeVisible();
+      // Signed in with the token stored, so that a start again begins with this session.
+      await signIn(page, alice.username, alice.password);
       await setMemberState(page, 'unauthorized');
       // The next request, the poll or the start's own, is refused with 401.
       if (restart) await page.reload();
