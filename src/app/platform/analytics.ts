@@ -4,7 +4,7 @@ import { isNativePlatform } from './platform';
 import { defaultTestHookTarget, testHooksEnabled, type TestHookTarget } from './test_hooks';
 import type { AnalyticsEvent, AnalyticsParameters, AnalyticsPort } from './analytics_port';
 
-export type { AnalyticsEvent, AnalyticsParameters, AnalyticsPort } from './analytics_port';
+export type * from './analytics_port';
 
 export const analyticsToken = new ServiceToken<AnalyticsPort>('Analytics');
 

@@ -10,15 +10,7 @@ import type {
   PushPlatformPort,
 } from './push_messaging_port';
 
-export type {
-  PushAuthorizationStatus,
-  PushPermissionRequest,
-  PushMessage,
-  PushSubscription,
-  PushAppHandle,
-  PushMessagingPort,
-  PushPlatformPort,
-} from './push_messaging_port';
+export type * from './push_messaging_port';
 
 /**
  * Stands in for Cloud Messaging in the browser build: no token and no messages unless a test

@@ -5,6 +5,7 @@ import { LoadingSpinnerWidget } from '../widget/loading_spinner_widget';
 import type { BuildContext } from '../widget/mixin/build_context';
 import { ScaffoldContainer, type ScaffoldContainerOptions } from '../widget/scaffold_container_widget';
 import { currentLook } from './current_look';
+import { glyphButtonStyle } from './glyph_button_style';
 
 export type { ScaffoldContainerOptions } from '../widget/scaffold_container_widget';
 
@@ -41,17 +42,7 @@ export function scaffoldHeaderTextAction(
 
 /** A header action slot's button that shows a bare glyph, `width` wide. */
 export function scaffoldHeaderGlyphButtonStyle(width = 30): CSSProperties {
-  return {
-    height: '30px',
-    width: `${width}px`,
-    marginInlineEnd: '12px',
-    padding: 0,
-    border: 'none',
-    background: 'none',
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-  };
+  return glyphButtonStyle(width, 30, 12);
 }
 
 /** A text button for a header action slot; callers pass translated labels. */

@@ -1,6 +1,7 @@
 import type { ReactElement, ReactNode } from 'react';
 import { AppSettingsService, colorToCss as css } from '../../../../app/service/app_settings_service';
 import { veltrionFontGlyph } from '../../../base/page/style/veltrion_font';
+import { glyphButtonStyle } from '../../../base/page/style/glyph_button_style';
 import { profileMoreGlyph } from './profile_glyphs';
 
 export function profilePageInfoNameContainer(name: string): ReactElement {
@@ -53,18 +54,7 @@ export function profilePageInfoMoreContainer(onClick: () => void): ReactElement 
       data-testid="profile-more"
       aria-label="more"
       onClick={onClick}
-      style={{
-        flex: 'none',
-        width: '44px',
-        height: '44px',
-        marginInlineEnd: '8px',
-        padding: 0,
-        border: 'none',
-        background: 'none',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
+      style={{ flex: 'none', ...glyphButtonStyle(44, 44, 8) }}
     >
       {veltrionFontGlyph(profileMoreGlyph, 30, AppSettingsService.themeCommonSelectArrowColor)}
     </button>
