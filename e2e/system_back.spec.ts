@@ -128,3 +128,24 @@ test('browser forward after back is refused: the page that shows keeps its addre
   await expect(page.getByTestId('settings-page')).toHaveCount(0);
   await expect(page).toHaveURL(/\/$/);
 });
+
+test('browser back while a page slides in goes back to the page below it, in the app', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByTestId('login-page')).toBeVisible();
+  await pageShown(page);
+  await page.getByTestId('sign-up-link').click();
+  // At once, while the registration page is still on its way in.
+  await page.goBack();
+  await expect(page.getByTestId('join-initial-page')).toHaveCount(0);
+  await pageShown(page);
+  await expect(page.getByTestId('login-page')).toBeVisible();
+  await expect(page).toHaveURL(/\/$/);
+  // The stack and the history still agree: the page opens again, and back leaves it.
+  await page.getByTestId('sign-up-link').click();
+  await expect(page.getByTestId('join-initial-page')).toBeVisible();
+  await pageShown(page);
+  await expect(page).toHaveURL(/\/join$/);
+  await page.goBack();
+  await expect(page.getByTestId('join-initial-page')).toHaveCount(0);
+  await expect(page).toHaveURL(/\/$/);
+});

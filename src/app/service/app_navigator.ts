@@ -330,12 +330,14 @@ export class AppNavigator {
       const previous = this.top;
       const below = this.entries.length;
       const hasPrevious = removeAll ? false : replaceTop ? below > 1 : below > 0;
+      const removeCount = removeAll ? below : replaceTop && below > 0 ? 1 : 0;
+      // The address bar changes as the page starts to come in: a browser back during its
+      // transition then goes back from it, not from the page below.
+      this.mirror?.didChange(removeCount > 0 || below === 0 ? 'replace' : 'push', entry, false);
       await this.view?.push(withEntryScope(entry, hasPrevious), below > 0);
       this.entries.push(entry);
       this.updateSwipeBack();
       for (const observer of this.observers) observer.didPush?.(entry, previous);
-      const removeCount = removeAll ? below : replaceTop && below > 0 ? 1 : 0;
-      this.mirror?.didChange(removeCount > 0 || below === 0 ? 'replace' : 'push', entry, false);
       if (removeCount > 0) {
         const start = below - removeCount;
         const removed = this.entries.splice(start, removeCount);

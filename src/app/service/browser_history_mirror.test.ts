@@ -3,7 +3,7 @@ import { createElement } from 'react';
 import { AppNavigator, RouteTable } from './app_navigator';
 import { BrowserHistoryMirror } from './browser_history_mirror';
 import { RouteModel, RouteVisibility } from './model/route_model';
-import { flush } from '../testing/async_steps';
+import { deferred, flush } from '../testing/async_steps';
 
 /** A browser history of one document, enough to follow pushState, replaceState and back. */
 class FakeHistory {
@@ -124,6 +124,36 @@ describe('address bar mirror', () => {
     expect(navigator.stack.map((entry) => entry.name)).toEqual(['/']);
     expect(history.url).toBe('/');
   });
+
+  it.each([
+    { backs: 1, left: ['/', '/profiles/1'], url: '/profiles/1' },
+    { backs: 2, left: ['/'], url: '/' },
+  ])(
+    '$backs back(s) while a page slides in go back from it once it has arrived',
+    async ({ backs, left, url }) => {
+      const { navigator, history } = setup();
+      void navigator.pushNamedAndRemoveAll('/');
+      void navigator.pushNamed('/profiles/1');
+      await settle(navigator);
+      const slideIn = deferred();
+      navigator.attach({
+        push: () => slideIn.promise,
+        pop: async () => undefined,
+        remove: async () => undefined,
+      });
+      void navigator.pushNamed('/profiles/2');
+      await flush();
+      // The address bar is already on the page coming in.
+      expect(history.url).toBe('/profiles/2');
+      history.go(-backs);
+      await flush();
+      expect(navigator.stack).toHaveLength(2);
+      slideIn.resolve();
+      await settle(navigator);
+      expect(navigator.stack.map((entry) => entry.name)).toEqual(left);
+      expect(history.url).toBe(url);
+    },
+  );
 
   it('back over several entries at once pops down to the page reached', async () => {
     const { navigator, history } = setup();

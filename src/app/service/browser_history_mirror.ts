@@ -6,6 +6,7 @@ import type { AppNavigator, NavigationEntry, StackChange, StackMirror } from './
  */
 export class BrowserHistoryMirror implements StackMirror {
   private ignoredPops = 0;
+  private waitingForNavigator = false;
   // Entry ids start again with every load of the app: the history entries of an earlier load are
   // told apart by this mark.
   private readonly session = Math.random().toString(36).slice(2);
@@ -46,6 +47,21 @@ export class BrowserHistoryMirror implements StackMirror {
       this.ignoredPops--;
       return;
     }
+    // A back that comes while a page is on its way in or out is taken once it has arrived; the
+    // history entry reached then tells how far back to go, for any number of backs meanwhile.
+    if (this.navigator.isBusy) {
+      if (this.waitingForNavigator) return;
+      this.waitingForNavigator = true;
+      void this.navigator.settled().then(() => {
+        this.waitingForNavigator = false;
+        this.handleBrowserBack();
+      });
+      return;
+    }
+    this.handleBrowserBack();
+  }
+
+  private handleBrowserBack(): void {
     const stack = this.navigator.stack;
     const top = this.navigator.top;
     const reached = this.entryIdOf(this.history.state);
