@@ -1,4 +1,4 @@
-import { expect, test, type Locator } from './support/fixtures';
+import { expect, projectPhone, test, type Locator } from './support/fixtures';
 import { field, pageShown, shotsInBothPalettes } from './support/helpers';
 
 test('the built app starts against the local site without console errors', async ({ page }) => {
@@ -169,15 +169,10 @@ test('the web app can be added to the home screen with its own name and icons', 
 }, testInfo) => {
   // Chromium offers no install in an off-the-record context, which is what Playwright's contexts
   // are: this test opens the app in a profile of its own, with the project's device.
-  const { launchOptions, viewport, userAgent, deviceScaleFactor, isMobile, hasTouch } = testInfo.project.use;
   const context = await playwright.chromium.launchPersistentContext(testInfo.outputPath('profile'), {
-    ...launchOptions,
+    ...testInfo.project.use.launchOptions,
     baseURL,
-    viewport,
-    userAgent,
-    deviceScaleFactor,
-    isMobile,
-    hasTouch,
+    ...projectPhone(testInfo),
   });
   const page = context.pages()[0] ?? (await context.newPage());
   await page.goto('/');

@@ -7,7 +7,7 @@ import { existsSync, mkdirSync, readdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { test as base, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { test as base, type Browser, type BrowserContext, type Page, type TestInfo } from '@playwright/test';
 import type { FastifyInstance } from 'fastify';
 
 import { buildSite } from '../../site/src/app';
@@ -84,6 +84,12 @@ async function watchPolicy(context: BrowserContext, violations: string[]): Promi
 }
 
 /** Opens another phone beside the test's: the same device profile, a browser context of its own. */
+/** The phone of the test's project (its look), for a browser context opened by hand. */
+export function projectPhone(testInfo: TestInfo) {
+  const { viewport, userAgent, deviceScaleFactor, isMobile, hasTouch } = testInfo.project.use;
+  return { viewport, userAgent, deviceScaleFactor, isMobile, hasTouch };
+}
+
 export type OtherPhone = (options?: { permissions?: string[] }) => Promise<Page>;
 
 export const test = base.extend<
@@ -135,17 +141,8 @@ export const test = base.extend<
   // A second member's phone (a call's other side); every phone opened is closed after the test.
   otherPhone: async ({ browser, baseURL }, provide, testInfo) => {
     const opened: BrowserContext[] = [];
-    const { viewport, userAgent, deviceScaleFactor, isMobile, hasTouch } = testInfo.project.use;
     await provide(async ({ permissions } = {}) => {
-      const context = await browser.newContext({
-        baseURL,
-        viewport,
-        userAgent,
-        deviceScaleFactor,
-        isMobile,
-        hasTouch,
-        permissions,
-      });
+      const context = await browser.newContext({ baseURL, ...projectPhone(testInfo), permissions });
       opened.push(context);
       return context.newPage();
     });
